@@ -1,0 +1,210 @@
+import * as SQLite from 'expo-sqlite';
+
+import { Plant } from './Models/Plant';
+
+type BindValue = string | number | null;
+
+/** The part of expo-sqlite's asynchronous API that the plant database uses. */
+export interface SqlConnection {
+  execAsync(source: string): Promise<void>;
+  runAsync(
+    source: string,
+    params: BindValue[],
+  ): Promise<{ lastInsertRowId: number; changes: number }>;
+  getAllAsync<T>(source: string, params: BindValue[]): Promise<T[]>;
+  getFirstAsync<T>(source: string, params: BindValue[]): Promise<T | null>;
+}
+
+const columnDefinitions = (d: typeof DatabaseHelper) => `(
+    ${d.plantColumnId} INTEGER PRIMARY KEY,
+    ${d.plantColumnSlug} TEXT NOT NULL,
+    ${d.plantColumnName} TEXT NOT NULL,
+    ${d.plantColumnAlive} INT NOT NULL,
+    ${d.plantColumnWinterCycle} INT NOT NULL,
+    ${d.plantColumnSpringCycle} INT NOT NULL,
+    ${d.plantColumnSummerCycle} INT NOT NULL,
+    ${d.plantColumnAutomnCycle} INT NOT NULL,
+    ${d.plantColumnNextWatering} INT NOT NULL,
+    ${d.plantColumnCurrentLocation} TEXT NOT NULL
+  )`;
+
+/** The one owner of the local database of the user's plants. */
+export class DatabaseHelper {
+  static readonly _databaseName = 'HortivaDatabase';
+  static readonly _databaseVersion = 2;
+
+  static readonly tableGardenPlants = 'garden_plants';
+  static readonly tableInteriorPlants = 'interior_plants';
+
+  static readonly plantColumnId = '_id';
+  static readonly plantColumnSlug = 'slug';
+  static readonly plantColumnName = 'name';
+  static readonly plantColumnAlive = 'alive';
+  static readonly plantColumnWinterCycle = 'winter_cycle';
+  static readonly plantColumnSpringCycle = 'spring_cycle';
+  static readonly plantColumnSummerCycle = 'summer_cycle';
+  static readonly plantColumnAutomnCycle = 'automn_cycle';
+  static readonly plantColumnNextWatering = 'next_watering';
+  static readonly plantColumnCurrentLocation = 'current_location';
+
+  private static _instance?: DatabaseHelper;
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper._instance ??= new DatabaseHelper();
+    return DatabaseHelper._instance;
+  }
+
+  private _database?: SqlConnection;
+  // Operations started while the file is still being opened share this opening.
+  private _opening?: Promise<SqlConnection>;
+
+  private constructor() {}
+
+  get database(): Promise<SqlConnection> {
+    if (this._database) return Promise.resolve(this._database);
+    this._opening ??= this._initDatabase().then(
+      (connection) => {
+        this._database = connection;
+        this._opening = undefined;
+        return connection;
+      },
+      (error: unknown) => {
+        // Leave the connection unset so the next operation tries again.
+        this._opening = undefined;
+        throw error;
+      },
+    );
+    return this._opening;
+  }
+
+  private async _initDatabase(): Promise<SqlConnection> {
+    // On native the file lives in the app's documents area (expo-sqlite's default
+    // directory); on the web, in the origin's private file system.
+    const connection = (await SQLite.openDatabaseAsync(
+      DatabaseHelper._databaseName,
+    )) as unknown as SqlConnection;
+    const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+    const stored = row?.user_version ?? 0;
+    const wanted = DatabaseHelper._databaseVersion;
+    if (stored < wanted) {
+      // One transaction, so a failing step leaves the file at its old version.
+      await connection.execAsync('BEGIN');
+      try {
+        if (stored === 0) await this._onCreate(connection, wanted);
+        else await this._onUpgrade(connection, stored, wanted);
+        await connection.execAsync(`PRAGMA user_version = ${wanted}`);
+        await connection.execAsync('COMMIT');
+      } catch (error) {
+        await connection.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    }
+    return connection;
+  }
+
+  private _createTable(connection: SqlConnection, table: string): Promise<void> {
+    return connection.execAsync(`CREATE TABLE ${table} ${columnDefinitions(DatabaseHelper)}`);
+  }
+
+  async _onCreate(connection: SqlConnection, _version: number): Promise<void> {
+    await this._createTable(connection, DatabaseHelper.tableInteriorPlants);
+    await this._createTable(connection, DatabaseHelper.tableGardenPlants);
+  }
+
+  async _onUpgrade(
+    connection: SqlConnection,
+    _oldVersion: number,
+    newVersion: number,
+  ): Promise<void> {
+    if (newVersion === 2) await this._createTable(connection, DatabaseHelper.tableGardenPlants);
+  }
+
+  private async _queryTable(table: string, isInteriorPlant: boolean): Promise<Plant[]> {
+    const d = DatabaseHelper;
+    const db = await this.database;
+    const rows = await db.getAllAsync<Record<string, BindValue>>(
+      `SELECT ${d.plantColumnId}, ${d.plantColumnSlug}, ${d.plantColumnName}, ${d.plantColumnAlive}, ` +
+        `${d.plantColumnWinterCycle}, ${d.plantColumnSpringCycle}, ${d.plantColumnSummerCycle}, ` +
+        `${d.plantColumnAutomnCycle}, ${d.plantColumnNextWatering}, ${d.plantColumnCurrentLocation} ` +
+        `FROM ${table}`,
+      [],
+    );
+    return rows.map((row) => {
+      const plant = Plant.fromMap(row);
+      plant.isInteriorPlant = isInteriorPlant;
+      return plant;
+    });
+  }
+
+  private async _insert(table: string, plant: Plant): Promise<number> {
+    const row = plant.toMap();
+    const columns = Object.keys(row);
+    const db = await this.database;
+    const result = await db.runAsync(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      columns.map((column) => row[column]),
+    );
+    return result.lastInsertRowId;
+  }
+
+  private async _update(table: string, plant: Plant): Promise<void> {
+    const row = plant.toMap();
+    const columns = Object.keys(row);
+    const db = await this.database;
+    await db.runAsync(
+      `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} ` +
+        `WHERE ${DatabaseHelper.plantColumnId} = ?`,
+      [...columns.map((column) => row[column]), plant.id ?? null],
+    );
+  }
+
+  private async _delete(table: string, plant: Plant): Promise<void> {
+    const db = await this.database;
+    await db.runAsync(`DELETE FROM ${table} WHERE ${DatabaseHelper.plantColumnId} = ?`, [
+      plant.id ?? null,
+    ]);
+  }
+
+  queryAllGardensPlants(): Promise<Plant[]> {
+    return this._queryTable(DatabaseHelper.tableGardenPlants, false);
+  }
+
+  queryAllInteriorsPlants(): Promise<Plant[]> {
+    return this._queryTable(DatabaseHelper.tableInteriorPlants, true);
+  }
+
+  async queryAllPlants(): Promise<Plant[]> {
+    const interior = await this.queryAllInteriorsPlants();
+    const garden = await this.queryAllGardensPlants();
+    return [...interior, ...garden];
+  }
+
+  insertGardenPlant(plant: Plant): Promise<number> {
+    return this._insert(DatabaseHelper.tableGardenPlants, plant);
+  }
+
+  insertInteriorPlant(plant: Plant): Promise<number> {
+    return this._insert(DatabaseHelper.tableInteriorPlants, plant);
+  }
+
+  updateGardenPlant(plant: Plant): Promise<void> {
+    return this._update(DatabaseHelper.tableGardenPlants, plant);
+  }
+
+  updateInteriorPlant(plant: Plant): Promise<void> {
+    return this._update(DatabaseHelper.tableInteriorPlants, plant);
+  }
+
+  deleteGardenPlant(plant: Plant): Promise<void> {
+    return this._delete(DatabaseHelper.tableGardenPlants, plant);
+  }
+
+  deleteInteriorPlant(plant: Plant): Promise<void> {
+    return this._delete(DatabaseHelper.tableInteriorPlants, plant);
+  }
+
+  /** Forgets the connection, so the next operation opens the file again (tests only). */
+  static _resetForTests(): void {
+    DatabaseHelper._instance = undefined;
+  }
+}

@@ -1,0 +1,148 @@
+import { AvailablePlants } from './AvailablePlants';
+
+/** A value as stored in a database row or read from one. */
+export type RowValue = number | string | null;
+export type PlantRow = Record<string, RowValue>;
+
+/** Error raised for a catalogue entry that does not have the expected shape. */
+export class CatalogueEntryError extends Error {
+  constructor(
+    readonly key: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CatalogueEntryError';
+  }
+}
+
+const ADVICE_KEYS = [
+  'recommanded_pot',
+  'recommanded_water_quantity',
+  'recommanded_sun_exposure',
+] as const;
+const CYCLE_KEYS = ['winter_cycle', 'spring_cycle', 'summer_cycle', 'automn_cycle'] as const;
+
+function joinLines(lines: string[]): string {
+  // Every line, the last one included, ends with a line feed.
+  let text = '';
+  for (const line of lines) text += line + '\n';
+  return text;
+}
+
+function requireString(entry: Record<string, unknown>, key: string): string {
+  const value = entry[key];
+  if (typeof value !== 'string') {
+    throw new CatalogueEntryError(key, `"${key}" must be a string`);
+  }
+  return value;
+}
+
+function requireInteger(entry: Record<string, unknown>, key: string): number {
+  const value = entry[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new CatalogueEntryError(key, `"${key}" must be an integer`);
+  }
+  return value;
+}
+
+function requireLines(entry: Record<string, unknown>, key: string): string[] {
+  const value = entry[key];
+  if (!Array.isArray(value) || value.some((line) => typeof line !== 'string')) {
+    throw new CatalogueEntryError(key, `"${key}" must be an array of strings`);
+  }
+  return value as string[];
+}
+
+function rowInteger(row: PlantRow, column: string): number {
+  const value = row[column];
+  if (typeof value !== 'number') throw new Error(`column "${column}" is not an integer`);
+  return value;
+}
+
+function rowText(row: PlantRow, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw new Error(`column "${column}" is not a text`);
+  return value;
+}
+
+/**
+ * One plant: a species of the built-in catalogue or a plant the user owns.
+ * Records are shared by reference between the screens that show and edit them.
+ */
+export class Plant {
+  id?: number;
+  slug!: string;
+  name!: string;
+  isInteriorPlant = false;
+  isAlive!: boolean;
+  winterCycle!: number;
+  springCycle!: number;
+  summerCycle!: number;
+  automnCycle!: number;
+  nextWatering?: Date;
+  currentLocation?: string;
+  recommandedPot!: string;
+  recommandedWaterQuantity!: string;
+  recommandedSunExposure!: string;
+
+  /** Makes a record from one catalogue entry; throws CatalogueEntryError when it is malformed. */
+  static fromJson(entry: unknown): Plant {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      throw new CatalogueEntryError('', 'the entry must be a JSON object');
+    }
+    const json = entry as Record<string, unknown>;
+    const plant = new Plant();
+    plant.slug = requireString(json, 'slug');
+    plant.name = requireString(json, 'name');
+    const [winter, spring, summer, automn] = CYCLE_KEYS.map((key) => requireInteger(json, key));
+    plant.winterCycle = winter;
+    plant.springCycle = spring;
+    plant.summerCycle = summer;
+    plant.automnCycle = automn;
+    const [pot, water, sun] = ADVICE_KEYS.map((key) => joinLines(requireLines(json, key)));
+    plant.recommandedPot = pot;
+    plant.recommandedWaterQuantity = water;
+    plant.recommandedSunExposure = sun;
+    return plant;
+  }
+
+  /** Makes a record from a database row; the advice comes from the catalogue by slug. */
+  static fromMap(row: PlantRow): Plant {
+    const plant = new Plant();
+    const id = row._id;
+    if (typeof id === 'number') plant.id = id;
+    plant.slug = rowText(row, 'slug');
+    plant.name = rowText(row, 'name');
+    plant.isAlive = rowInteger(row, 'alive') !== 0;
+    plant.winterCycle = rowInteger(row, 'winter_cycle');
+    plant.springCycle = rowInteger(row, 'spring_cycle');
+    plant.summerCycle = rowInteger(row, 'summer_cycle');
+    plant.automnCycle = rowInteger(row, 'automn_cycle');
+    plant.nextWatering = new Date(rowInteger(row, 'next_watering'));
+    plant.currentLocation = rowText(row, 'current_location');
+    plant.recommandedPot = AvailablePlants.recommandedPotForPlant(plant.slug);
+    plant.recommandedWaterQuantity = AvailablePlants.recommandedWaterQuantityForPlant(plant.slug);
+    plant.recommandedSunExposure = AvailablePlants.recommandedSunExposureForPlant(plant.slug);
+    return plant;
+  }
+
+  /** The row form, in column order, with `_id` last and only when the record has one. */
+  toMap(): PlantRow {
+    if (this.nextWatering === undefined || Number.isNaN(this.nextWatering.getTime())) {
+      throw new Error('a plant without a next watering date cannot be stored');
+    }
+    const row: PlantRow = {
+      slug: this.slug,
+      name: this.name,
+      alive: this.isAlive ? 1 : 0,
+      winter_cycle: this.winterCycle,
+      spring_cycle: this.springCycle,
+      summer_cycle: this.summerCycle,
+      automn_cycle: this.automnCycle,
+      next_watering: Math.trunc(this.nextWatering.getTime()),
+      current_location: this.currentLocation ?? null,
+    };
+    if (this.id !== undefined) row._id = this.id;
+    return row;
+  }
+}

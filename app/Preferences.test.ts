@@ -1,0 +1,71 @@
+import { Preferences } from './Preferences';
+import { storageDouble } from '../test/asyncStorageDouble';
+
+beforeEach(() => {
+  storageDouble.clear();
+  Preferences._resetForTests();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+it('gives the defaults on a fresh store', async () => {
+  const prefs = await Preferences.getInstance();
+  expect([prefs.isDark, prefs.accentColor, prefs.notifHour, prefs.notifMinute]).toEqual([
+    false,
+    0xff8e24aa,
+    10,
+    0,
+  ]);
+  expect(prefs.getBool('isDark')).toBeUndefined();
+});
+
+it('yields the same store on every opening', async () => {
+  expect(await Preferences.getInstance()).toBe(await Preferences.getInstance());
+});
+
+it('shows a write to the next read before it has persisted, and keeps it for the next process', async () => {
+  const prefs = await Preferences.getInstance();
+  prefs.setBool('isDark', true);
+  prefs.setInt('notifHour', 7);
+  prefs.setInt('notifMinute', 5);
+  expect(storageDouble.contents()).toEqual({});
+  expect([prefs.isDark, prefs.notifHour, prefs.notifMinute]).toEqual([true, 7, 5]);
+  await flush();
+
+  Preferences._resetForTests();
+  const next = await Preferences.getInstance();
+  expect(next).not.toBe(prefs);
+  expect([next.isDark, next.notifHour, next.notifMinute]).toEqual([true, 7, 5]);
+});
+
+it.each([
+  [
+    'the low 32 bits of a wider accent colour',
+    { accentColor: String(0x1ff000000 + 0x00ff00) },
+    0xff00ff00,
+  ],
+  ['opaque black', { accentColor: '4278190080' }, 0xff000000],
+  ['the default for a value of the wrong type', { accentColor: '"purple"' }, 0xff8e24aa],
+  ['the default for a value that is not JSON', { accentColor: '{' }, 0xff8e24aa],
+])('reads %s', async (_, stored, expected) => {
+  storageDouble.set(stored);
+  expect((await Preferences.getInstance()).accentColor).toBe(expected);
+});
+
+it('keeps a write in memory when it fails to persist', async () => {
+  const prefs = await Preferences.getInstance();
+  storageDouble.setFailing(true);
+  prefs.setBool('isDark', true);
+  await flush();
+  expect(prefs.isDark).toBe(true);
+  storageDouble.setFailing(false);
+  Preferences._resetForTests();
+  expect((await Preferences.getInstance()).isDark).toBe(false);
+});
+
+it('fails to open when the storage cannot be read, and opens on a later try', async () => {
+  storageDouble.setFailing(true);
+  await expect(Preferences.getInstance()).rejects.toThrow();
+  storageDouble.setFailing(false);
+  await expect(Preferences.getInstance()).resolves.toBeInstanceOf(Preferences);
+});

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export type PreferenceKey = 'isDark' | 'accentColor' | 'notifHour' | 'notifMinute';
+
+const KEYS: PreferenceKey[] = ['isDark', 'accentColor', 'notifHour', 'notifMinute'];
+
+export const DEFAULT_ACCENT_COLOR = 0xff8e24aa;
+export const DEFAULT_NOTIF_HOUR = 10;
+export const DEFAULT_NOTIF_MINUTE = 0;
+
+type Stored = boolean | number;
+
+/**
+ * The key–value store of the user's settings. Opening loads every value into memory;
+ * reads answer from memory; writes change memory at once and persist afterwards.
+ */
+export class Preferences {
+  private constructor(private readonly values: Map<PreferenceKey, Stored>) {}
+
+  private static _opening?: Promise<Preferences>;
+
+  static getInstance(): Promise<Preferences> {
+    Preferences._opening ??= Preferences._load().catch((error: unknown) => {
+      Preferences._opening = undefined;
+      throw error;
+    });
+    return Preferences._opening;
+  }
+
+  private static async _load(): Promise<Preferences> {
+    const values = new Map<PreferenceKey, Stored>();
+    const pairs = await AsyncStorage.multiGet(KEYS);
+    for (const [key, text] of pairs) {
+      if (text === null || text === undefined) continue;
+      try {
+        const value: unknown = JSON.parse(text);
+        if (typeof value === 'boolean' || typeof value === 'number') {
+          values.set(key as PreferenceKey, value);
+        }
+      } catch {
+        // An unreadable value counts as absent: its default applies.
+      }
+    }
+    return new Preferences(values);
+  }
+
+  getBool(key: PreferenceKey): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getInt(key: PreferenceKey): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+
+  setBool(key: PreferenceKey, value: boolean): void {
+    this._set(key, value);
+  }
+
+  setInt(key: PreferenceKey, value: number): void {
+    this._set(key, Math.trunc(value));
+  }
+
+  private _set(key: PreferenceKey, value: Stored): void {
+    this.values.set(key, value);
+    // Nobody waits for the write to reach the disk; a failure only loses it at the next start.
+    AsyncStorage.setItem(key, JSON.stringify(value)).catch(() => undefined);
+  }
+
+  // Typed readers with the defaults that every screen shares.
+
+  get isDark(): boolean {
+    return this.getBool('isDark') ?? false;
+  }
+
+  get accentColor(): number {
+    const stored = this.getInt('accentColor');
+    return stored === undefined ? DEFAULT_ACCENT_COLOR : stored >>> 0;
+  }
+
+  get notifHour(): number {
+    return this.getInt('notifHour') ?? DEFAULT_NOTIF_HOUR;
+  }
+
+  get notifMinute(): number {
+    return this.getInt('notifMinute') ?? DEFAULT_NOTIF_MINUTE;
+  }
+
+  /** Forgets the loaded values, as a new process would (tests only). */
+  static _resetForTests(): void {
+    Preferences._opening = undefined;
+  }
+}

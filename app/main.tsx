@@ -1,0 +1,58 @@
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AvailablePlants } from './Models/AvailablePlants';
+import { MyApp } from './MyApp';
+
+type Loading = { state: 'loading' } | { state: 'ready' } | { state: 'failed' };
+
+let catalogue: Promise<void> | undefined;
+
+/** Loads the catalogue once; the root is started only when it is complete. */
+export function loadCatalogue(): Promise<void> {
+  catalogue ??= AvailablePlants.fillAllPlants();
+  return catalogue;
+}
+
+export function Entry() {
+  const [loading, setLoading] = useState<Loading>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    loadCatalogue().then(
+      () => live && setLoading({ state: 'ready' }),
+      (error: unknown) => {
+        console.error('The plant catalogue could not be loaded:', error);
+        if (live) setLoading({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (loading.state === 'ready') return <MyApp />;
+  if (loading.state === 'failed') {
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.failureText}>
+          Le catalogue des plantes n&apos;a pas pu être chargé. Veuillez réinstaller
+          l&apos;application.
+        </Text>
+      </View>
+    );
+  }
+  return <View style={styles.loading} />;
+}
+
+/** The entry point: the native side needs the component registered at once. */
+export function main(): void {
+  loadCatalogue().catch(() => undefined);
+  registerRootComponent(Entry);
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#23272F' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failureText: { fontSize: 18, textAlign: 'center' },
+});

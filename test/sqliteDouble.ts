@@ -1,0 +1,130 @@
+// expo-sqlite runs no SQL under jest, so tests get the same asynchronous API over
+// better-sqlite3 on a real file. Statements run one at a time in the order issued.
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+type BindValue = string | number | null;
+type Failure = { pattern: RegExp; error: Error; times: number };
+
+const state: {
+  directory: string;
+  failures: Failure[];
+  opened: string[];
+  openFailures: number;
+  handles: Map<string, DoubleDatabase>;
+} = {
+  directory: fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-db-')),
+  failures: [],
+  opened: [],
+  openFailures: 0,
+  handles: new Map(),
+};
+
+function checkFailure(source: string): void {
+  const failure = state.failures.find((f) => f.pattern.test(source));
+  if (!failure) return;
+  failure.times -= 1;
+  if (failure.times <= 0) state.failures.splice(state.failures.indexOf(failure), 1);
+  throw failure.error;
+}
+
+class DoubleDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly db: Database.Database) {}
+
+  private enqueue<T>(work: () => T): Promise<T> {
+    const next = this.queue.then(async () => {
+      // Yield once, as a real engine answers on a later turn.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      return work();
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  execAsync(source: string): Promise<void> {
+    return this.enqueue(() => {
+      checkFailure(source);
+      this.db.exec(source);
+    });
+  }
+
+  runAsync(source: string, params: BindValue[] = []) {
+    return this.enqueue(() => {
+      checkFailure(source);
+      const result = this.db.prepare(source).run(...params);
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    });
+  }
+
+  getAllAsync<T>(source: string, params: BindValue[] = []): Promise<T[]> {
+    return this.enqueue(() => {
+      checkFailure(source);
+      const statement = this.db.prepare(source);
+      return statement.all(...params) as T[];
+    });
+  }
+
+  getFirstAsync<T>(source: string, params: BindValue[] = []): Promise<T | null> {
+    return this.enqueue(() => {
+      checkFailure(source);
+      const statement = this.db.prepare(source);
+      return ((statement.get(...params) as T | undefined) ?? null) as T | null;
+    });
+  }
+}
+
+export const defaultDatabaseDirectory = 'test-documents';
+
+export async function openDatabaseAsync(name: string): Promise<DoubleDatabase> {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+  state.opened.push(name);
+  if (state.openFailures > 0) {
+    state.openFailures -= 1;
+    throw new Error('unable to open database file');
+  }
+  const file = path.join(state.directory, name);
+  let handle = state.handles.get(file);
+  if (!handle) {
+    handle = new DoubleDatabase(new Database(file));
+    state.handles.set(file, handle);
+  }
+  return handle;
+}
+
+/** Controls for tests. */
+export const sqliteDouble = {
+  /** The path of a database file in the test's documents directory. */
+  file(name: string): string {
+    return path.join(state.directory, name);
+  },
+  /** Direct synchronous access to a database file, for seeding and checking. */
+  raw(name = 'HortivaDatabase'): Database.Database {
+    const file = path.join(state.directory, name);
+    const handle = state.handles.get(file);
+    return handle ? handle.db : new Database(file);
+  },
+  /** Makes the next `times` statements matching `pattern` fail with `message`. */
+  failNext(pattern: RegExp, message = 'disk I/O error', times = 1): void {
+    state.failures.push({ pattern, error: new Error(message), times });
+  },
+  failNextOpen(times = 1): void {
+    state.openFailures += times;
+  },
+  openCount(): number {
+    return state.opened.length;
+  },
+  /** Closes every file and starts over with an empty documents directory. */
+  reset(): void {
+    for (const handle of state.handles.values()) handle.db.close();
+    state.handles.clear();
+    state.failures = [];
+    state.opened = [];
+    state.openFailures = 0;
+    fs.rmSync(state.directory, { recursive: true, force: true });
+    state.directory = fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-db-'));
+  },
+};
