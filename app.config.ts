@@ -3,15 +3,16 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings. Each can be overridden by an environment variable at build time;
 // the defaults are Google's public AdMob test identifiers and a reserved example host,
 // so an unconfigured build never shows real advertisements nor sends suggestions anywhere.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const defaults = require('./app/buildDefaults.json') as Record<string, string>;
 const settings = {
-  admobAndroidAppId:
-    process.env.VERDANE_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
-  admobIosAppId: process.env.VERDANE_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
+  admobAndroidAppId: process.env.VERDANE_ADMOB_ANDROID_APP_ID ?? defaults.admobAndroidAppId,
+  admobIosAppId: process.env.VERDANE_ADMOB_IOS_APP_ID ?? defaults.admobIosAppId,
   admobAndroidInterstitialId:
-    process.env.VERDANE_ADMOB_ANDROID_INTERSTITIAL_ID ?? 'ca-app-pub-3940256099942544/1033173712',
+    process.env.VERDANE_ADMOB_ANDROID_INTERSTITIAL_ID ?? defaults.admobAndroidInterstitialId,
   admobIosInterstitialId:
-    process.env.VERDANE_ADMOB_IOS_INTERSTITIAL_ID ?? 'ca-app-pub-3940256099942544/4411468910',
-  suggestionHost: process.env.VERDANE_SUGGESTION_HOST ?? 'suggestions.example.invalid',
+    process.env.VERDANE_ADMOB_IOS_INTERSTITIAL_ID ?? defaults.admobIosInterstitialId,
+  suggestionHost: process.env.VERDANE_SUGGESTION_HOST ?? defaults.suggestionHost,
 };
 
 const config: ExpoConfig = {

@@ -11,8 +11,9 @@ module.exports = {
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/sqliteDouble.ts',
     '^@react-native-async-storage/async-storage$': '<rootDir>/test/asyncStorageDouble.ts',
+    '^react-native-google-mobile-ads$': '<rootDir>/test/adsDouble.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-google-mobile-ads|material-colors)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-google-mobile-ads|material-colors|color|color-string|color-convert|color-name)',
   ],
 };

@@ -1,4 +1,7 @@
+import { NanumBrushScript_400Regular } from '@expo-google-fonts/nanum-brush-script';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,12 +18,21 @@ export function loadCatalogue(): Promise<void> {
   return catalogue;
 }
 
+// Without its fonts the app still works, in the platform's own faces.
+function loadFonts(): Promise<void> {
+  return Font.loadAsync({
+    Roboto: Roboto_400Regular,
+    NanumBrushScript: NanumBrushScript_400Regular,
+  }).catch(() => undefined);
+}
+
 export function Entry() {
   const [loading, setLoading] = useState<Loading>({ state: 'loading' });
   useEffect(() => {
     let live = true;
+    const fonts = loadFonts();
     loadCatalogue().then(
-      () => live && setLoading({ state: 'ready' }),
+      () => fonts.then(() => live && setLoading({ state: 'ready' })),
       (error: unknown) => {
         console.error('The plant catalogue could not be loaded:', error);
         if (live) setLoading({ state: 'failed' });

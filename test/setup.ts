@@ -1,2 +1,8 @@
 // Timezone with daylight-saving changes, so date rules are tested across a change of hour.
 process.env.TZ = 'Europe/Paris';
+
+// The safe-area provider waits for native measurements that never come under jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

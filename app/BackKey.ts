@@ -1,0 +1,43 @@
+import { BackHandler } from 'react-native';
+
+type Handler = () => boolean | Promise<boolean>;
+
+const handlers: Handler[] = [];
+let subscribed = false;
+
+/** Runs the newest handler first; true means the key was consumed. */
+async function dispatch(): Promise<boolean> {
+  for (const handler of [...handlers].reverse()) {
+    if (await handler()) return true;
+  }
+  return false;
+}
+
+/**
+ * The phone's back key. Handlers registered later run first; when none consumes the
+ * key, the system's default action (leaving the app) runs.
+ */
+export const BackKey = {
+  addHandler(handler: Handler): () => void {
+    handlers.push(handler);
+    if (!subscribed) {
+      subscribed = true;
+      BackHandler.addEventListener('hardwareBackPress', () => {
+        // The platform wants an answer at once; an asynchronous decision exits by hand.
+        dispatch().then((consumed) => {
+          if (!consumed) BackHandler.exitApp();
+        });
+        return true;
+      });
+    }
+    return () => {
+      const index = handlers.lastIndexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
+    };
+  },
+
+  /** What a press of the key does now: true if consumed (used by tests). */
+  press(): Promise<boolean> {
+    return dispatch();
+  },
+};

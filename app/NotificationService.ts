@@ -1,0 +1,83 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import {
+  NotificationInitSettings,
+  NotificationService,
+  PLANT_CHANNEL,
+  ScheduledNotification,
+} from './NotificationService.types';
+
+export * from './NotificationService.types';
+
+let presentation = { alert: true, sound: true, badge: true };
+
+/** Local notifications through expo-notifications (Android and iOS). */
+class ExpoNotificationService implements NotificationService {
+  async initialize(settings: NotificationInitSettings): Promise<void> {
+    // The Android default icon is set at build time by the notifications config plugin.
+    presentation = {
+      alert: settings.ios.defaultPresentAlert,
+      sound: settings.ios.defaultPresentSound,
+      badge: settings.ios.defaultPresentBadge,
+    };
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: presentation.alert,
+        shouldShowList: presentation.alert,
+        shouldPlaySound: presentation.sound,
+        shouldSetBadge: presentation.badge,
+      }),
+    });
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(PLANT_CHANNEL.id, {
+        name: PLANT_CHANNEL.name,
+        description: PLANT_CHANNEL.description,
+        importance: Notifications.AndroidImportance.DEFAULT,
+        sound: 'default',
+        enableVibrate: true,
+        enableLights: false,
+        showBadge: true,
+      });
+    }
+    await Notifications.requestPermissionsAsync({
+      ios: {
+        allowAlert: settings.ios.requestAlertPermission,
+        allowSound: settings.ios.requestSoundPermission,
+        allowBadge: settings.ios.requestBadgePermission,
+      },
+    });
+  }
+
+  cancelAll(): Promise<void> {
+    return Notifications.cancelAllScheduledNotificationsAsync();
+  }
+
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        autoDismiss: true,
+      },
+      // A date trigger fires once; with the exact-alarm permission Android delivers it
+      // even while the device is idle.
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.date,
+        channelId: PLANT_CHANNEL.id,
+      },
+    });
+  }
+}
+
+let service: NotificationService | undefined;
+
+/** The one notification service of the process. */
+export function getNotificationService(): NotificationService {
+  service ??= new ExpoNotificationService();
+  return service;
+}

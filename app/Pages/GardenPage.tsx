@@ -1,0 +1,3 @@
+import { makePlantListPage } from './PlantListPage';
+
+export const GardenPage = makePlantListPage('garden');

@@ -1,0 +1,168 @@
+import { BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StackActions } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { BackKey } from '../BackKey';
+import { BottomNavigation } from '../BottomNavigation';
+import { MessageArea, MessengerContext, useMessageState } from '../Messenger';
+import { useMyAppState } from '../MyAppState';
+import { ReloadContext } from '../Reload';
+import { TAB_ORDER, TabItem } from '../TabItem';
+import { TabNavigator } from '../TabNavigator';
+
+const Tab = createBottomTabNavigator();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** What the main screen can do with one tab's page stack. */
+export interface StackHandle {
+  /** Pops the top page if the stack holds more than one; says whether it did. */
+  maybePop(): boolean;
+  popToFirst(): void;
+}
+
+const tabScreens = TAB_ORDER.map((tabItem) => {
+  const Screen = () => <TabNavigator tabItem={tabItem} />;
+  Screen.displayName = `TabNavigator(${tabItem})`;
+  return { tabItem, Screen };
+});
+
+/** Keeps the tab bar's latest props: the navigator's state and navigation object. */
+class TabBarLink {
+  current: BottomTabBarProps | null = null;
+  set(props: BottomTabBarProps): void {
+    this.current = props;
+  }
+}
+
+/** Builds the handle of one tab's stack over the latest state of the tab bar. */
+function makeStackHandle(bar: TabBarLink, tabItem: TabItem): StackHandle {
+  const stack = (): AnyState | undefined =>
+    bar.current?.state.routes.find((route) => route.name === tabItem)?.state as
+      AnyState | undefined;
+  const deeper = (state: AnyState | undefined): state is AnyState & { key: string } =>
+    !!state?.key && (state.routes?.length ?? 1) > 1;
+  return {
+    maybePop() {
+      const state = stack();
+      if (!deeper(state)) return false;
+      bar.current?.navigation.dispatch({ ...StackActions.pop(), target: state.key });
+      return true;
+    },
+    popToFirst() {
+      const state = stack();
+      if (!deeper(state)) return;
+      bar.current?.navigation.dispatch({ ...StackActions.popToTop(), target: state.key });
+    },
+  };
+}
+
+/** The tabbed main screen: four page stacks kept alive and the bottom bar. */
+export function MainPage() {
+  const appState = useMyAppState();
+  const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.dashboard);
+  const [tabChanges, setTabChanges] = useState(0);
+  const message = useMessageState();
+  const [barState] = useState(() => new TabBarLink());
+  const [stackHandles] = useState(
+    () =>
+      Object.fromEntries(
+        TAB_ORDER.map((tabItem) => [tabItem, makeStackHandle(barState, tabItem)]),
+      ) as Record<TabItem, StackHandle>,
+  );
+
+  const _selectTab = useCallback(
+    (tabItem: TabItem) => {
+      const bar = barState.current;
+      if (!bar) return;
+      const focused = bar.state.routes[bar.state.index]?.name as TabItem;
+      const route = bar.state.routes.find((candidate) => candidate.name === tabItem);
+      if (route) {
+        bar.navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      }
+      if (tabItem === focused) {
+        stackHandles[tabItem].popToFirst();
+        return;
+      }
+      bar.navigation.navigate(tabItem);
+    },
+    [stackHandles],
+  );
+
+  // Every change of the shown tab, whoever made it, redraws the main screen.
+  const onTabShown = useCallback((tabItem: TabItem) => {
+    setCurrentTab((previous) => {
+      if (previous !== tabItem) setTabChanges((n) => n + 1);
+      return tabItem;
+    });
+  }, []);
+
+  const onBackKey = useEffectEvent(async () => {
+    if (stackHandles[currentTab].maybePop()) return true;
+    if (currentTab !== TabItem.dashboard) {
+      _selectTab(TabItem.dashboard);
+      return true;
+    }
+    return false;
+  });
+
+  useEffect(() => BackKey.addHandler(() => onBackKey()), []);
+
+  const onBar = useCallback((props: BottomTabBarProps) => barState.set(props), [barState]);
+
+  const { current: shownMessage, dismiss } = message;
+  const renderBar = useCallback(
+    (props: BottomTabBarProps) => (
+      <TabBar
+        barProps={props}
+        onBar={onBar}
+        onTabShown={onTabShown}
+        onSelectTab={_selectTab}
+        messageArea={<MessageArea current={shownMessage} dismiss={dismiss} />}
+      />
+    ),
+    [onBar, onTabShown, _selectTab, shownMessage, dismiss],
+  );
+
+  return (
+    <MessengerContext.Provider value={message.messenger}>
+      <ReloadContext.Provider value={tabChanges + appState.themeGeneration}>
+        <Tab.Navigator
+          tabBar={renderBar}
+          backBehavior="none"
+          screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+        >
+          {tabScreens.map(({ tabItem, Screen }) => (
+            <Tab.Screen key={tabItem} name={tabItem} component={Screen} />
+          ))}
+        </Tab.Navigator>
+      </ReloadContext.Provider>
+    </MessengerContext.Provider>
+  );
+}
+
+function TabBar({
+  barProps,
+  onBar,
+  onTabShown,
+  onSelectTab,
+  messageArea,
+}: {
+  barProps: BottomTabBarProps;
+  onBar: (props: BottomTabBarProps) => void;
+  onTabShown: (tabItem: TabItem) => void;
+  onSelectTab: (tabItem: TabItem) => void;
+  messageArea: React.ReactNode;
+}) {
+  useLayoutEffect(() => onBar(barProps));
+  const shown = barProps.state.routes[barProps.state.index]?.name as TabItem;
+  useEffect(() => onTabShown(shown), [shown, onTabShown]);
+  return (
+    <View>
+      {messageArea}
+      <BottomNavigation currentTab={shown} onSelectTab={onSelectTab} />
+    </View>
+  );
+}

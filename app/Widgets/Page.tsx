@@ -1,0 +1,54 @@
+import React from 'react';
+import {
+  ImageBackground,
+  ImageSourcePropType,
+  StyleSheet,
+  Text,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+import { plantImages } from '../PlantImages';
+import { useAppTheme } from '../MyAppState';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const backgroundImage: ImageSourcePropType = require('../../assets/images/background.png');
+
+/** The picture of a species, by its slug. */
+export function plantImage(slug: string): ImageSourcePropType | undefined {
+  return plantImages[slug];
+}
+
+/** A page body over the background picture, with its title in the page title style. */
+export function PageBody({
+  title,
+  children,
+  bottomInset = 0,
+  style,
+}: {
+  title: string;
+  children?: React.ReactNode;
+  bottomInset?: number;
+  style?: ViewStyle;
+}) {
+  const theme = useAppTheme();
+  return (
+    <ImageBackground
+      source={backgroundImage}
+      resizeMode="cover"
+      style={[styles.page, { backgroundColor: theme.pageBackground }]}
+    >
+      <View style={[styles.inset, { paddingBottom: bottomInset }, style]}>
+        <Text accessibilityRole="header" style={theme.pageTitle}>
+          {title}
+        </Text>
+        {children}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  inset: { flex: 1, paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
+});

@@ -1,0 +1,119 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import type { AddressInfo } from 'net';
+import os from 'os';
+import path from 'path';
+import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+
+// The exported web build, served the way users get it (see tools/webServer.js).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createWebServer } = require('../tools/webServer.js');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
+}
+
+export interface Session {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  /** Uncaught errors and console errors seen by the page. */
+  errors: string[];
+  /** Requests to any host other than the page's own. */
+  foreignRequests: string[];
+}
+
+export interface Harness {
+  open(options?: { viewport?: { width: number; height: number } }): Promise<Session>;
+  close(): Promise<void>;
+}
+
+/** Starts the server and the browser; each `open` gets a fresh profile. */
+export async function startHarness(): Promise<Harness> {
+  const root = path.resolve(__dirname, '..', process.env.VERDANE_WEB_DIST ?? 'dist');
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    throw new Error(`No web export in ${root}: run "npm run build:web"`);
+  }
+  const server = createWebServer(root);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  const baseUrl = `http://localhost:${port}`;
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    async open(options = {}) {
+      const context = await browser.newContext({
+        viewport: options.viewport ?? { width: 412, height: 860 },
+        locale: 'fr-FR',
+        timezoneId: 'Europe/Paris',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      const foreignRequests: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (
+          url.host !== `localhost:${port}` &&
+          url.protocol !== 'data:' &&
+          url.protocol !== 'blob:'
+        ) {
+          foreignRequests.push(url.href);
+          return route.abort();
+        }
+        return route.continue();
+      });
+      return { page, context, baseUrl, errors, foreignRequests };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** Opens the app and waits until its first page is drawn. */
+export async function openApp(session: Session, pathName = '/'): Promise<void> {
+  await session.page.goto(session.baseUrl + pathName);
+  await session.page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+}
+
+export const tmpDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-e2e-'));
+
+/** Polls `read` until it gives `expected` (or the timeout passes), then returns what it read. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeout = 10000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (value !== expected && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}

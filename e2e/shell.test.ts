@@ -1,0 +1,50 @@
+import { Harness, Session, eventually, openApp, startHarness } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+
+const TABS = ['Tableau de Bords', 'Intérieur', 'Jardin', 'Paramètres'];
+
+async function selectedTab(session: Session): Promise<string | null> {
+  return session.page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+}
+
+test('starts on the dashboard in the light theme, with no error and no foreign request', async () => {
+  const session = await harness.open();
+  await openApp(session);
+  for (const name of TABS) await session.page.getByRole('tab', { name }).waitFor();
+  expect(await selectedTab(session)).toBe('Tableau de Bords');
+  await session.page.getByText('Tableau de Bord', { exact: true }).waitFor();
+  await session.page.getByText("Aucune fleur ne nécessite d'action pour le moment.").waitFor();
+  // The stored theme (none: light) replaces the dark first frame.
+  const barColour = () =>
+    session.page.evaluate(() => {
+      const bar = document.querySelector('[role="tablist"]') as HTMLElement;
+      return getComputedStyle(bar).backgroundColor;
+    });
+  expect(await eventually(barColour, 'rgb(255, 255, 255)')).toBe('rgb(255, 255, 255)');
+  expect(await session.page.title()).toBe('Verdane');
+  expect(session.errors).toEqual([]);
+  expect(session.foreignRequests).toEqual([]);
+});
+
+test('shows each tab in turn', async () => {
+  const session = await harness.open();
+  await openApp(session);
+  const titles: [string, string][] = [
+    ['Intérieur', 'Plantes Interieures'],
+    ['Jardin', 'Plantes Exterieures'],
+    ['Paramètres', 'Parametres'],
+    ['Tableau de Bords', 'Tableau de Bord'],
+  ];
+  for (const [tab, title] of titles) {
+    await session.page.getByRole('tab', { name: tab }).click();
+    await session.page.getByText(title, { exact: true }).waitFor({ state: 'visible' });
+    expect(await selectedTab(session)).toBe(tab);
+  }
+  expect(session.errors).toEqual([]);
+});

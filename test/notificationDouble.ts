@@ -1,0 +1,39 @@
+import type {
+  NotificationInitSettings,
+  NotificationService,
+  ScheduledNotification,
+} from '../app/NotificationService.types';
+
+/** Records what the app asks of the notification service and keeps the pending set. */
+export class RecordingNotificationService implements NotificationService {
+  pending = new Map<number, ScheduledNotification>();
+  calls: string[] = [];
+  initSettings?: NotificationInitSettings;
+
+  async initialize(settings: NotificationInitSettings): Promise<void> {
+    this.calls.push('initialize');
+    this.initSettings = settings;
+  }
+
+  async cancelAll(): Promise<void> {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    this.calls.push('cancelAll');
+    this.pending.clear();
+  }
+
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    this.calls.push(`schedule ${notification.id}`);
+    this.pending.set(notification.id, notification);
+  }
+
+  /** Pending reminders in id order, as local "YYYY-MM-DD HH:MM" strings. */
+  moments(): string[] {
+    return [...this.pending.values()]
+      .sort((a, b) => a.id - b.id)
+      .map(({ date: d }) => {
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+      });
+  }
+}
