@@ -1,7 +1,111 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-import { PageBody } from '../Widgets/Page';
+import { AvailablePlants } from '../Models/AvailablePlants';
+import { Plant } from '../Models/Plant';
+import { useAppTheme } from '../MyAppState';
+import { settleRequest } from '../PageResults';
+import type { TabStackParams } from '../TabNavigator';
+import { PageBody, plantImage } from '../Widgets/Page';
 
-export function FindPlantScreen() {
-  return <PageBody title="Choisir une plante" />;
+/** A new record copied from a catalogue entry, owned by the caller. */
+export function copyFromCatalogue(entry: Plant): Plant {
+  const plant = new Plant();
+  plant.slug = entry.slug;
+  plant.name = entry.name;
+  plant.winterCycle = entry.winterCycle;
+  plant.springCycle = entry.springCycle;
+  plant.summerCycle = entry.summerCycle;
+  plant.automnCycle = entry.automnCycle;
+  plant.recommandedPot = entry.recommandedPot;
+  plant.recommandedWaterQuantity = entry.recommandedWaterQuantity;
+  plant.recommandedSunExposure = entry.recommandedSunExposure;
+  plant.isInteriorPlant = false;
+  plant.isAlive = true;
+  return plant;
 }
+
+/** Case-insensitive substring match; nothing else is normalised. */
+export function matchesSearch(name: string, search: string | undefined): boolean {
+  if (search === undefined || search === '') return true;
+  return name.toLowerCase().includes(search.toLowerCase());
+}
+
+/** Picks a species from the catalogue; `onPicked` receives a fresh record. */
+export function FindPlantPage({ onPicked }: { onPicked: (plant: Plant) => void }) {
+  const theme = useAppTheme();
+  const [search, setSearch] = useState<string | undefined>(undefined);
+  const [text, setText] = useState('');
+
+  return (
+    <PageBody title="Choisir une plante">
+      <TextInput
+        label="Nom de la plante"
+        value={text}
+        mode="flat"
+        style={styles.field}
+        onChangeText={(value) => {
+          setText(value);
+          setSearch(value);
+        }}
+      />
+      <FlatList
+        style={styles.list}
+        data={AvailablePlants.allPlants}
+        keyExtractor={(_, index) => String(index)}
+        extraData={search}
+        initialNumToRender={12}
+        windowSize={7}
+        renderItem={({ item }) =>
+          matchesSearch(item.name, search) ? (
+            <Pressable
+              role="button"
+              aria-label={item.name}
+              onPress={() => onPicked(copyFromCatalogue(item))}
+              style={[styles.row, { backgroundColor: theme.card }]}
+            >
+              <Image source={plantImage(item.slug)} style={styles.picture} resizeMode="stretch" />
+              <Text style={[styles.name, { color: theme.strongText }]}>{item.name}</Text>
+            </Pressable>
+          ) : (
+            <View />
+          )
+        }
+      />
+    </PageBody>
+  );
+}
+
+type Props = NativeStackScreenProps<TabStackParams, 'FindPlant'>;
+
+/** The catalogue search as a page of a tab's stack, answering the request that opened it. */
+export function FindPlantScreen({ navigation, route }: Props) {
+  const { requestId } = route.params;
+  // Any way out other than a tap on a row gives the caller nothing.
+  useEffect(() => () => settleRequest(requestId, undefined), [requestId]);
+  return (
+    <FindPlantPage
+      onPicked={(plant) => {
+        settleRequest(requestId, plant);
+        navigation.goBack();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 8, marginBottom: 8 },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    marginVertical: 4,
+    elevation: 2,
+    overflow: 'hidden',
+  },
+  picture: { width: 96, height: 96, borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  name: { flex: 1, margin: 8, fontSize: 16, fontFamily: 'Roboto' },
+});

@@ -1,11 +1,20 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, Dialog, FAB, Portal } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
 
+import { AdsHelper, InterstitialAdHandle } from '../AdsHelper';
 import { DatabaseHelper } from '../DatabaseHelper';
+import { AvailablePlants } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
-import { fireAndForget, useAppTheme } from '../MyAppState';
+import { fireAndForget, useAppTheme, useMyAppState } from '../MyAppState';
+import { pushForResult } from '../PageResults';
 import { useReloadOnBuild } from '../Reload';
 import { PageBody } from '../Widgets/Page';
+import { PlantDialog } from '../Widgets/PlantDialog';
+import { PlantWidget } from '../Widgets/PlantWidget';
 
 export type Collection = 'garden' | 'interior';
 
@@ -22,29 +31,215 @@ export const LIST_TEXTS = {
   },
 };
 
+export const FIRST_PICKABLE_DATE = new Date(2015, 7, 1);
+export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
+
+/** Grid columns for a screen width, with strict comparisons. */
+export function _numberOfColumns(width: number): number {
+  if (width > 1200) return 6;
+  if (width > 1000) return 5;
+  if (width > 800) return 4;
+  if (width > 600) return 3;
+  return 2;
+}
+
+function tableOperations(collection: Collection) {
+  const db = DatabaseHelper.instance;
+  return collection === 'garden'
+    ? {
+        load: () => db.queryAllGardensPlants(),
+        insert: (p: Plant) => db.insertGardenPlant(p),
+        update: (p: Plant) => db.updateGardenPlant(p),
+        remove: (p: Plant) => db.deleteGardenPlant(p),
+      }
+    : {
+        load: () => db.queryAllInteriorsPlants(),
+        insert: (p: Plant) => db.insertInteriorPlant(p),
+        update: (p: Plant) => db.updateInteriorPlant(p),
+        remove: (p: Plant) => db.deleteInteriorPlant(p),
+      };
+}
+
+class CurrentList {
+  plants: Plant[] = [];
+  set(plants: Plant[]): void {
+    this.plants = plants;
+  }
+}
+
+type Waiter<T> = { resolve: (value: T) => void } | null;
+
+function setField<K extends keyof Plant>(plant: Plant, field: K, value: Plant[K]): void {
+  plant[field] = value;
+}
+
 export function makePlantListPage(collection: Collection) {
   const texts = LIST_TEXTS[collection];
-  const load = () =>
-    collection === 'garden'
-      ? DatabaseHelper.instance.queryAllGardensPlants()
-      : DatabaseHelper.instance.queryAllInteriorsPlants();
 
   function PlantListPage() {
     const theme = useAppTheme();
+    const { prepareDailyNotification } = useMyAppState();
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    const { width } = useWindowDimensions();
     const [plants, setPlants] = useState<Plant[]>([]);
-    const _getAllPlantsFromDatabase = async () => {
-      setPlants([]);
-      setPlants(await load());
+    // The list as last set, for operations that finish between two drawings.
+    const [current] = useState(() => new CurrentList());
+    const showPlants = (next: Plant[]) => {
+      current.set(next);
+      setPlants(next);
     };
+    const [dateQuestion, setDateQuestion] = useState<Waiter<void>>(null);
+    const [datePicker, setDatePicker] = useState<Waiter<Date | undefined>>(null);
+    const [dialogPlant, setDialogPlant] = useState<Plant | null>(null);
+    const [ad] = useState<InterstitialAdHandle>(() => {
+      const created = AdsHelper.createInterstitialAd();
+      created.load();
+      return created;
+    });
+
+    const ops = tableOperations(collection);
+
+    const _getAllPlantsFromDatabase = async () => {
+      showPlants([]);
+      const loaded = await ops.load();
+      showPlants(loaded);
+    };
+
     useReloadOnBuild(() => fireAndForget(_getAllPlantsFromDatabase()));
+
+    const askDateQuestion = () => new Promise<void>((resolve) => setDateQuestion({ resolve }));
+    const pickDate = () => new Promise<Date | undefined>((resolve) => setDatePicker({ resolve }));
+
+    /** Asks for the last watering and stores the plant; true when it was stored. */
+    const _addNewPlant = async (plant: Plant): Promise<boolean> => {
+      await askDateQuestion();
+      const picked = await pickDate();
+      let stored = false;
+      if (picked) {
+        setField(plant, 'nextWatering', picked);
+        setField(plant, 'nextWatering', AvailablePlants.nextWateringForPlant(plant));
+        setField(plant, 'id', await ops.insert(plant));
+        fireAndForget(prepareDailyNotification());
+        showPlants([...current.plants, plant]);
+        stored = true;
+      }
+      ad.show();
+      return stored;
+    };
+
+    const _editPlant = async (editedPlant: Plant) => {
+      await ops.update(editedPlant);
+      // An edit may mark the plant dead or change its cycles: the reminders follow.
+      fireAndForget(prepareDailyNotification());
+    };
+
+    const _removePlant = async (toRemove: Plant) => {
+      await ops.remove(toRemove);
+      const list = current.plants;
+      const index = list.findIndex((p) => p.id === toRemove.id);
+      if (index < 0) throw new Error('the plant is no longer in the list');
+      showPlants([...list.slice(0, index), ...list.slice(index + 1)]);
+      // No reminder may stay behind for a removed plant.
+      fireAndForget(prepareDailyNotification());
+    };
+
+    const addFlow = async () => {
+      const picked = await pushForResult(navigation, 'FindPlant');
+      if (!picked) return;
+      const edited = await pushForResult(navigation, 'EditPlant', picked);
+      if (!edited) return;
+      // A plant that was never stored gets no details dialog: nothing could be saved from it.
+      if (await _addNewPlant(edited)) setDialogPlant(edited);
+    };
+
+    const columns = _numberOfColumns(width);
+    const gridWidth = Math.max(0, width - 32);
+    const cellWidth = gridWidth / columns;
+    const reversed = [...plants].reverse();
+
     return (
-      <PageBody title={texts.title}>
-        {plants.length === 0 ? (
-          <View style={styles.center}>
-            <Text style={[theme.sectionTitle, styles.centerText]}>{texts.empty}</Text>
-          </View>
+      <View style={styles.fill}>
+        <PageBody title={texts.title}>
+          {plants.length === 0 ? (
+            <View style={styles.center}>
+              <Text style={[theme.sectionTitle, styles.centerText]}>{texts.empty}</Text>
+            </View>
+          ) : (
+            <FlatList
+              key={columns}
+              testID="plant-grid"
+              data={reversed}
+              numColumns={columns}
+              keyExtractor={(_, index) => String(index)}
+              initialNumToRender={columns * 3}
+              windowSize={5}
+              renderItem={({ item }) => (
+                <View style={{ width: cellWidth, height: cellWidth / 0.6 }}>
+                  <PlantWidget
+                    plant={item}
+                    onPlantRemoved={_removePlant}
+                    onPlantEdited={_editPlant}
+                  />
+                </View>
+              )}
+            />
+          )}
+        </PageBody>
+        <FAB
+          icon="plus"
+          color="#ffffff"
+          style={[styles.fab, { backgroundColor: theme.accentColor }]}
+          accessibilityLabel="Ajouter une plante"
+          onPress={() => fireAndForget(addFlow())}
+        />
+        <Portal>
+          <Dialog
+            visible={dateQuestion !== null}
+            onDismiss={() => {
+              dateQuestion?.resolve();
+              setDateQuestion(null);
+            }}
+          >
+            <Dialog.Title>Date du dernier arrosage</Dialog.Title>
+            <Dialog.Content>
+              <Text style={theme.body}>Veuillez indiquer la date du dernier arrosage</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                textColor={theme.accentColor}
+                onPress={() => {
+                  dateQuestion?.resolve();
+                  setDateQuestion(null);
+                }}
+              >
+                Choisir
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={datePicker !== null}
+          date={new Date()}
+          validRange={{ startDate: FIRST_PICKABLE_DATE, endDate: LAST_PICKABLE_DATE }}
+          onDismiss={() => {
+            datePicker?.resolve(undefined);
+            setDatePicker(null);
+          }}
+          onConfirm={({ date }) => {
+            datePicker?.resolve(date ?? undefined);
+            setDatePicker(null);
+          }}
+        />
+        {dialogPlant ? (
+          <PlantDialog
+            initialPlant={dialogPlant}
+            onPlantEdited={_editPlant}
+            onDismiss={() => setDialogPlant(null)}
+          />
         ) : null}
-      </PageBody>
+      </View>
     );
   }
   PlantListPage.displayName = collection === 'garden' ? 'GardenPage' : 'InteriorPage';
@@ -52,6 +247,8 @@ export function makePlantListPage(collection: Collection) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
 });

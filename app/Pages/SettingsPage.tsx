@@ -1,7 +1,292 @@
-import React from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import colors from 'material-colors';
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { TimePickerModal } from 'react-native-paper-dates';
 
+import { argbToColor, hexToArgb, withAlpha } from '../Colors';
+import { useMessenger } from '../Messenger';
+import { fireAndForget, useMyAppState } from '../MyAppState';
+import { Preferences } from '../Preferences';
+import { useReloadOnBuild } from '../Reload';
+import type { AppTheme } from '../Theme';
+import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField';
+import { Form, FormHandle } from '../Widgets/Form';
 import { PageBody } from '../Widgets/Page';
+import { SuggestPlantDialog } from '../Widgets/SuggestPlantDialog';
 
-export function SettingsPage() {
-  return <PageBody title="Parametres" />;
+interface NotificationTime {
+  hour: number;
+  minute: number;
 }
+
+/** The user's settings: theme, accent colour and time of the daily reminder. */
+export function SettingsPage() {
+  const appState = useMyAppState();
+  const { theme } = appState;
+  const messenger = useMessenger();
+
+  const [_isDark, setIsDark] = useState(false);
+  const [_accentColor, setAccentColor] = useState(0xff8e24aa);
+  const [_notificationTime, setNotificationTime] = useState<NotificationTime>({
+    hour: 10,
+    minute: 0,
+  });
+  // A new key remounts the check box, so that it shows `_isDark` again.
+  const [checkboxKey, setCheckboxKey] = useState(0);
+  const [formHandle] = useState(() => new FormHandle());
+  // What the check box handed over at the last save, read in the same handler.
+  const savedIsDark = useRef(false);
+
+  const [suggestionOpen, setSuggestionOpen] = useState(false);
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [timePickerOpen, setTimePickerOpen] = useState(false);
+
+  const initSettings = async () => {
+    let prefs: Preferences;
+    try {
+      prefs = await Preferences.getInstance();
+    } catch {
+      return;
+    }
+    setIsDark(prefs.isDark);
+    setAccentColor(prefs.accentColor);
+    setNotificationTime({ hour: prefs.notifHour, minute: prefs.notifMinute });
+    setCheckboxKey((key) => key + 1);
+  };
+
+  useReloadOnBuild(() => fireAndForget(initSettings()));
+
+  const save = async () => {
+    if (!formHandle.validate()) return;
+    savedIsDark.current = _isDark;
+    formHandle.save();
+    const isDark = savedIsDark.current;
+    const accent = _accentColor;
+    const { hour, minute } = _notificationTime;
+    const prefs = await Preferences.getInstance();
+    prefs.setBool('isDark', isDark);
+    prefs.setInt('accentColor', accent >>> 0);
+    prefs.setInt('notifHour', hour);
+    prefs.setInt('notifMinute', minute);
+    fireAndForget(appState.updateTheme());
+    fireAndForget(appState.prepareDailyNotification());
+  };
+
+  const primaryFill = argbToColor(withAlpha(theme.primary, 150));
+  const cardStyle = {
+    backgroundColor: theme.primaryColor,
+    borderRadius: theme.cardShape.borderRadius,
+    margin: theme.cardShape.margin,
+    elevation: theme.cardShape.elevation,
+  };
+
+  return (
+    <PageBody title="Parametres">
+      <ScrollView style={styles.scroll}>
+        <Form handle={formHandle}>
+          <View style={[styles.card, cardStyle]}>
+            <Button
+              mode="contained"
+              buttonColor={primaryFill}
+              textColor={theme.strongText}
+              style={styles.fullWidth}
+              onPress={() => setSuggestionOpen(true)}
+            >
+              Vous ne trouvez pas votre plante ?
+            </Button>
+          </View>
+          <View style={[styles.card, cardStyle]}>
+            <CheckboxFormField
+              key={checkboxKey}
+              title="Activier le mode sombre"
+              initialValue={_isDark}
+              onSaved={(value) => {
+                savedIsDark.current = value;
+                setIsDark(value);
+              }}
+            />
+            <Button
+              mode="contained"
+              buttonColor={argbToColor(_accentColor)}
+              textColor="#ffffff"
+              style={styles.spaced}
+              onPress={() => setPaletteOpen(true)}
+            >
+              {"Changer la couleur d'accent"}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={primaryFill}
+              textColor={theme.strongText}
+              style={styles.spaced}
+              onPress={() => setTimePickerOpen(true)}
+            >
+              {`Heure de notification : ${_notificationTime.hour}:${_notificationTime.minute}`}
+            </Button>
+            <View style={styles.saveRow}>
+              <Button
+                mode="text"
+                textColor={theme.accentColor}
+                onPress={() => fireAndForget(save())}
+              >
+                Sauvegarder
+              </Button>
+            </View>
+          </View>
+        </Form>
+      </ScrollView>
+
+      <SuggestPlantDialog
+        visible={suggestionOpen}
+        onDismiss={() => setSuggestionOpen(false)}
+        messenger={messenger}
+      />
+      <AccentColorDialog
+        visible={paletteOpen}
+        selected={_accentColor}
+        onPick={setAccentColor}
+        onClose={() => setPaletteOpen(false)}
+        theme={theme}
+      />
+      <TimePickerModal
+        locale="en"
+        visible={timePickerOpen}
+        hours={_notificationTime.hour}
+        minutes={_notificationTime.minute}
+        onDismiss={() => setTimePickerOpen(false)}
+        onConfirm={({ hours, minutes }) => {
+          setTimePickerOpen(false);
+          setNotificationTime({ hour: hours, minute: minutes });
+        }}
+      />
+    </PageBody>
+  );
+}
+
+// The Material palette: each primary colour with its shades 50–900, then each accent
+// group with its shades A100–A700.
+const PRIMARY_NAMES = [
+  'red',
+  'pink',
+  'purple',
+  'deepPurple',
+  'indigo',
+  'blue',
+  'lightBlue',
+  'cyan',
+  'teal',
+  'green',
+  'lightGreen',
+  'lime',
+  'yellow',
+  'amber',
+  'orange',
+  'deepOrange',
+  'brown',
+  'grey',
+  'blueGrey',
+] as const;
+const PRIMARY_SHADES = ['50', '100', '200', '300', '400', '500', '600', '700', '800', '900'];
+const ACCENT_SHADES = ['a100', 'a200', 'a400', 'a700'];
+
+const shadesOf = (name: string, shades: string[]): string[] => {
+  const group = (colors as unknown as Record<string, Record<string, string>>)[name];
+  return shades.map((shade) => group[shade]).filter((hex): hex is string => !!hex);
+};
+
+const PALETTE: string[][] = [
+  ...PRIMARY_NAMES.map((name) => shadesOf(name, PRIMARY_SHADES)),
+  ...PRIMARY_NAMES.map((name) => shadesOf(name, ACCENT_SHADES)).filter((g) => g.length > 0),
+].map((group) => group.map((hex) => hex.toUpperCase()));
+
+/** Dark text on light swatches, white on dark ones. */
+function readableOn(argb: number): string {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return luminance > 0.4 ? argbToColor(0xdd000000) : '#ffffff';
+}
+
+/** Picks the accent colour among the Material palette; each tap takes effect at once. */
+function AccentColorDialog({
+  visible,
+  selected,
+  onPick,
+  onClose,
+  theme,
+}: {
+  visible: boolean;
+  selected: number;
+  onPick: (argb: number) => void;
+  onClose: () => void;
+  theme: AppTheme;
+}) {
+  const { height } = useWindowDimensions();
+  const selectedRgb = selected & 0xffffff;
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose}>
+        <Dialog.Title>Choisissez une couleur</Dialog.Title>
+        <Dialog.ScrollArea style={styles.paletteArea}>
+          <ScrollView style={{ maxHeight: height * 0.55 }}>
+            {PALETTE.map((group) => (
+              <View key={group[0]} style={styles.paletteGroup}>
+                {group.map((hex) => {
+                  const argb = hexToArgb(hex);
+                  const isSelected = (argb & 0xffffff) === selectedRgb;
+                  const ink = readableOn(argb);
+                  return (
+                    <Pressable
+                      key={hex}
+                      role="option"
+                      aria-selected={isSelected}
+                      aria-label={hex}
+                      accessibilityLabel={hex}
+                      onPress={() => onPick(argb)}
+                      style={[
+                        styles.swatch,
+                        { backgroundColor: hex },
+                        isSelected && { borderColor: theme.strongText },
+                      ]}
+                    >
+                      {isSelected ? <MaterialIcons name="check" size={16} color={ink} /> : null}
+                      <Text style={[styles.swatchLabel, { color: ink }]}>{hex}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Ok</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  card: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 24 },
+  fullWidth: { alignSelf: 'stretch' },
+  spaced: { alignSelf: 'stretch', marginTop: 8 },
+  saveRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  paletteArea: { paddingHorizontal: 8 },
+  paletteGroup: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
+  swatch: {
+    width: 76,
+    height: 44,
+    margin: 2,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swatchLabel: { fontSize: 11, fontFamily: 'Roboto' },
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp, resetDevice } from '../../test/renderApp';
+import { storageDouble } from '../../test/asyncStorageDouble';
+import { RecordingNotificationService } from '../../test/notificationDouble';
+
+const mockService = new RecordingNotificationService();
+jest.mock('../NotificationService', () => ({
+  ...jest.requireActual('../NotificationService.types'),
+  getNotificationService: () => mockService,
+}));
+
+beforeEach(() => {
+  resetDevice();
+  mockService.calls = [];
+  mockService.pending.clear();
+});
+
+const settle = (ms = 50) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+
+// A save reloads every tab; their reads finish before the app is taken down.
+afterEach(() => settle());
+
+const styleValue = (node: any, key: string) =>
+  [node.props.style].flat(Infinity).reduce((found, s) => s?.[key] ?? found, undefined);
+
+/** The fill of the nearest ancestor of `text` that has one. */
+const fillOf = (text: string) => {
+  let node: any = screen.getByText(text);
+  while (node && styleValue(node, 'backgroundColor') === undefined) node = node.parent;
+  return node && styleValue(node, 'backgroundColor');
+};
+
+const tabColor = (name: string) => {
+  const tab = screen.getByRole('tab', { name });
+  const label = screen.getAllByText(name).find((node) => {
+    let n: any = node;
+    while (n && n !== tab) n = n.parent;
+    return n === tab;
+  });
+  return styleValue(label, 'color');
+};
+
+const barBackground = () => styleValue(screen.getByTestId('bottom-bar'), 'backgroundColor');
+
+const darkBox = () => screen.getByRole('checkbox', { name: 'Activier le mode sombre' });
+
+async function openSettings() {
+  await renderApp();
+  // The start-up reminder run is over before the test looks for its own.
+  await waitFor(() => expect(mockService.calls).toContain('cancelAll'));
+  fireEvent.press(screen.getByRole('tab', { name: 'Paramètres' }));
+  await waitFor(() => expect(tabColor('Paramètres')).not.toBe('#9e9e9e'));
+  await settle();
+}
+
+/** Saves, and lets the theme update and the reloads that follow it finish. */
+async function save() {
+  fireEvent.press(screen.getByText('Sauvegarder'));
+  await settle(300);
+}
+
+it.each([
+  ['on a first start', {}, false, '#8e24aa', 'Heure de notification : 10:0'],
+  [
+    'from the stored values',
+    { isDark: 'true', accentColor: String(0xff2196f3), notifHour: '7', notifMinute: '5' },
+    true,
+    '#2196f3',
+    'Heure de notification : 7:5',
+  ],
+])('shows the settings %s', async (_, stored, ticked, accent, timeLabel) => {
+  storageDouble.set(stored);
+  await openSettings();
+  if (ticked) expect(darkBox()).toBeChecked();
+  else expect(darkBox()).not.toBeChecked();
+  expect(fillOf("Changer la couleur d'accent")).toBe(accent);
+  expect(screen.getByText(timeLabel)).toBeTruthy();
+});
+
+it('saves dark mode with the other settings, redraws dark and reschedules the reminders', async () => {
+  await openSettings();
+  mockService.calls = [];
+  fireEvent.press(darkBox());
+  await save();
+
+  expect(storageDouble.contents()).toEqual({
+    isDark: 'true',
+    accentColor: String(0xff8e24aa),
+    notifHour: '10',
+    notifMinute: '0',
+  });
+  await waitFor(() => expect(barBackground()).toBe('#23272f'));
+  await waitFor(() => expect(mockService.calls).toContain('cancelAll'));
+  expect(darkBox()).toBeChecked();
+});
+
+it('a colour picked in the palette recolours the accent button at once and the app once saved', async () => {
+  await openSettings();
+  fireEvent.press(screen.getByText("Changer la couleur d'accent"));
+  expect(screen.getByText('Choisissez une couleur')).toBeTruthy();
+  expect(screen.getByLabelText('#8E24AA')).toBeSelected();
+
+  fireEvent.press(screen.getByLabelText('#2196F3'));
+  expect(screen.getByLabelText('#2196F3')).toBeSelected();
+  expect(screen.getByLabelText('#8E24AA')).not.toBeSelected();
+  fireEvent.press(screen.getByText('Ok'));
+  await settle();
+  expect(fillOf("Changer la couleur d'accent")).toBe('#2196f3');
+  // Nothing is stored or applied before the save.
+  expect(storageDouble.contents()).toEqual({});
+  expect(tabColor('Paramètres')).toBe('#8e24aa');
+
+  await save();
+  await waitFor(() => expect(tabColor('Paramètres')).toBe('#2196f3'));
+  expect(storageDouble.contents().accentColor).toBe(String(0xff2196f3));
+});
+
+it('the time picker: a cancel keeps the time, a confirm takes it, the save stores it', async () => {
+  await openSettings();
+  const pick = async (hour: string, minute: string, button: string) => {
+    fireEvent.press(screen.getByText('Heure de notification : ', { exact: false }));
+    await settle();
+    const [hours, minutes] = screen.getAllByDisplayValue(/^\d+$/);
+    fireEvent.changeText(hours, hour);
+    fireEvent.changeText(minutes, minute);
+    fireEvent.press(screen.getByText(button));
+    await settle();
+  };
+
+  await pick('8', '30', 'Cancel');
+  expect(screen.getByText('Heure de notification : 10:0')).toBeTruthy();
+
+  await pick('7', '5', 'Ok');
+  expect(screen.getByText('Heure de notification : 7:5')).toBeTruthy();
+  expect(storageDouble.contents()).toEqual({});
+
+  await save();
+  expect(storageDouble.contents()).toMatchObject({ notifHour: '7', notifMinute: '5' });
+});
+
+it('forgets an unsaved tick after a visit to another tab', async () => {
+  await openSettings();
+  fireEvent.press(darkBox());
+  expect(darkBox()).toBeChecked();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+  await waitFor(() => expect(tabColor('Jardin')).toBe('#8e24aa'));
+  fireEvent.press(screen.getByRole('tab', { name: 'Paramètres' }));
+  await waitFor(() => expect(tabColor('Paramètres')).toBe('#8e24aa'));
+  await settle();
+  expect(darkBox()).not.toBeChecked();
+  expect(storageDouble.contents()).toEqual({});
+});
+
+it('refuses to send a suggestion with nothing typed', async () => {
+  await openSettings();
+  fireEvent.press(screen.getByText('Vous ne trouvez pas votre plante ?'));
+  expect(screen.getByText('Suggestion de plante')).toBeTruthy();
+  fireEvent.press(screen.getByText('Soumettre'));
+  await settle();
+
+  expect(screen.getByTestId('message').props.children).toBe(
+    'Vous ne pouvez pas envoyer un nom de plante vide.',
+  );
+  expect(fillOf('Vous ne pouvez pas envoyer un nom de plante vide.')).toBe('#d32f2f');
+});

@@ -1,0 +1,73 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, useTheme } from 'react-native-paper';
+
+import { useFormField } from '../Form';
+
+export interface CheckboxFormFieldProps {
+  title?: React.ReactNode;
+  initialValue?: boolean;
+  validator?: (value: boolean) => string | undefined | null;
+  onSaved?: (value: boolean) => void;
+  autovalidate?: boolean;
+}
+
+/** A check-box row that is validated and saved with the form around it. */
+export function CheckboxFormField({
+  title,
+  initialValue = false,
+  validator,
+  onSaved,
+  autovalidate = false,
+}: CheckboxFormFieldProps) {
+  const theme = useTheme();
+  const [value, setValue] = useState(initialValue);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const check = (current: boolean) => {
+    const message = validator?.(current) ?? undefined;
+    setError(message || undefined);
+    return !message;
+  };
+
+  useFormField({
+    validate: () => check(value),
+    save: () => onSaved?.(value),
+  });
+
+  const toggle = () => {
+    const next = !value;
+    setValue(next);
+    if (autovalidate) check(next);
+  };
+
+  return (
+    <Pressable
+      onPress={toggle}
+      role="checkbox"
+      aria-checked={value}
+      aria-label={typeof title === 'string' ? title : undefined}
+      style={[styles.row, error ? styles.dense : null]}
+    >
+      <View pointerEvents="none">
+        <Checkbox.Android status={value ? 'checked' : 'unchecked'} />
+      </View>
+      <View style={styles.texts}>
+        {typeof title === 'string' ? (
+          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        ) : (
+          title
+        )}
+        {error ? <Text style={[styles.error, { color: theme.colors.error }]}>{error}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  dense: { minHeight: 48 },
+  texts: { flex: 1, marginLeft: 8 },
+  title: { fontSize: 16 },
+  error: { fontSize: 12, marginTop: 2 },
+});

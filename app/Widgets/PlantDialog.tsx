@@ -1,0 +1,199 @@
+import React, { useEffect, useState } from 'react';
+import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AdsHelper, InterstitialAdHandle } from '../AdsHelper';
+import type { Plant } from '../Models/Plant';
+import { useAppTheme } from '../MyAppState';
+import { EditPlantPage } from '../Pages/EditPlantPage';
+import { IconName, SvgIcon } from './Icon';
+import { plantImage } from './Page';
+
+interface Props {
+  initialPlant: Plant;
+  onPlantEdited: (plant: Plant) => void | Promise<void>;
+  onDismiss: () => void;
+}
+
+function Row({ icon, children }: { icon: IconName; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowIcon}>
+        <SvgIcon name={icon} />
+      </View>
+      <View style={styles.rowText}>{children}</View>
+    </View>
+  );
+}
+
+/** The details of one plant, from which its edit form opens. */
+export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
+  const theme = useAppTheme();
+  const [plant, setPlant] = useState(initialPlant);
+  const [editing, setEditing] = useState(false);
+  const [, setRevision] = useState(0);
+  const [ad] = useState<InterstitialAdHandle>(() => {
+    const created = AdsHelper.createInterstitialAd();
+    created.load();
+    return created;
+  });
+
+  const onFormClosed = async (result: Plant | undefined) => {
+    setEditing(false);
+    if (result) {
+      try {
+        await onPlantEdited(result);
+      } catch {
+        return;
+      }
+      setPlant(result);
+      setRevision((n) => n + 1);
+    }
+    ad.show();
+  };
+
+  const strong = { color: theme.strongText };
+  const body = theme.body;
+  const season = (icon: IconName, label: string, cycle: number) => (
+    <View style={styles.seasonRow}>
+      <View style={styles.seasonIcon}>
+        <SvgIcon name={icon} />
+      </View>
+      <Text style={[body, styles.bold, styles.seasonLabel]}>{label}</Text>
+      <Text style={[body, styles.seasonValue]}>{`Tous les ${cycle} jour(s)`}</Text>
+    </View>
+  );
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="plant-dialog">
+        <View style={[styles.card, { backgroundColor: theme.primaryColor }]}>
+          <ScrollView style={styles.rows}>
+            <Row icon="name">
+              <Text style={[body, strong]}>
+                <Text style={styles.bold}>Nom : </Text>
+                {plant.name}
+              </Text>
+            </Row>
+            <Row icon="current_room">
+              <Text style={[body, strong]}>
+                <Text style={styles.bold}>Pièce : </Text>
+                {plant.currentLocation}
+              </Text>
+            </Row>
+            <View style={{ height: 16 }} />
+            <Row icon="water_cycle">
+              <Text style={[body, styles.bold]}>Cycle d&apos;arrosage</Text>
+            </Row>
+            <View style={styles.seasons}>
+              {season('winter', 'Hiver : ', plant.winterCycle)}
+              {season('spring', 'Printemps : ', plant.springCycle)}
+              {season('summer', 'Eté : ', plant.summerCycle)}
+              {season('automn', 'Automne : ', plant.automnCycle)}
+            </View>
+            <View style={{ height: 16 }} />
+            <Row icon="pot">
+              <Text style={[body, styles.bold]}>Pot recommandé :</Text>
+              <Text style={body}>{plant.recommandedPot}</Text>
+            </Row>
+            <Row icon="water_drop">
+              <Text style={[body, styles.bold]}>Conseils d&apos;arrosage :</Text>
+              <Text style={body}>{plant.recommandedWaterQuantity}</Text>
+            </Row>
+            <Row icon="sun_exposure">
+              <Text style={[body, styles.bold]}>Exposition recommandée :</Text>
+              <Text style={body}>{plant.recommandedSunExposure}</Text>
+            </Row>
+            <View style={{ height: 24 }} />
+          </ScrollView>
+          <View style={styles.actions}>
+            <Button textColor={theme.accentColor} onPress={() => setEditing(true)}>
+              Modifier
+            </Button>
+            <Button textColor={theme.accentColor} onPress={onDismiss}>
+              Ok
+            </Button>
+          </View>
+        </View>
+        <View style={[styles.avatar, { backgroundColor: theme.accentColor }]}>
+          <Image source={plantImage(plant.slug)} style={styles.avatarImage} resizeMode="stretch" />
+        </View>
+      </Dialog>
+      {editing ? <FullScreenEdit plant={plant} onClose={onFormClosed} /> : null}
+    </Portal>
+  );
+}
+
+/** The edit form over everything, tab bar and dialog included; the back key closes it. */
+function FullScreenEdit({
+  plant,
+  onClose,
+}: {
+  plant: Plant;
+  onClose: (result: Plant | undefined) => void;
+}) {
+  const theme = useAppTheme();
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  return (
+    <Portal>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}>
+        <View style={styles.topBar}>
+          <Button icon="arrow-left" textColor={theme.strongText} onPress={() => onClose(undefined)}>
+            {''}
+          </Button>
+        </View>
+        <EditPlantPage plant={plant} onClose={onClose} />
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+    paddingTop: 66,
+    maxHeight: '92%',
+  },
+  card: {
+    borderRadius: 20,
+    paddingTop: 76,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 6 },
+    flexShrink: 1,
+  },
+  rows: { flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  rowIcon: { flex: 2, alignItems: 'center' },
+  rowText: { flex: 8 },
+  bold: { fontWeight: 'bold' },
+  seasons: { paddingLeft: 24 },
+  seasonRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  seasonIcon: { flex: 2, alignItems: 'center' },
+  seasonLabel: { flex: 3 },
+  seasonValue: { flex: 5 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  avatar: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 132,
+    height: 132,
+    borderRadius: 66,
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 132, height: 132 },
+  topBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start' },
+});

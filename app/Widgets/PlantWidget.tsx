@@ -1,0 +1,140 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+
+import { remainingDaysString } from '../Models/AvailablePlants';
+import type { Plant } from '../Models/Plant';
+import { useAppTheme } from '../MyAppState';
+import { SvgIcon } from './Icon';
+import { plantImage } from './Page';
+import { PlantDialog } from './PlantDialog';
+
+interface Props {
+  plant: Plant;
+  onPlantRemoved: (plant: Plant) => Promise<void>;
+  onPlantEdited: (plant: Plant) => void | Promise<void>;
+}
+
+const DEAD = 'rgba(0, 0, 0, 0.54)';
+
+/** One cell of a collection's grid. */
+export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
+  const theme = useAppTheme();
+  const [details, setDetails] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const alive = plant.isAlive === true;
+  const _remainingDaysString = () =>
+    plant.nextWatering ? remainingDaysString(plant.nextWatering) : '';
+
+  const remove = async () => {
+    try {
+      await onPlantRemoved(plant);
+    } catch {
+      // The removal failed: the dialog stays open.
+      return;
+    }
+    setConfirming(false);
+  };
+
+  return (
+    <View
+      testID="plant-card"
+      style={[styles.card, { borderRadius: 20, backgroundColor: alive ? theme.card : DEAD }]}
+    >
+      <View style={styles.pictureBox}>
+        <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="stretch" />
+        {alive ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: DEAD }]} />}
+      </View>
+      <View style={styles.body}>
+        <Text style={[theme.body, styles.name, { color: theme.strongText }]} numberOfLines={2}>
+          {plant.name}
+        </Text>
+        <Text style={[theme.sectionTitle, styles.status]}>
+          {alive ? _remainingDaysString() : 'Morte'}
+        </Text>
+        <View style={styles.buttons}>
+          <IconButton
+            icon="eye"
+            iconColor="#ffffff"
+            containerColor={theme.accentColor}
+            mode="contained"
+            size={24}
+            accessibilityLabel={`Voir ${plant.name}`}
+            onPress={() => setDetails(true)}
+          />
+          <IconButton
+            icon="delete"
+            iconColor="#ffffff"
+            containerColor={theme.accentColor}
+            mode="contained"
+            size={24}
+            accessibilityLabel={`Supprimer ${plant.name}`}
+            onPress={() => setConfirming(true)}
+          />
+        </View>
+      </View>
+      {details ? (
+        <PlantDialog
+          initialPlant={plant}
+          onPlantEdited={onPlantEdited}
+          onDismiss={() => setDetails(false)}
+        />
+      ) : null}
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.confirm}>
+          <View style={[styles.panel, { backgroundColor: theme.primaryColor }]}>
+            <Text style={theme.sectionTitle}>Suppression</Text>
+            <Text style={[theme.body, styles.question]}>
+              {`Voulez vous vraiment supprimer la plante ${plant.name} ?`}
+            </Text>
+            <View style={styles.confirmButtons}>
+              <Button textColor={theme.accentColor} onPress={() => setConfirming(false)}>
+                Non
+              </Button>
+              <Button textColor={theme.accentColor} onPress={remove}>
+                Oui
+              </Button>
+            </View>
+          </View>
+          <View style={[styles.disc, { backgroundColor: theme.accentColor }]}>
+            <SvgIcon name="crying" size={84} />
+          </View>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden', margin: 0, elevation: 4 },
+  pictureBox: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  body: { padding: 16, alignItems: 'center' },
+  name: { textAlign: 'center' },
+  status: { marginTop: 8, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 16 },
+  confirm: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, borderRadius: 16 },
+  panel: {
+    marginTop: 66,
+    borderRadius: 16,
+    paddingTop: 82,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.26,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 10 },
+  },
+  question: { textAlign: 'center', marginTop: 16, marginBottom: 24 },
+  confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  disc: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 132,
+    height: 132,
+    borderRadius: 66,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,71 @@
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import type { Messenger } from '../Messenger';
+import { fireAndForget } from '../MyAppState';
+import { sendSuggestion } from '../Suggestion';
+
+/** Asks for the name of a plant missing from the catalogue and sends it. */
+export function SuggestPlantDialog({
+  visible,
+  onDismiss,
+  messenger,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  messenger: Messenger;
+}) {
+  // Each opening starts with an empty field: the form is remounted, and stays drawn while
+  // the dialog fades out.
+  const [openings, setOpenings] = useState(0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpenings((n) => n + 1);
+  }
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss}>
+        <SuggestPlantForm key={openings} onDismiss={onDismiss} messenger={messenger} />
+      </Dialog>
+    </Portal>
+  );
+}
+
+function SuggestPlantForm({
+  onDismiss,
+  messenger,
+}: {
+  onDismiss: () => void;
+  messenger: Messenger;
+}) {
+  // Absent until the first keystroke, which the sending tells apart from nothing typed.
+  const [name, setName] = useState<string | undefined>(undefined);
+
+  const submit = () => {
+    onDismiss();
+    fireAndForget(sendSuggestion(name, messenger));
+  };
+
+  return (
+    <>
+      <Dialog.Title>Suggestion de plante</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={styles.prompt}>
+          Veuillez nous donner le nom de la plante que vous voulez nous suggérer.
+        </Text>
+        <TextInput autoFocus value={name ?? ''} onChangeText={setName} testID="suggestion-name" />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onDismiss}>Cancel</Button>
+        <Button onPress={submit}>Soumettre</Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { marginBottom: 12 },
+});
