@@ -8,6 +8,8 @@ module.exports = {
     '<rootDir>/tools/**/*.test.ts?(x)',
   ],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  testTimeout: 20000,
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/sqliteDouble.ts',
     '^@react-native-async-storage/async-storage$': '<rootDir>/test/asyncStorageDouble.ts',

@@ -52,6 +52,7 @@ function TextFormField({
       <View style={styles.fieldInput}>
         <TextInput
           label={label}
+          accessibilityLabel={label}
           value={text}
           mode="flat"
           keyboardType={keyboardType}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AvailablePlants } from '../Models/AvailablePlants';
@@ -38,11 +38,21 @@ export function FindPlantPage({ onPicked }: { onPicked: (plant: Plant) => void }
   const theme = useAppTheme();
   const [search, setSearch] = useState<string | undefined>(undefined);
   const [text, setText] = useState('');
+  // Rows are still built lazily, but only for the matching entries: a virtualised list
+  // of zero-height placeholders stops filling its window in the browser.
+  const shown = useMemo(
+    () =>
+      AvailablePlants.allPlants
+        .map((entry, position) => ({ entry, position }))
+        .filter(({ entry }) => matchesSearch(entry.name, search)),
+    [search],
+  );
 
   return (
     <PageBody title="Choisir une plante">
       <TextInput
         label="Nom de la plante"
+        accessibilityLabel="Nom de la plante"
         value={text}
         mode="flat"
         style={styles.field}
@@ -53,26 +63,21 @@ export function FindPlantPage({ onPicked }: { onPicked: (plant: Plant) => void }
       />
       <FlatList
         style={styles.list}
-        data={AvailablePlants.allPlants}
-        keyExtractor={(_, index) => String(index)}
-        extraData={search}
+        data={shown}
+        keyExtractor={(item) => String(item.position)}
         initialNumToRender={12}
         windowSize={7}
-        renderItem={({ item }) =>
-          matchesSearch(item.name, search) ? (
-            <Pressable
-              role="button"
-              aria-label={item.name}
-              onPress={() => onPicked(copyFromCatalogue(item))}
-              style={[styles.row, { backgroundColor: theme.card }]}
-            >
-              <Image source={plantImage(item.slug)} style={styles.picture} resizeMode="stretch" />
-              <Text style={[styles.name, { color: theme.strongText }]}>{item.name}</Text>
-            </Pressable>
-          ) : (
-            <View />
-          )
-        }
+        renderItem={({ item: { entry } }) => (
+          <Pressable
+            role="button"
+            aria-label={entry.name}
+            onPress={() => onPicked(copyFromCatalogue(entry))}
+            style={[styles.row, { backgroundColor: theme.card }]}
+          >
+            <Image source={plantImage(entry.slug)} style={styles.picture} resizeMode="stretch" />
+            <Text style={[styles.name, { color: theme.strongText }]}>{entry.name}</Text>
+          </Pressable>
+        )}
       />
     </PageBody>
   );

@@ -49,7 +49,7 @@ export function CheckboxFormField({
       aria-label={typeof title === 'string' ? title : undefined}
       style={[styles.row, error ? styles.dense : null]}
     >
-      <View pointerEvents="none">
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <Checkbox.Android status={value ? 'checked' : 'unchecked'} />
       </View>
       <View style={styles.texts}>

@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { BackKey } from '../BackKey';
+import { DatabaseHelper } from '../DatabaseHelper';
+import { AvailablePlants } from '../Models/AvailablePlants';
+import { Plant } from '../Models/Plant';
+import { _numberOfColumns } from './PlantListPage';
+import { matchesSearch } from './FindPlantPage';
+import { adsDouble } from '../../test/adsDouble';
+import { fixNow, restoreNow } from '../../test/clock';
+import { catalogueEntry, ownedPlant } from '../../test/fixtures';
+import { RecordingNotificationService } from '../../test/notificationDouble';
+import { renderApp, resetDevice } from '../../test/renderApp';
+import { sqliteDouble } from '../../test/sqliteDouble';
+
+const mockService = new RecordingNotificationService();
+jest.mock('../NotificationService', () => ({
+  ...jest.requireActual('../NotificationService.types'),
+  getNotificationService: () => mockService,
+}));
+
+// The app runs as on a phone, where there are advertisements.
+jest.mock('react-native/Libraries/Utilities/Platform', () => {
+  const platform = jest.requireActual('react-native/Libraries/Utilities/Platform');
+  return { ...platform, OS: 'android', select: (o: any) => o.android ?? o.native ?? o.default };
+});
+
+const NOW = new Date(2026, 4, 10, 16, 30); // spring
+const EMPTY_GARDEN =
+  'Vous n\'avez aucune fleur d\'extérieur pour le moment. Appuyer sur "+" pour en ajouter.';
+
+beforeAll(async () => {
+  AvailablePlants.allPlants.length = 0;
+  await AvailablePlants.fillAllPlants(async () => [
+    catalogueEntry({ slug: 'rosa', name: 'Rosier', spring_cycle: 4 }),
+    catalogueEntry({ slug: 'ocimum-basilicum', name: 'Basilic', spring_cycle: 3 }),
+    catalogueEntry({ slug: 'lavandula', name: 'Lavande', spring_cycle: 12 }),
+  ]);
+});
+
+beforeEach(() => {
+  resetDevice();
+  adsDouble.reset();
+  mockService.calls = [];
+  fixNow(NOW);
+});
+afterEach(restoreNow);
+
+const runs = () => mockService.calls.filter((call) => call === 'cancelAll').length;
+const gardenRows = () =>
+  sqliteDouble
+    .raw()
+    .prepare('SELECT _id, name, next_watering, current_location FROM garden_plants')
+    .all() as any[];
+
+async function openGarden() {
+  await renderApp();
+  fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+  await screen.findByText(EMPTY_GARDEN);
+}
+
+async function searchAndPick(search: string, species: string) {
+  fireEvent.press(screen.getByLabelText('Ajouter une plante'));
+  fireEvent.changeText(await screen.findByLabelText('Nom de la plante'), search);
+  fireEvent.press(await screen.findByRole('button', { name: species }));
+  await screen.findByText('Modifier une Plante');
+}
+
+async function fillAndSave(location: string) {
+  fireEvent.changeText(screen.getByLabelText('Location'), location);
+  fireEvent.press(screen.getByText('Sauvegarder'));
+  await screen.findByText('Date du dernier arrosage');
+}
+
+describe('adding a plant', () => {
+  it('stores it with the computed date, shows it first and opens its details', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Ancien', slug: 'lavandula' }));
+    await openGardenWithPlants();
+    const before = runs();
+    await searchAndPick('ASIL', 'Basilic');
+    await fillAndSave('Balcon');
+    fireEvent.press(screen.getByText('Choisir'));
+    fireEvent.press(await screen.findByText('Save'));
+
+    const dialog = await screen.findByTestId('plant-dialog');
+    expect(within(dialog).getByText(/Balcon/)).toBeTruthy();
+    const rows = gardenRows();
+    expect(rows).toHaveLength(2);
+    // Watered today: due in the spring cycle of 3 days, at 10:00.
+    expect(new Date(rows[1].next_watering)).toEqual(new Date(2026, 4, 13, 10));
+    expect(rows[1]).toMatchObject({ name: 'Basilic', current_location: 'Balcon' });
+    const cards = screen.getAllByTestId('plant-card');
+    expect(within(cards[0]).getByText('Basilic')).toBeTruthy();
+    expect(within(cards[0]).getByText('3 jours')).toBeTruthy();
+    await waitFor(() => expect(runs()).toBe(before + 1));
+    expect(adsDouble.totals().shows).toBe(1);
+  });
+
+  it.each([
+    ['the search page', async () => undefined],
+    ['the edit form', async () => searchAndPick('rosier', 'Rosier')],
+  ])('stops when the user goes back from %s', async (_, reach) => {
+    await openGarden();
+    if ((await reach()) === undefined && !screen.queryByText('Modifier une Plante')) {
+      fireEvent.press(screen.getByLabelText('Ajouter une plante'));
+      await screen.findByText('Choisir une plante');
+    }
+    await act(async () => {
+      await BackKey.press();
+    });
+    await screen.findByText(EMPTY_GARDEN);
+    expect(screen.queryByText('Date du dernier arrosage')).toBeNull();
+    expect(gardenRows()).toEqual([]);
+    expect(adsDouble.totals().shows).toBe(0);
+    expect(screen.queryByTestId('plant-dialog')).toBeNull();
+  });
+
+  it('after a cancelled date picker stores nothing, still shows the advertisement, and opens no dialog', async () => {
+    await openGarden();
+    await searchAndPick('ros', 'Rosier');
+    await fillAndSave('Massif');
+    fireEvent.press(screen.getByText('Choisir'));
+    fireEvent.press(await screen.findByLabelText('Close'));
+    await waitFor(() => expect(adsDouble.totals().shows).toBe(1));
+    expect(gardenRows()).toEqual([]);
+    expect(screen.queryByTestId('plant-dialog')).toBeNull();
+    expect(screen.getByText(EMPTY_GARDEN)).toBeTruthy();
+  });
+});
+
+const db = () => DatabaseHelper.instance;
+
+async function openGardenWithPlants() {
+  await renderApp();
+  fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+  await screen.findAllByTestId('plant-card');
+}
+
+describe('the grid', () => {
+  it.each([
+    [600, 2],
+    [601, 3],
+    [800, 3],
+    [1000, 4],
+    [1001, 5],
+    [1200, 5],
+    [1201, 6],
+  ])('a width of %i gives %i columns', (width, columns) => {
+    expect(_numberOfColumns(width)).toBe(columns);
+  });
+
+  it('removes one plant after "Oui", keeping the others in order, and once for a double tap', async () => {
+    for (const name of ['A', 'B', 'C']) await db().insertGardenPlant(ownedPlant({ name }));
+    await openGardenWithPlants();
+    const names = () =>
+      screen
+        .getAllByTestId('plant-card')
+        .map((card) => within(card).getByText(/^[ABC]$/).props.children);
+    expect(names()).toEqual(['C', 'B', 'A']);
+    const before = runs();
+
+    fireEvent.press(screen.getByLabelText('Supprimer B'));
+    await screen.findByText('Voulez vous vraiment supprimer la plante B ?');
+    const yes = screen.getByText('Oui');
+    fireEvent.press(yes);
+    fireEvent.press(yes);
+    await waitFor(() => expect(names()).toEqual(['C', 'A']));
+    expect(gardenRows().map((row) => row.name)).toEqual(['A', 'C']);
+    await waitFor(() => expect(runs()).toBeGreaterThan(before));
+    await waitFor(() =>
+      expect(screen.queryByText('Voulez vous vraiment supprimer la plante B ?')).toBeNull(),
+    );
+  });
+
+  it('"Non" removes nothing', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'A' }));
+    await openGardenWithPlants();
+    fireEvent.press(screen.getByLabelText('Supprimer A'));
+    fireEvent.press(await screen.findByText('Non'));
+    await waitFor(() =>
+      expect(screen.queryByText('Voulez vous vraiment supprimer la plante A ?')).toBeNull(),
+    );
+    expect(gardenRows()).toHaveLength(1);
+  });
+
+  it('shows a dead plant as "Morte"', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'A', isAlive: false }));
+    await openGardenWithPlants();
+    expect(within(screen.getByTestId('plant-card')).getByText('Morte')).toBeTruthy();
+  });
+});
+
+describe('the details dialog', () => {
+  it('shows the advertisement after every return from the form, never after "Ok" alone', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'A', slug: 'rosa', springCycle: 1 }));
+    await openGardenWithPlants();
+    const adsBefore = adsDouble.totals();
+    fireEvent.press(screen.getByLabelText('Voir A'));
+    const dialog = await screen.findByTestId('plant-dialog');
+    expect(within(dialog).getByText('Tous les 1 jour(s)')).toBeTruthy();
+    expect(adsDouble.totals().created).toBe(adsBefore.created + 1);
+    expect(adsDouble.totals().loads).toBe(adsBefore.loads + 1);
+
+    // Cancelled edit: an advertisement, no write.
+    fireEvent.press(within(dialog).getByText('Modifier'));
+    fireEvent.press(await screen.findByText('Annuler'));
+    await waitFor(() => expect(adsDouble.totals().shows).toBe(1));
+    expect(gardenRows()[0].name).toBe('A');
+
+    // Saved edit: stored, shown in the dialog, and another advertisement.
+    fireEvent.press(within(screen.getByTestId('plant-dialog')).getByText('Modifier'));
+    fireEvent.changeText(await screen.findByLabelText('Nom'), 'A bis');
+    fireEvent.press(screen.getByText('Sauvegarder'));
+    await waitFor(() => expect(adsDouble.totals().shows).toBe(2));
+    expect(gardenRows()[0].name).toBe('A bis');
+    expect(within(screen.getByTestId('plant-dialog')).getByText(/A bis/)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    expect(adsDouble.totals().shows).toBe(2);
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['', 'Plante araignée', true],
+    ['ARAIG', 'Plante araignée', true],
+    ['gnée', 'Plante araignée', true],
+    ['araignee', 'Plante araignée', false],
+    ['plante ', 'Plante araignée', true],
+    ['araignée ', 'Plante araignée', false],
+    ['zzz', 'Plante araignée', false],
+  ])('"%s" in "%s": %s', (search, name, shown) => {
+    expect(matchesSearch(name, search)).toBe(shown);
+  });
+
+  it('gives a fresh record per tap, never the catalogue entry', async () => {
+    const { copyFromCatalogue } = jest.requireActual('./FindPlantPage');
+    const entry = AvailablePlants.allPlants[0];
+    const first: Plant = copyFromCatalogue(entry);
+    const second: Plant = copyFromCatalogue(entry);
+    first.name = 'Changé';
+    expect(second.name).toBe('Rosier');
+    expect(entry.name).toBe('Rosier');
+    expect(first).toMatchObject({ isAlive: true, isInteriorPlant: false });
+    expect([first.id, first.nextWatering, first.currentLocation]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});

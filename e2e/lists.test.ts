@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+
+import { Harness, Session, openApp, startHarness } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+
+// A spring day: the basil's spring cycle is 3 days.
+const NOW = new Date(2026, 4, 10, 15, 0);
+
+async function openAt(session: Session) {
+  await session.page.clock.setFixedTime(NOW);
+  await openApp(session);
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+/** Adds a species from the garden tab, watered last on `day` of the current month. */
+async function addPlant(
+  page: Page,
+  search: string,
+  species: string,
+  location: string,
+  day: number,
+) {
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill(search);
+  await page.getByRole('button', { name: species }).click();
+  await page.getByRole('textbox', { name: 'Location' }).fill(location);
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await visible(page, 'Veuillez indiquer la date du dernier arrosage').waitFor();
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await page.getByText(String(day), { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+test('adds, waters, edits and removes an outdoor plant', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await openAt(session);
+  await addPlant(page, 'asil', 'Basilic', 'Balcon', 5);
+
+  // Watered on 5 May, due on 8 May: overdue. Its details dialog opens on its own.
+  const dialog = page.getByTestId('plant-dialog');
+  await dialog.getByText('Balcon').waitFor();
+  await dialog.getByText('Tous les 3 jour(s)').first().waitFor();
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  const card = page.getByTestId('plant-card').first();
+  await card.getByText('Basilic').waitFor();
+  await card.getByText('Dépassé').waitFor();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  await visible(page, 'Les plantes pas contentes').waitFor();
+  await page.getByTestId('dashboard-row-unhappyPlant').getByText('Basilic').waitFor();
+  await page.getByRole('tab', { name: 'Intérieur' }).click();
+  await visible(
+    page,
+    'Vous n\'avez aucune fleur d\'intérieur pour le moment. Appuyer sur "+" pour en ajouter.',
+  ).waitFor();
+
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
+  await page.getByRole('button', { name: "Je l'ai arrosé" }).click();
+  const happy = page.getByTestId('dashboard-row-happyPlant');
+  await happy.getByText('3 jours').waitFor();
+  expect(await page.getByText('Les plantes pas contentes').count()).toBe(0);
+  await page.reload();
+  await page.getByTestId('dashboard-row-happyPlant').getByText('Basilic').waitFor();
+
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Voir Basilic' }).click();
+  await page.getByRole('button', { name: 'Modifier' }).click();
+  await page.getByRole('textbox', { name: 'Nom' }).fill('Basilic du balcon');
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByTestId('plant-dialog').getByText('Basilic du balcon').waitFor();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('plant-card').getByText('Basilic du balcon').waitFor();
+
+  await page.getByRole('button', { name: 'Supprimer Basilic du balcon' }).click();
+  await visible(page, 'Voulez vous vraiment supprimer la plante Basilic du balcon ?').waitFor();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await visible(
+    page,
+    'Vous n\'avez aucune fleur d\'extérieur pour le moment. Appuyer sur "+" pour en ajouter.',
+  ).waitFor();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await visible(
+    page,
+    'Vous n\'avez aucune fleur d\'extérieur pour le moment. Appuyer sur "+" pour en ajouter.',
+  ).waitFor();
+  expect(session.errors).toEqual([]);
+  expect(session.foreignRequests).toEqual([]);
+});
+
+test('keeps cards and dialog intact with a very long name and emoji', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await openAt(session);
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill('lavande');
+  await page.getByRole('button', { name: 'Lavande' }).click();
+  const longName = '🌿🌸 ' + 'Lavande vraie de Provence '.repeat(8).slice(0, 196);
+  await page.getByRole('textbox', { name: 'Nom' }).fill(longName);
+  await page.getByRole('textbox', { name: 'Location' }).fill('Massif 🌞');
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await page.getByText('9', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  const dialog = page.getByTestId('plant-dialog');
+  await dialog.getByText('Massif 🌞').waitFor();
+  await page.screenshot({ path: 'test-results/long-name-dialog.png' });
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('plant-card').first().waitFor();
+  await page.screenshot({ path: 'test-results/long-name-card.png' });
+  const box = await page.getByTestId('plant-card').first().boundingBox();
+  expect(box!.width).toBeLessThan(412 / 2 + 1);
+  expect(session.errors).toEqual([]);
+});
