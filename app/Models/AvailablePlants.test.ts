@@ -70,6 +70,39 @@ describe('advice lookups', () => {
   });
 });
 
+describe('advice lookups as the catalogue changes', () => {
+  const pot = (slug: string) => AvailablePlants.recommandedPotForPlant(slug);
+
+  it('sees entries appended after a lookup, keeping the first entry of a slug', async () => {
+    await AvailablePlants.fillAllPlants(async () => [
+      catalogueEntry({ slug: 'rose', recommanded_pot: ['premier'] }),
+    ]);
+    expect(pot('lierre')).toBe(UNKNOWN_ADVICE);
+    await AvailablePlants.fillAllPlants(async () => [
+      catalogueEntry({ slug: 'lierre', recommanded_pot: ['lierre'] }),
+      catalogueEntry({ slug: 'rose', recommanded_pot: ['second'] }),
+    ]);
+    expect([pot('rose'), pot('lierre'), pot('inconnue')]).toEqual([
+      'premier\n',
+      'lierre\n',
+      UNKNOWN_ADVICE,
+    ]);
+  });
+
+  it('answers from a catalogue refilled to the same length', async () => {
+    await AvailablePlants.fillAllPlants(async () => [
+      catalogueEntry({ slug: 'rose', recommanded_pot: ['avant'] }),
+    ]);
+    expect(pot('rose')).toBe('avant\n');
+    AvailablePlants.allPlants.length = 0;
+    expect(pot('rose')).toBe(UNKNOWN_ADVICE);
+    await AvailablePlants.fillAllPlants(async () => [
+      catalogueEntry({ slug: 'rose', recommanded_pot: ['après'] }),
+    ]);
+    expect(pot('rose')).toBe('après\n');
+  });
+});
+
 describe('getCurrentSeason', () => {
   it.each([
     [11, 20, 'automn'],

@@ -27,11 +27,23 @@ function tenOClock(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 10);
 }
 
+// Every stored plant read looks its species up, so the catalogue is indexed by slug.
+// The index is rebuilt whenever the catalogue has grown or been refilled since.
+let slugIndex = new Map<string, Plant>();
+let indexedLength = 0;
+let indexedLast: Plant | undefined;
+
 function findBySlug(slug: string): Plant | undefined {
-  for (const plant of AvailablePlants.allPlants) {
-    if (plant.slug === slug) return plant;
+  const all = AvailablePlants.allPlants;
+  const last = all[all.length - 1];
+  if (all.length !== indexedLength || last !== indexedLast) {
+    slugIndex = new Map();
+    // The first entry with a slug wins, as in a front-to-back search.
+    for (const plant of all) if (!slugIndex.has(plant.slug)) slugIndex.set(plant.slug, plant);
+    indexedLength = all.length;
+    indexedLast = last;
   }
-  return undefined;
+  return slugIndex.get(slug);
 }
 
 /** The built-in catalogue of species and the rules that turn cycles into dates. */

@@ -1,0 +1,83 @@
+// Rows for a collection of `count` stored plants, half per table, spread over the
+// catalogue and over dates so that each dashboard row gets its share.
+import { AvailablePlants, DAY_MS, tenOClock } from '../app/Models/AvailablePlants';
+import type { PlantRow } from '../app/Models/Plant';
+
+export interface SeedTables {
+  interior: PlantRow[];
+  garden: PlantRow[];
+}
+
+/** Needs the catalogue loaded; `now` fixes the dates so runs are comparable. */
+export function seedRows(count: number, now: Date = new Date()): SeedTables {
+  const catalogue = AvailablePlants.allPlants;
+  if (catalogue.length === 0) throw new Error('load the catalogue first');
+  const today = tenOClock(now).getTime();
+  const tables: SeedTables = { interior: [], garden: [] };
+  for (let i = 0; i < count; i++) {
+    const species = catalogue[i % catalogue.length];
+    const cycle = AvailablePlants.currentCycle(species);
+    let next: number;
+    switch (i % 5) {
+      case 0: // overdue
+        next = today - (1 + (i % 7)) * DAY_MS;
+        break;
+      case 1: // today or tomorrow
+        next = today + (i % 2) * DAY_MS;
+        break;
+      case 2: // watered today or yesterday, when the cycle leaves room for it
+        next = today + Math.max(cycle - (i % 2), 2) * DAY_MS;
+        break;
+      default: // later on
+        next = today + (cycle + 3 + (i % 11)) * DAY_MS;
+    }
+    const row: PlantRow = {
+      slug: species.slug,
+      name: `${species.name} n°${i + 1}`,
+      alive: i % 17 === 0 ? 0 : 1,
+      winter_cycle: species.winterCycle,
+      spring_cycle: species.springCycle,
+      summer_cycle: species.summerCycle,
+      automn_cycle: species.automnCycle,
+      next_watering: next,
+      current_location: i % 3 === 0 ? 'Salon' : 'Balcon',
+    };
+    (i % 2 === 0 ? tables.interior : tables.garden).push(row);
+  }
+  return tables;
+}
+
+const COLUMNS = [
+  'slug',
+  'name',
+  'alive',
+  'winter_cycle',
+  'spring_cycle',
+  'summer_cycle',
+  'automn_cycle',
+  'next_watering',
+  'current_location',
+];
+
+function literal(value: PlantRow[string]): string {
+  if (value === null) return 'NULL';
+  if (typeof value === 'number') return String(value);
+  return `'${value.replace(/'/g, "''")}'`;
+}
+
+/** One SQL script that empties both tables and stores the rows, in one transaction. */
+export function seedScript(tables: SeedTables): string {
+  const parts = ['BEGIN;', 'DELETE FROM interior_plants;', 'DELETE FROM garden_plants;'];
+  for (const [table, rows] of [
+    ['interior_plants', tables.interior],
+    ['garden_plants', tables.garden],
+  ] as const) {
+    for (const row of rows) {
+      parts.push(
+        `INSERT INTO ${table} (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => literal(row[c])).join(', ')});`,
+      );
+    }
+  }
+  parts.push('COMMIT;');
+  return parts.join('\n');
+}
