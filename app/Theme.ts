@@ -3,7 +3,8 @@ import {
   DefaultTheme as NavigationLight,
 } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import { Platform } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
@@ -29,6 +30,8 @@ export interface AppTheme {
   sectionTitle: TextStyle;
   body: TextStyle;
   cardShape: { borderRadius: number; margin: number; elevation: number };
+  /** The soft shadow under cards; browsers have no elevation, so it is drawn there. */
+  cardShadow: ViewStyle;
   paper: MD3Theme;
   navigation: NavigationTheme;
 }
@@ -75,6 +78,12 @@ export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme
     sectionTitle: { fontSize: 18, fontWeight: '300', fontFamily: 'Roboto', color: strongText },
     body: { fontSize: 14, fontFamily: 'Roboto', color: bodyText },
     cardShape: { borderRadius: 20, margin: 12, elevation: 15 },
+    cardShadow: Platform.select<ViewStyle>({
+      web: {
+        boxShadow: dark ? '0px 6px 16px rgba(0, 0, 0, 0.45)' : '0px 4px 14px rgba(0, 0, 0, 0.16)',
+      },
+      default: { elevation: 6 },
+    }),
     paper,
     navigation: {
       ...baseNavigation,

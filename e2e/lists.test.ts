@@ -13,7 +13,9 @@ afterAll(() => harness.close());
 const NOW = new Date(2026, 4, 10, 15, 0);
 
 async function openAt(session: Session) {
-  await session.page.clock.setFixedTime(NOW);
+  // A fake clock that still runs: animations need time to pass.
+  await session.page.clock.install({ time: NOW });
+  await session.page.clock.resume();
   await openApp(session);
 }
 
@@ -30,7 +32,7 @@ async function addPlant(
   await page.getByRole('tab', { name: 'Jardin' }).click();
   await page.getByRole('button', { name: 'Ajouter une plante' }).click();
   await page.getByRole('textbox', { name: 'Nom de la plante' }).fill(search);
-  await page.getByRole('button', { name: species }).click();
+  await page.getByRole('button', { name: species, exact: true }).click();
   await page.getByRole('textbox', { name: 'Location' }).fill(location);
   await page.getByRole('button', { name: 'Sauvegarder' }).click();
   await visible(page, 'Veuillez indiquer la date du dernier arrosage').waitFor();

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import type { Plant } from '../Models/Plant';
@@ -16,6 +16,8 @@ const ROWS: { key: keyof DashboardLists; title: string; cardType: CardType }[] =
   { key: 'nextPlants', title: 'Les prochaines plantes à arroser', cardType: 'nextPlant' },
   { key: 'happyPlants', title: 'Les plantes contentes', cardType: 'happyPlant' },
 ];
+
+const plantKey = (plant: Plant) => `${plant.isInteriorPlant ? 'i' : 'g'}${plant.id}`;
 
 /** The first tab: what to water now. */
 export function DashboardPage() {
@@ -56,24 +58,29 @@ export function DashboardPage() {
   }
 
   return (
-    <PageBody title="Tableau de Bord" style={styles.noInset}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        {ROWS.filter((row) => lists[row.key].length > 0).map((row) => (
-          <View key={row.key} testID={`dashboard-row-${row.cardType}`}>
-            <Text style={[theme.sectionTitle, styles.heading]}>{row.title}</Text>
-            <ScrollView horizontal style={styles.row} showsHorizontalScrollIndicator={false}>
-              {lists[row.key].map((plant) => (
-                <DashboardPlantWidget
-                  key={`${plant.isInteriorPlant ? 'i' : 'g'}${plant.id}`}
-                  plant={plant}
-                  cardType={row.cardType}
-                  onPlantEdited={_plantEdited}
-                />
-              ))}
-            </ScrollView>
-          </View>
-        ))}
-      </ScrollView>
+    <PageBody title="Tableau de Bord" scroll>
+      {ROWS.filter((row) => lists[row.key].length > 0).map((row) => (
+        <View key={row.key} testID={`dashboard-row-${row.cardType}`}>
+          <Text style={[theme.sectionTitle, styles.heading]}>{row.title}</Text>
+          {/* Virtualised: a large collection would otherwise mount every card at once. */}
+          <FlatList
+            horizontal
+            style={styles.row}
+            showsHorizontalScrollIndicator={false}
+            data={lists[row.key]}
+            keyExtractor={plantKey}
+            initialNumToRender={8}
+            windowSize={3}
+            renderItem={({ item }) => (
+              <DashboardPlantWidget
+                plant={item}
+                cardType={row.cardType}
+                onPlantEdited={_plantEdited}
+              />
+            )}
+          />
+        </View>
+      ))}
     </PageBody>
   );
 }
@@ -81,8 +88,6 @@ export function DashboardPage() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
-  noInset: { paddingBottom: 0 },
-  scroll: { paddingBottom: 16 },
   heading: { textAlign: 'left', marginTop: 8 },
   row: { height: 324, flexGrow: 0 },
 });

@@ -121,7 +121,11 @@ export function EditPlantPage({
 }) {
   const theme = useAppTheme();
   const [form] = useState(() => new FormHandle());
-  const cardStyle = [styles.card, { backgroundColor: theme.card, borderRadius: 20 }];
+  const cardStyle = [
+    styles.card,
+    theme.cardShadow,
+    { backgroundColor: theme.card, borderRadius: 20 },
+  ];
 
   const save = () => {
     if (!form.validate()) return;

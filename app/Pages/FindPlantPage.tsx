@@ -72,7 +72,7 @@ export function FindPlantPage({ onPicked }: { onPicked: (plant: Plant) => void }
             role="button"
             aria-label={entry.name}
             onPress={() => onPicked(copyFromCatalogue(entry))}
-            style={[styles.row, { backgroundColor: theme.card }]}
+            style={[styles.row, theme.cardShadow, { backgroundColor: theme.card }]}
           >
             <Image source={plantImage(entry.slug)} style={styles.picture} resizeMode="stretch" />
             <Text style={[styles.name, { color: theme.strongText }]}>{entry.name}</Text>

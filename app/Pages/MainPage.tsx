@@ -88,7 +88,7 @@ export function MainPage() {
       }
       bar.navigation.navigate(tabItem);
     },
-    [stackHandles],
+    [barState, stackHandles],
   );
 
   // Every change of the shown tab, whoever made it, redraws the main screen.

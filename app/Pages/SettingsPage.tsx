@@ -86,7 +86,7 @@ export function SettingsPage() {
     <PageBody title="Parametres">
       <ScrollView style={styles.scroll}>
         <Form handle={formHandle}>
-          <View style={[styles.card, cardStyle]}>
+          <View style={[styles.card, cardStyle, theme.cardShadow]}>
             <Button
               mode="contained"
               buttonColor={primaryFill}
@@ -97,7 +97,7 @@ export function SettingsPage() {
               Vous ne trouvez pas votre plante ?
             </Button>
           </View>
-          <View style={[styles.card, cardStyle]}>
+          <View style={[styles.card, cardStyle, theme.cardShadow]}>
             <CheckboxFormField
               key={checkboxKey}
               title="Activier le mode sombre"

@@ -51,7 +51,14 @@ export function DashboardPlantWidget({ plant, cardType, onPlantEdited }: Props) 
 
   return (
     <View style={styles.column} testID="dashboard-card">
-      <View style={[styles.card, theme.cardShape, { backgroundColor: argbToColor(colors.card) }]}>
+      <View
+        style={[
+          styles.card,
+          theme.cardShape,
+          theme.cardShadow,
+          { backgroundColor: argbToColor(colors.card) },
+        ]}
+      >
         <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="stretch" />
         <View style={styles.body}>
           <Text style={[styles.name, { color: textColor }]} numberOfLines={2}>

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const icons = {
   crying: require('../../assets/svg/crying.svg'),
   name: require('../../assets/svg/name.svg'),
@@ -15,7 +14,6 @@ const icons = {
   water_drop: require('../../assets/svg/water_drop.svg'),
   sun_exposure: require('../../assets/svg/sun_exposure.svg'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type IconName = keyof typeof icons;
 

@@ -2,6 +2,7 @@ import React from 'react';
 import {
   ImageBackground,
   ImageSourcePropType,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -11,7 +12,6 @@ import {
 import { plantImages } from '../PlantImages';
 import { useAppTheme } from '../MyAppState';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const backgroundImage: ImageSourcePropType = require('../../assets/images/background.png');
 
 /** The picture of a species, by its slug. */
@@ -25,13 +25,32 @@ export function PageBody({
   children,
   bottomInset = 0,
   style,
+  scroll = false,
 }: {
   title: string;
   children?: React.ReactNode;
   bottomInset?: number;
   style?: ViewStyle;
+  /** The title scrolls with the content, inset by 16 on every side. */
+  scroll?: boolean;
 }) {
   const theme = useAppTheme();
+  if (scroll) {
+    return (
+      <ImageBackground
+        source={backgroundImage}
+        resizeMode="cover"
+        style={[styles.page, { backgroundColor: theme.pageBackground }]}
+      >
+        <ScrollView contentContainerStyle={styles.scrollInset}>
+          <Text accessibilityRole="header" style={theme.pageTitle}>
+            {title}
+          </Text>
+          {children}
+        </ScrollView>
+      </ImageBackground>
+    );
+  }
   return (
     <ImageBackground
       source={backgroundImage}
@@ -51,4 +70,5 @@ export function PageBody({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   inset: { flex: 1, paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
+  scrollInset: { padding: 16 },
 });

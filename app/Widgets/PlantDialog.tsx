@@ -67,7 +67,7 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="plant-dialog">
-        <View style={[styles.card, { backgroundColor: theme.primaryColor }]}>
+        <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.primaryColor }]}>
           <ScrollView style={styles.rows}>
             <Row icon="name">
               <Text style={[body, strong]}>

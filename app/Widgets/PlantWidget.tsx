@@ -39,7 +39,11 @@ export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
   return (
     <View
       testID="plant-card"
-      style={[styles.card, { borderRadius: 20, backgroundColor: alive ? theme.card : DEAD }]}
+      style={[
+        styles.card,
+        theme.cardShadow,
+        { borderRadius: 20, backgroundColor: alive ? theme.card : DEAD },
+      ]}
     >
       <View style={styles.pictureBox}>
         <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="stretch" />
