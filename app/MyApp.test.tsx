@@ -84,6 +84,8 @@ describe('start-up', () => {
 
 function Probe() {
   const state = useMyAppState();
+  // eslint-disable-next-line react-hooks/immutability
+  (globalThis as any).__appState = state;
   const { Text } = require('react-native');
   return <Text testID="probe">{`${state.brightness} ${state.accentColor}`}</Text>;
 }
@@ -124,7 +126,8 @@ describe('tabs', () => {
   it('reloads all four first pages at every change of tab and theme update, not on a tap of the current tab', async () => {
     const garden = jest.spyOn(DatabaseHelper.instance, 'queryAllGardensPlants');
     const interior = jest.spyOn(DatabaseHelper.instance, 'queryAllInteriorsPlants');
-    await renderApp();
+    render(<MyAppProbe />);
+    await screen.findByRole('tab', { name: 'Jardin' });
     await waitFor(() => expect(barBackground()).toBe('#ffffff'));
     const counts = () => ({
       garden: garden.mock.calls.length,
@@ -143,6 +146,14 @@ describe('tabs', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(counts()).toEqual(afterChange);
+
+    // A theme update redraws the root: every first page reloads once more.
+    await act(async () => {
+      await (globalThis as any).__appState.updateTheme();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(counts().interior - afterChange.interior).toBeGreaterThanOrEqual(1);
+    expect(counts().garden - afterChange.garden).toBeGreaterThanOrEqual(2);
   });
 
   it('on the back key: a tab other than the dashboard goes to the dashboard; the dashboard lets the key through', async () => {

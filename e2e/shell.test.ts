@@ -48,3 +48,20 @@ test('shows each tab in turn', async () => {
   }
   expect(session.errors).toEqual([]);
 });
+
+test('keeps a page opened on one tab open while another tab is visited', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await openApp(session);
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  await page.getByText('Choisir une plante', { exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Intérieur' }).click();
+  await page.getByText('Plantes Interieures', { exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByText('Choisir une plante', { exact: true }).waitFor({ state: 'visible' });
+  // A second tap on the current tab goes back to its first page.
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByText('Plantes Exterieures', { exact: true }).waitFor({ state: 'visible' });
+  expect(session.errors).toEqual([]);
+});

@@ -1,4 +1,13 @@
 import { configure } from '@testing-library/react-native';
 
+import { sqliteDouble } from './sqliteDouble';
+
 // The first render of the whole app in a test file takes a while to compile.
 configure({ asyncUtilTimeout: 5000 });
+
+// Each test file's databases live in a temporary folder of their own.
+afterAll(async () => {
+  // Let the app's background reads of the last test finish first.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  sqliteDouble.dispose();
+});

@@ -117,6 +117,12 @@ export const sqliteDouble = {
   openCount(): number {
     return state.opened.length;
   },
+  /** Closes every file and removes the documents directory. */
+  dispose(): void {
+    for (const handle of state.handles.values()) handle.db.close();
+    state.handles.clear();
+    fs.rmSync(state.directory, { recursive: true, force: true });
+  },
   /** Closes every file and starts over with an empty documents directory. */
   reset(): void {
     for (const handle of state.handles.values()) handle.db.close();

@@ -115,6 +115,16 @@ describe('adding a plant', () => {
     expect(screen.queryByTestId('plant-dialog')).toBeNull();
   });
 
+  it('goes on to the date picker when the date question is dismissed', async () => {
+    await openGarden();
+    await searchAndPick('lav', 'Lavande');
+    await fillAndSave('Allée');
+    fireEvent.press(screen.getAllByLabelText('Close modal').at(-1)!);
+    fireEvent.press(await screen.findByText('Save'));
+    await screen.findByTestId('plant-dialog');
+    expect(gardenRows().map((row) => row.name)).toEqual(['Lavande']);
+  });
+
   it('after a cancelled date picker stores nothing, still shows the advertisement, and opens no dialog', async () => {
     await openGarden();
     await searchAndPick('ros', 'Rosier');

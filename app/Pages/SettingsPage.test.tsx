@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DatabaseHelper } from '../DatabaseHelper';
+import { ownedPlant } from '../../test/fixtures';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { storageDouble } from '../../test/asyncStorageDouble';
 import { RecordingNotificationService } from '../../test/notificationDouble';
@@ -117,6 +119,9 @@ it('a colour picked in the palette recolours the accent button at once and the a
 });
 
 it('the time picker: a cancel keeps the time, a confirm takes it, the save stores it', async () => {
+  await DatabaseHelper.instance.insertGardenPlant(
+    ownedPlant({ nextWatering: new Date(2099, 0, 2, 10) }),
+  );
   await openSettings();
   const pick = async (hour: string, minute: string, button: string) => {
     fireEvent.press(screen.getByText('Heure de notification : ', { exact: false }));
@@ -137,6 +142,8 @@ it('the time picker: a cancel keeps the time, a confirm takes it, the save store
 
   await save();
   expect(storageDouble.contents()).toMatchObject({ notifHour: '7', notifMinute: '5' });
+  // The reminders follow the new time without a restart.
+  await waitFor(() => expect(mockService.moments()).toEqual(['2099-01-02 07:05']));
 });
 
 it('forgets an unsaved tick after a visit to another tab', async () => {
