@@ -35,6 +35,9 @@ class TabBarLink {
   set(props: BottomTabBarProps): void {
     this.current = props;
   }
+  get(): BottomTabBarProps | null {
+    return this.current;
+  }
 }
 
 /** Builds the handle of one tab's stack over the latest state of the tab bar. */
@@ -75,7 +78,7 @@ export function MainPage() {
 
   const _selectTab = useCallback(
     (tabItem: TabItem) => {
-      const bar = barState.current;
+      const bar = barState.get();
       if (!bar) return;
       const focused = bar.state.routes[bar.state.index]?.name as TabItem;
       const route = bar.state.routes.find((candidate) => candidate.name === tabItem);
