@@ -69,8 +69,8 @@ export function DashboardPage() {
             showsHorizontalScrollIndicator={false}
             data={lists[row.key]}
             keyExtractor={plantKey}
-            initialNumToRender={8}
-            windowSize={3}
+            initialNumToRender={4}
+            windowSize={2}
             renderItem={({ item }) => (
               <DashboardPlantWidget
                 plant={item}

@@ -171,8 +171,9 @@ export function makePlantListPage(collection: Collection) {
               data={reversed}
               numColumns={columns}
               keyExtractor={(_, index) => String(index)}
-              initialNumToRender={columns * 3}
-              windowSize={5}
+              initialNumToRender={columns * 2}
+              windowSize={3}
+              maxToRenderPerBatch={columns * 2}
               renderItem={({ item }) => (
                 <View style={{ width: cellWidth, height: cellWidth / 0.6 }}>
                   <PlantWidget
