@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -80,6 +80,11 @@ export function makePlantListPage(collection: Collection) {
     const theme = useAppTheme();
     const { prepareDailyNotification } = useMyAppState();
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    // The grid's cards are first drawn when the tab is first shown: a hidden tab still
+    // loads its plants, but building cards nobody sees would slow the app's start.
+    const focused = useIsFocused();
+    const [seen, setSeen] = useState(focused);
+    if (focused && !seen) setSeen(true);
     const { width } = useWindowDimensions();
     const [plants, setPlants] = useState<Plant[]>([]);
     // The list as last set, for operations that finish between two drawings.
@@ -164,7 +169,7 @@ export function makePlantListPage(collection: Collection) {
             <View style={styles.center}>
               <Text style={[theme.sectionTitle, styles.centerText]}>{texts.empty}</Text>
             </View>
-          ) : (
+          ) : !seen ? null : (
             <FlatList
               key={columns}
               testID="plant-grid"
