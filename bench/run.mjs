@@ -12,6 +12,7 @@ import zlib from 'node:zlib';
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { createWebServer } = require('../tools/webServer.js');
+const { findChromium } = require('../tools/chromium.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = path.join(root, 'bench', 'results');
@@ -95,18 +96,6 @@ function bundleFigures() {
   const total = Object.values(groups).reduce((a, b) => a + b, 0);
   if (leaks.length) throw new Error(`bench code in the normal export: ${leaks.join(', ')}`);
   return { bytes: groups, totalBytes: total, jsGzipBytes: jsGzip, benchCodeInNormalBuild: false };
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
 }
 
 async function browserFigures(sizes) {

@@ -1,4 +1,3 @@
-import { execFileSync } from 'child_process';
 import fs from 'fs';
 import type { AddressInfo } from 'net';
 import os from 'os';
@@ -8,18 +7,8 @@ import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 // The exported web build, served the way users get it (see tools/webServer.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer } = require('../tools/webServer.js');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../tools/chromium.js');
 
 export interface Session {
   page: Page;

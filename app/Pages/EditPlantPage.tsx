@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Image, KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import type { Plant } from '../Models/Plant';
@@ -10,7 +10,8 @@ import type { TabStackParams } from '../TabNavigator';
 import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField';
 import { Form, FormHandle, useFormField } from '../Widgets/Form';
 import { IconName, SvgIcon } from '../Widgets/Icon';
-import { PageBody, plantImage } from '../Widgets/Page';
+import { PageBody } from '../Widgets/Page';
+import { PlantAvatar } from '../Widgets/PlantAvatar';
 
 /** Longest cycle a field takes: 9999 days always makes a date the app can store. */
 export const MAX_CYCLE_DIGITS = 4;
@@ -154,13 +155,7 @@ export function EditPlantPage({
                 onSaved={(text) => writeField(plant, 'currentLocation', text)}
               />
             </View>
-            <View style={[styles.avatar, { backgroundColor: theme.accentColor }]}>
-              <Image
-                source={plantImage(plant.slug)}
-                style={styles.avatarImage}
-                resizeMode="stretch"
-              />
-            </View>
+            <PlantAvatar slug={plant.slug} />
           </View>
           <View style={cardStyle}>
             <View style={styles.help}>
@@ -229,16 +224,6 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   identity: { paddingTop: 66 },
   identityCard: { paddingTop: 72 },
-  avatar: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: 132,
-    height: 132,
-    borderRadius: 66,
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 132, height: 132 },
   card: { padding: 12, marginVertical: 8, elevation: 4 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   fieldIcon: { flex: 1, alignItems: 'center' },

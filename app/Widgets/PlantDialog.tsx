@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AdsHelper, InterstitialAdHandle } from '../AdsHelper';
@@ -7,7 +7,7 @@ import type { Plant } from '../Models/Plant';
 import { useAppTheme } from '../MyAppState';
 import { EditPlantPage } from '../Pages/EditPlantPage';
 import { IconName, SvgIcon } from './Icon';
-import { plantImage } from './Page';
+import { PlantAvatar } from './PlantAvatar';
 
 interface Props {
   initialPlant: Plant;
@@ -115,9 +115,7 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
             </Button>
           </View>
         </View>
-        <View style={[styles.avatar, { backgroundColor: theme.accentColor }]}>
-          <Image source={plantImage(plant.slug)} style={styles.avatarImage} resizeMode="stretch" />
-        </View>
+        <PlantAvatar slug={plant.slug} />
       </Dialog>
       {editing ? <FullScreenEdit plant={plant} onClose={onFormClosed} /> : null}
     </Portal>
@@ -185,15 +183,5 @@ const styles = StyleSheet.create({
   seasonLabel: { flex: 3 },
   seasonValue: { flex: 5 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  avatar: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: 132,
-    height: 132,
-    borderRadius: 66,
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 132, height: 132 },
   topBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start' },
 });
