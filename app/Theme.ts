@@ -75,7 +75,12 @@ export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme
       fontFamily: 'NanumBrushScript',
       color: strongText,
     },
-    sectionTitle: { fontSize: 18, fontWeight: '300', fontFamily: 'Roboto', color: strongText },
+    sectionTitle: {
+      fontSize: 18,
+      fontWeight: '300',
+      fontFamily: 'Roboto-Light',
+      color: strongText,
+    },
     body: { fontSize: 14, fontFamily: 'Roboto', color: bodyText },
     cardShape: { borderRadius: 20, margin: 12, elevation: 15 },
     cardShadow: Platform.select<ViewStyle>({

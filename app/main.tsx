@@ -1,4 +1,5 @@
 import { NanumBrushScript_400Regular } from '@expo-google-fonts/nanum-brush-script';
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
@@ -22,6 +23,8 @@ export function loadCatalogue(): Promise<void> {
 function loadFonts(): Promise<void> {
   return Font.loadAsync({
     Roboto: Roboto_400Regular,
+    // A face of its own: a family name carries one weight on Android and iOS.
+    'Roboto-Light': Roboto_300Light,
     NanumBrushScript: NanumBrushScript_400Regular,
   }).catch(() => undefined);
 }
