@@ -1,5 +1,5 @@
 // Draws the app's pictures and icons into assets/:
-//   assets/images/plants/<slug>.png  one per entry of species.json
+//   assets/images/plants/<slug>.png  one per entry of plant-looks.json
 //   assets/images/background.png     the page background
 //   assets/svg/<name>.svg            the small icons
 // Output depends only on the inputs, so a second run rewrites the same bytes.
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { BACKGROUND_SIZE, PICTURE_SIZE, backgroundSvg, plantSvg } from './draw.mjs';
 import { ICONS } from './icons.mjs';
 import { svgToPng } from './png.mjs';
-import { loadSpecies } from './species.mjs';
+import { loadSpecies } from './plant-looks.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const plantsDir = join(root, 'assets/images/plants');
@@ -19,7 +19,7 @@ const svgDir = join(root, 'assets/svg');
 const species = loadSpecies();
 const only = process.argv.slice(2);
 for (const slug of only)
-  if (!species[slug]) throw new Error(`no species "${slug}" in species.json`);
+  if (!species[slug]) throw new Error(`no species "${slug}" in plant-looks.json`);
 const slugs = only.length ? only : Object.keys(species);
 
 mkdirSync(plantsDir, { recursive: true });
@@ -39,7 +39,7 @@ if (!only.length) {
   for (const file of readdirSync(plantsDir)) {
     if (file.endsWith('.png') && !species[file.slice(0, -4)]) {
       rmSync(join(plantsDir, file));
-      console.log(`removed ${file} (not in species.json)`);
+      console.log(`removed ${file} (not in plant-looks.json)`);
     }
   }
   const background = svgToPng(backgroundSvg(), BACKGROUND_SIZE.width);

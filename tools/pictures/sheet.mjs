@@ -7,7 +7,7 @@ import { plantSvg, FORM_NAMES, PICTURE_SIZE } from './draw.mjs';
 import { ICONS } from './icons.mjs';
 import { Resvg } from '@resvg/resvg-js';
 import { svgToPng } from './png.mjs';
-import { loadSpecies } from './species.mjs';
+import { loadSpecies } from './plant-looks.mjs';
 
 const args = process.argv.slice(2);
 const out = args.find((a) => a.endsWith('.png')) ?? '/tmp/verdane-sheet.png';

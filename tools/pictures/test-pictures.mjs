@@ -6,7 +6,7 @@ import { inflateSync } from 'node:zlib';
 import { BACKGROUND_SIZE, FORM_NAMES, PICTURE_SIZE, backgroundSvg, plantSvg } from './draw.mjs';
 import { ICONS } from './icons.mjs';
 import { encodeIndexedPng, renderRgba, svgToPng } from './png.mjs';
-import { FORMS, checkSpecies, loadSpecies } from './species.mjs';
+import { FORMS, checkSpecies, loadSpecies } from './plant-looks.mjs';
 
 // Minimal reader for the PNGs we write (8-bit indexed, unfiltered rows).
 function decodeIndexedPng(png) {

@@ -20,7 +20,7 @@ export const FORMS = [
   'orchid',
 ];
 
-export const SPECIES_FILE = fileURLToPath(new URL('./species.json', import.meta.url));
+export const SPECIES_FILE = fileURLToPath(new URL('./plant-looks.json', import.meta.url));
 
 const HEX = /^#[0-9a-fA-F]{6}$/;
 const SLUG = /^[a-z0-9]+(-[a-z0-9]+)*$/;
