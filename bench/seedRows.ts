@@ -1,7 +1,7 @@
 // Rows for a collection of `count` stored plants, half per table, spread over the
 // catalogue and over dates so that each dashboard row gets its share.
 import { AvailablePlants, DAY_MS, tenOClock } from '../app/Models/AvailablePlants';
-import type { PlantRow } from '../app/Models/Plant';
+import { Plant, PlantRow } from '../app/Models/Plant';
 
 export interface SeedTables {
   interior: PlantRow[];
@@ -31,33 +31,18 @@ export function seedRows(count: number, now: Date = new Date()): SeedTables {
       default: // later on
         next = today + (cycle + 3 + (i % 11)) * DAY_MS;
     }
-    const row: PlantRow = {
-      slug: species.slug,
+    // The app's own row form, so the seed stays in step with what the app stores.
+    const plant = Object.assign(new Plant(), species, {
       name: `${species.name} n°${i + 1}`,
-      alive: i % 17 === 0 ? 0 : 1,
-      winter_cycle: species.winterCycle,
-      spring_cycle: species.springCycle,
-      summer_cycle: species.summerCycle,
-      automn_cycle: species.automnCycle,
-      next_watering: next,
-      current_location: i % 3 === 0 ? 'Salon' : 'Balcon',
-    };
+      isAlive: i % 17 !== 0,
+      nextWatering: new Date(next),
+      currentLocation: i % 3 === 0 ? 'Salon' : 'Balcon',
+    });
+    const row = plant.toMap();
     (i % 2 === 0 ? tables.interior : tables.garden).push(row);
   }
   return tables;
 }
-
-const COLUMNS = [
-  'slug',
-  'name',
-  'alive',
-  'winter_cycle',
-  'spring_cycle',
-  'summer_cycle',
-  'automn_cycle',
-  'next_watering',
-  'current_location',
-];
 
 function literal(value: PlantRow[string]): string {
   if (value === null) return 'NULL';
@@ -73,8 +58,9 @@ export function seedScript(tables: SeedTables): string {
     ['garden_plants', tables.garden],
   ] as const) {
     for (const row of rows) {
+      const columns = Object.keys(row);
       parts.push(
-        `INSERT INTO ${table} (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => literal(row[c])).join(', ')});`,
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => literal(row[c])).join(', ')});`,
       );
     }
   }

@@ -37,3 +37,14 @@ export class RecordingNotificationService implements NotificationService {
       });
   }
 }
+
+/** The one recording service of a test file, which the app gets as its notification service. */
+export const recordingService = new RecordingNotificationService();
+
+/** Stands in for app/NotificationService: `jest.mock(path, () => require(...).notificationModule())`. */
+export function notificationModule() {
+  return {
+    ...jest.requireActual('../app/NotificationService.types'),
+    getNotificationService: () => recordingService,
+  };
+}

@@ -7,15 +7,14 @@ import { dashboardCardColors } from '../Widgets/DashboardPlantWidget';
 import { classifyPlants } from './dashboardSort';
 import { fixNow, restoreNow } from '../../test/clock';
 import { ownedPlant } from '../../test/fixtures';
-import { RecordingNotificationService } from '../../test/notificationDouble';
+import { recordingService } from '../../test/notificationDouble';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
 
-const mockService = new RecordingNotificationService();
-jest.mock('../NotificationService', () => ({
-  ...jest.requireActual('../NotificationService.types'),
-  getNotificationService: () => mockService,
-}));
+jest.mock('../NotificationService', () =>
+  require('../../test/notificationDouble').notificationModule(),
+);
+const mockService = recordingService;
 
 // 10 May is in spring; "today" for the dashboard is 10 May at 10:00.
 const NOW = new Date(2026, 4, 10, 16, 30);

@@ -9,15 +9,14 @@ import { matchesSearch } from './FindPlantPage';
 import { adsDouble } from '../../test/adsDouble';
 import { fixNow, restoreNow } from '../../test/clock';
 import { catalogueEntry, ownedPlant } from '../../test/fixtures';
-import { RecordingNotificationService } from '../../test/notificationDouble';
+import { recordingService } from '../../test/notificationDouble';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
 
-const mockService = new RecordingNotificationService();
-jest.mock('../NotificationService', () => ({
-  ...jest.requireActual('../NotificationService.types'),
-  getNotificationService: () => mockService,
-}));
+jest.mock('../NotificationService', () =>
+  require('../../test/notificationDouble').notificationModule(),
+);
+const mockService = recordingService;
 
 // The app runs as on a phone, where there are advertisements.
 jest.mock('react-native/Libraries/Utilities/Platform', () => {

@@ -4,13 +4,12 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { ownedPlant } from '../../test/fixtures';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { storageDouble } from '../../test/asyncStorageDouble';
-import { RecordingNotificationService } from '../../test/notificationDouble';
+import { recordingService } from '../../test/notificationDouble';
 
-const mockService = new RecordingNotificationService();
-jest.mock('../NotificationService', () => ({
-  ...jest.requireActual('../NotificationService.types'),
-  getNotificationService: () => mockService,
-}));
+jest.mock('../NotificationService', () =>
+  require('../../test/notificationDouble').notificationModule(),
+);
+const mockService = recordingService;
 
 beforeEach(() => {
   resetDevice();

@@ -4,18 +4,23 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../MyAppState';
 import { plantImage } from './Page';
 
-/** The plant's picture in a circle of radius 66 on the accent colour, over a card's top edge. */
-export function PlantAvatar({ slug }: { slug: string }) {
+/** A disc of radius 66 in the accent colour, centred over the top edge of a card. */
+export function AccentDisc({ children }: { children: React.ReactNode }) {
   const theme = useAppTheme();
+  return <View style={[styles.disc, { backgroundColor: theme.accentColor }]}>{children}</View>;
+}
+
+/** The plant's picture filling an accent disc. */
+export function PlantAvatar({ slug }: { slug: string }) {
   return (
-    <View style={[styles.avatar, { backgroundColor: theme.accentColor }]}>
+    <AccentDisc>
       <Image source={plantImage(slug)} style={styles.image} resizeMode="stretch" />
-    </View>
+    </AccentDisc>
   );
 }
 
 const styles = StyleSheet.create({
-  avatar: {
+  disc: {
     position: 'absolute',
     top: 0,
     alignSelf: 'center',
@@ -23,6 +28,8 @@ const styles = StyleSheet.create({
     height: 132,
     borderRadius: 66,
     overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   image: { width: 132, height: 132 },
 });

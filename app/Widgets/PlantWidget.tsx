@@ -7,6 +7,7 @@ import type { Plant } from '../Models/Plant';
 import { useAppTheme } from '../MyAppState';
 import { SvgIcon } from './Icon';
 import { plantImage } from './Page';
+import { AccentDisc } from './PlantAvatar';
 import { PlantDialog } from './PlantDialog';
 
 interface Props {
@@ -16,6 +17,30 @@ interface Props {
 }
 
 const DEAD = 'rgba(0, 0, 0, 0.54)';
+
+/** A white icon on a disc of the accent colour. */
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <IconButton
+      icon={icon}
+      iconColor="#ffffff"
+      containerColor={theme.accentColor}
+      mode="contained"
+      size={24}
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
+}
 
 /** One cell of a collection's grid. */
 export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
@@ -57,22 +82,10 @@ export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
           {alive ? _remainingDaysString() : 'Morte'}
         </Text>
         <View style={styles.buttons}>
-          <IconButton
-            icon="eye"
-            iconColor="#ffffff"
-            containerColor={theme.accentColor}
-            mode="contained"
-            size={24}
-            accessibilityLabel={`Voir ${plant.name}`}
-            onPress={() => setDetails(true)}
-          />
-          <IconButton
+          <RoundButton icon="eye" label={`Voir ${plant.name}`} onPress={() => setDetails(true)} />
+          <RoundButton
             icon="delete"
-            iconColor="#ffffff"
-            containerColor={theme.accentColor}
-            mode="contained"
-            size={24}
-            accessibilityLabel={`Supprimer ${plant.name}`}
+            label={`Supprimer ${plant.name}`}
             onPress={() => setConfirming(true)}
           />
         </View>
@@ -100,9 +113,9 @@ export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
               </Button>
             </View>
           </View>
-          <View style={[styles.disc, { backgroundColor: theme.accentColor }]}>
+          <AccentDisc>
             <SvgIcon name="crying" size={84} />
-          </View>
+          </AccentDisc>
         </Dialog>
       </Portal>
     </View>
@@ -131,14 +144,4 @@ const styles = StyleSheet.create({
   },
   question: { textAlign: 'center', marginTop: 16, marginBottom: 24 },
   confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  disc: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: 132,
-    height: 132,
-    borderRadius: 66,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
