@@ -16,8 +16,6 @@ const mockService = recordingService;
 
 beforeEach(() => {
   resetDevice();
-  mockService.calls = [];
-  mockService.pending.clear();
 });
 
 const tabColor = (name: string) => {

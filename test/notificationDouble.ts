@@ -10,6 +10,13 @@ export class RecordingNotificationService implements NotificationService {
   calls: string[] = [];
   initSettings?: NotificationInitSettings;
 
+  /** Forgets every call and pending reminder, as on a new device. */
+  reset(): void {
+    this.calls = [];
+    this.pending.clear();
+    this.initSettings = undefined;
+  }
+
   async initialize(settings: NotificationInitSettings): Promise<void> {
     this.calls.push('initialize');
     this.initSettings = settings;

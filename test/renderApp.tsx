@@ -5,10 +5,12 @@ import { DatabaseHelper } from '../app/DatabaseHelper';
 import { MyApp } from '../app/MyApp';
 import { Preferences } from '../app/Preferences';
 import { storageDouble } from './asyncStorageDouble';
+import { recordingService } from './notificationDouble';
 import { sqliteDouble } from './sqliteDouble';
 
-/** A clean device: empty database and preferences. */
+/** A clean device: empty database and preferences, no pending reminder. */
 export function resetDevice(): void {
+  recordingService.reset();
   sqliteDouble.reset();
   DatabaseHelper._resetForTests();
   storageDouble.clear();

@@ -24,7 +24,6 @@ const at = (hours: number) => new Date(TODAY + hours * HOUR);
 
 beforeEach(() => {
   resetDevice();
-  mockService.calls = [];
   fixNow(NOW);
 });
 afterEach(restoreNow);

@@ -40,7 +40,6 @@ beforeAll(async () => {
 beforeEach(() => {
   resetDevice();
   adsDouble.reset();
-  mockService.calls = [];
   fixNow(NOW);
 });
 afterEach(restoreNow);

@@ -13,8 +13,6 @@ const mockService = recordingService;
 
 beforeEach(() => {
   resetDevice();
-  mockService.calls = [];
-  mockService.pending.clear();
 });
 
 const settle = (ms = 50) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
