@@ -146,3 +146,15 @@ export class Plant {
     return row;
   }
 }
+
+/**
+ * Writes one field of a shared record. Screens hand records to each other by reference,
+ * and this keeps such writes out of the components' own render-time state.
+ */
+export function setPlantField<K extends keyof Plant>(
+  plant: Plant,
+  field: K,
+  value: Plant[K],
+): void {
+  plant[field] = value;
+}

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import type { Plant } from '../Models/Plant';
+import { Plant, setPlantField } from '../Models/Plant';
 import { useAppTheme } from '../MyAppState';
 import { requestPlant, settleRequest } from '../PageResults';
 import type { TabStackParams } from '../TabNavigator';
@@ -104,11 +104,6 @@ const CYCLES: {
   },
 ];
 
-/** Records are shared by reference: the form writes into the one it was given. */
-function writeField<K extends keyof Plant>(plant: Plant, field: K, value: Plant[K]): void {
-  plant[field] = value;
-}
-
 /**
  * The edit form of one plant. Saving writes into the very record it was given and
  * hands it back; cancelling writes nothing.
@@ -145,14 +140,14 @@ export function EditPlantPage({
                 icon="name"
                 initialValue={plant.name}
                 emptyMessage="Donnez un nom à votre plante."
-                onSaved={(text) => writeField(plant, 'name', text)}
+                onSaved={(text) => setPlantField(plant, 'name', text)}
               />
               <TextFormField
                 label="Location"
                 icon="current_room"
                 initialValue={plant.currentLocation ?? ''}
                 emptyMessage="Donnez un emplacement à votre plante."
-                onSaved={(text) => writeField(plant, 'currentLocation', text)}
+                onSaved={(text) => setPlantField(plant, 'currentLocation', text)}
               />
             </View>
             <PlantAvatar slug={plant.slug} />
@@ -174,7 +169,7 @@ export function EditPlantPage({
                 emptyMessage={cycle.message}
                 keyboardType="number-pad"
                 digitsOnly
-                onSaved={(text) => writeField(plant, cycle.field, parseInt(text, 10))}
+                onSaved={(text) => setPlantField(plant, cycle.field, parseInt(text, 10))}
               />
             ))}
           </View>
@@ -183,7 +178,7 @@ export function EditPlantPage({
             <CheckboxFormField
               title="La plante est toujours en vie"
               initialValue={plant.isAlive}
-              onSaved={(value) => writeField(plant, 'isAlive', value)}
+              onSaved={(value) => setPlantField(plant, 'isAlive', value)}
             />
             <View style={styles.buttons}>
               <Button textColor={theme.accentColor} onPress={() => onClose(undefined)}>

@@ -8,7 +8,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { AdsHelper, InterstitialAdHandle } from '../AdsHelper';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
-import type { Plant } from '../Models/Plant';
+import { Plant, setPlantField } from '../Models/Plant';
 import { fireAndForget, useAppTheme, useMyAppState } from '../MyAppState';
 import { pushForResult } from '../PageResults';
 import { useReloadOnBuild } from '../Reload';
@@ -69,10 +69,6 @@ class CurrentList {
 
 type Waiter<T> = { resolve: (value: T) => void } | null;
 
-function setField<K extends keyof Plant>(plant: Plant, field: K, value: Plant[K]): void {
-  plant[field] = value;
-}
-
 export function makePlantListPage(collection: Collection) {
   const texts = LIST_TEXTS[collection];
 
@@ -121,9 +117,9 @@ export function makePlantListPage(collection: Collection) {
       const picked = await pickDate();
       let stored = false;
       if (picked) {
-        setField(plant, 'nextWatering', picked);
-        setField(plant, 'nextWatering', AvailablePlants.nextWateringForPlant(plant));
-        setField(plant, 'id', await ops.insert(plant));
+        setPlantField(plant, 'nextWatering', picked);
+        setPlantField(plant, 'nextWatering', AvailablePlants.nextWateringForPlant(plant));
+        setPlantField(plant, 'id', await ops.insert(plant));
         fireAndForget(prepareDailyNotification());
         showPlants([...current.plants, plant]);
         stored = true;

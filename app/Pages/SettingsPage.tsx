@@ -8,7 +8,12 @@ import { TimePickerModal } from 'react-native-paper-dates';
 import { argbToColor, hexToArgb, withAlpha } from '../Colors';
 import { useMessenger } from '../Messenger';
 import { fireAndForget, useMyAppState } from '../MyAppState';
-import { Preferences } from '../Preferences';
+import {
+  DEFAULT_ACCENT_COLOR,
+  DEFAULT_NOTIF_HOUR,
+  DEFAULT_NOTIF_MINUTE,
+  Preferences,
+} from '../Preferences';
 import { useReloadOnBuild } from '../Reload';
 import type { AppTheme } from '../Theme';
 import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField';
@@ -28,10 +33,10 @@ export function SettingsPage() {
   const messenger = useMessenger();
 
   const [_isDark, setIsDark] = useState(false);
-  const [_accentColor, setAccentColor] = useState(0xff8e24aa);
+  const [_accentColor, setAccentColor] = useState(DEFAULT_ACCENT_COLOR);
   const [_notificationTime, setNotificationTime] = useState<NotificationTime>({
-    hour: 10,
-    minute: 0,
+    hour: DEFAULT_NOTIF_HOUR,
+    minute: DEFAULT_NOTIF_MINUTE,
   });
   // A new key remounts the check box, so that it shows `_isDark` again.
   const [checkboxKey, setCheckboxKey] = useState(0);
