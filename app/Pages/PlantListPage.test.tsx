@@ -74,7 +74,8 @@ describe('adding a plant', () => {
   it('stores it with the computed date, shows it first and opens its details', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Ancien', slug: 'lavandula' }));
     await openGardenWithPlants();
-    const before = runs();
+    // The start-up run has reached the notification service before the test counts runs.
+    await waitFor(() => expect(runs()).toBe(1));
     await searchAndPick('ASIL', 'Basilic');
     await fillAndSave('Balcon');
     fireEvent.press(screen.getByText('Choisir'));
@@ -90,7 +91,9 @@ describe('adding a plant', () => {
     const cards = screen.getAllByTestId('plant-card');
     expect(within(cards[0]).getByText('Basilic')).toBeTruthy();
     expect(within(cards[0]).getByText('3 jours')).toBeTruthy();
-    await waitFor(() => expect(runs()).toBe(before + 1));
+    // The add starts a run of its own, which schedules the new plant's day.
+    await waitFor(() => expect(mockService.moments()).toEqual(['2026-05-13 10:00']));
+    expect(runs()).toBe(2);
     expect(adsDouble.totals().shows).toBe(1);
   });
 
