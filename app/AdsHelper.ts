@@ -1,48 +1,94 @@
 import { Platform } from 'react-native';
-import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
+import mobileAds, { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
+import { gatherAdConsent } from './Ads/consent';
+import type { InterstitialAdHandle } from './Ads/types';
 import { buildSettings } from './Settings';
 
-/** What a page holds of a full-screen advertisement. */
-export interface InterstitialAdHandle {
-  load(): void;
-  show(): void;
-}
+export type { InterstitialAdHandle } from './Ads/types';
 
 const logEvent = (type: string) => console.debug(`InterstitialAd event ${type}`);
+
+/** After a failed load the next try waits a while: offline, every try would fail at once. */
+export const RELOAD_AFTER_FAILURE_MS = 30_000;
 
 export const AdsHelper = {
   getAppId(): string | undefined {
     const settings = buildSettings();
-    if (Platform.OS === 'ios') return settings.admobIosAppId;
-    if (Platform.OS === 'android') return settings.admobAndroidAppId;
-    return undefined;
+    return Platform.OS === 'ios' ? settings.admobIosAppId : settings.admobAndroidAppId;
   },
 
   getInterstitialAdUnitId(): string | undefined {
     const settings = buildSettings();
-    if (Platform.OS === 'ios') return settings.admobIosInterstitialId;
-    if (Platform.OS === 'android') return settings.admobAndroidInterstitialId;
-    return undefined;
+    return Platform.OS === 'ios'
+      ? settings.admobIosInterstitialId
+      : settings.admobAndroidInterstitialId;
   },
 
-  /** Starts the advertising service; the native side reads the app id from the build. */
-  initialize(appId: string | undefined): Promise<unknown> {
-    if (!appId) return Promise.resolve();
+  /**
+   * Gathers the user's consent, then starts the advertising service; the native side
+   * reads the app id from the build. Nobody waits for either.
+   */
+  async initialize(appId: string | undefined): Promise<unknown> {
+    if (!appId) return undefined;
+    await gatherAdConsent();
     return mobileAds().initialize();
   },
 
-  /** A new, not yet loaded interstitial that logs every event the service reports. */
+  /**
+   * A new, not yet loaded interstitial that logs every event the service reports.
+   * It is requested once consent is known, and loaded again after it closes or fails,
+   * since the service shows an interstitial only once.
+   */
   createInterstitialAd(): InterstitialAdHandle {
     const unitId = AdsHelper.getInterstitialAdUnitId();
     if (!unitId) return { load() {}, show() {} };
-    const ad = InterstitialAd.createForAdRequest(unitId);
-    ad.addAdEventsListener(({ type }) => logEvent(String(type)));
+    let ad: InterstitialAd | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+
+    const create = async (): Promise<InterstitialAd | undefined> => {
+      if (ad) return ad;
+      const consent = await gatherAdConsent();
+      if (!consent.canRequestAds) return undefined;
+      if (ad) return ad;
+      ad = InterstitialAd.createForAdRequest(unitId, {
+        requestNonPersonalizedAdsOnly: !consent.personalised,
+      });
+      ad.addAdEventsListener(({ type }) => {
+        logEvent(String(type));
+        if (type === AdEventType.CLOSED) load();
+        if (type === AdEventType.ERROR) {
+          clearTimeout(retry);
+          retry = setTimeout(load, RELOAD_AFTER_FAILURE_MS);
+        }
+      });
+      return ad;
+    };
+
+    const load = () => {
+      create().then(
+        (created) => {
+          try {
+            created?.load();
+          } catch (error) {
+            if (__DEV__) console.debug('interstitial load refused', error);
+          }
+        },
+        () => undefined,
+      );
+    };
+
     return {
-      load: () => ad.load(),
-      // Showing an advertisement that has not loaded is refused by the service; that is fine.
+      load,
       show: () => {
-        ad.show().catch(() => undefined);
+        if (!ad) return;
+        // Depending on the fault, the service throws at once or rejects: neither may
+        // interrupt the page that asked.
+        try {
+          ad.show().catch(() => undefined);
+        } catch (error) {
+          if (__DEV__) console.debug('interstitial not ready', error);
+        }
       },
     };
   },

@@ -1,8 +1,10 @@
-// The web build shows no advertisements: there is no identifier for it.
-export interface InterstitialAdHandle {
-  load(): void;
-  show(): void;
-}
+// The web build shows no advertisements: there is no identifier for it, and the ads
+// package cannot even be imported in a browser.
+import type { InterstitialAdHandle } from './Ads/types';
+
+export type { InterstitialAdHandle } from './Ads/types';
+
+const noAd: InterstitialAdHandle = { load() {}, show() {} };
 
 export const AdsHelper = {
   getAppId(): string | undefined {
@@ -15,6 +17,6 @@ export const AdsHelper = {
     return Promise.resolve();
   },
   createInterstitialAd(): InterstitialAdHandle {
-    return { load() {}, show() {} };
+    return noAd;
   },
 };

@@ -8,7 +8,12 @@ let subscribed = false;
 /** Runs the newest handler first; true means the key was consumed. */
 async function dispatch(): Promise<boolean> {
   for (const handler of [...handlers].reverse()) {
-    if (await handler()) return true;
+    try {
+      if (await handler()) return true;
+    } catch (error) {
+      // A failing handler is as if it were absent: the key still does what it would.
+      if (__DEV__) console.debug('back key handler failed', error);
+    }
   }
   return false;
 }

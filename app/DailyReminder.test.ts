@@ -35,9 +35,9 @@ it.each([
   ['plants due today or earlier, even before the reminder time', [on(10, 18), on(3)], []],
   ['three plants due the same day', [on(14, 8), on(14, 19), on(14, 10)], ['2026-05-14 10:00']],
   [
-    'tomorrow and in five days, in reading order',
+    'tomorrow and in five days, in date order',
     [on(15), on(11, 7)],
-    ['2026-05-15 10:00', '2026-05-11 10:00'],
+    ['2026-05-11 10:00', '2026-05-15 10:00'],
   ],
 ])('with %s', async (_, dates, expected) => {
   service.pending.set(0, { id: 0, title: 'old', body: 'old', date: on(10) });
@@ -47,10 +47,10 @@ it.each([
   expect(service.calls[0]).toBe('cancelAll');
 });
 
-it('reads indoor plants before outdoor ones and sends the same title and text', async () => {
+it('takes both collections and sends the same title and text', async () => {
   await store([on(12)], [on(13)]);
   await prepareDailyNotification(service);
-  expect(service.moments()).toEqual(['2026-05-13 10:00', '2026-05-12 10:00']);
+  expect(service.moments()).toEqual(['2026-05-12 10:00', '2026-05-13 10:00']);
   expect(service.pending.get(0)).toMatchObject({ title: 'Verdane', body: REMINDER_TEXT });
 });
 
@@ -74,6 +74,36 @@ it('cancels nothing when the plants cannot be read', async () => {
   sqliteDouble.failNext(/^SELECT/);
   await expect(prepareDailyNotification(service)).rejects.toThrow();
   expect(service.moments()).toEqual(['2026-05-12 10:00']);
+});
+
+describe("within the phones' limit of pending reminders", () => {
+  const day = (n: number) => new Date(2026, 4, 11 + n, 10);
+
+  it('keeps the 64 soonest of 100 days, numbered in date order', async () => {
+    // Stored latest first, so reading order and date order disagree.
+    const days = Array.from({ length: 100 }, (_, n) => day(99 - n));
+    await store(days.slice(0, 50), days.slice(50));
+    await prepareDailyNotification(service);
+    expect([...service.pending.keys()].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 64 }, (_, n) => n),
+    );
+    for (let n = 0; n < 64; n++) expect(service.pending.get(n)?.date).toEqual(day(n));
+  });
+
+  it('goes on after a date that the service refuses', async () => {
+    await store([day(0), day(1), day(2)]);
+    service.refuse = (date) => date.getTime() === day(1).getTime();
+    await prepareDailyNotification(service);
+    expect(service.moments()).toEqual(['2026-05-11 10:00', '2026-05-13 10:00']);
+  });
+
+  it('skips a date that is out of range', async () => {
+    await store([day(2)]);
+    sqliteDouble.raw().prepare('UPDATE garden_plants SET next_watering = ?').run(9e15);
+    await store([day(0)]);
+    await prepareDailyNotification(service);
+    expect(service.moments()).toEqual(['2026-05-11 10:00']);
+  });
 });
 
 describe('serialised runs', () => {

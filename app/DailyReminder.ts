@@ -9,34 +9,44 @@ function reminderMoment(date: Date, hour: number, minute: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute);
 }
 
+/** iOS keeps only 64 pending local notifications; Android caps alarms per app as well. */
+export const MAX_PENDING_REMINDERS = 64;
+
 /**
  * One reminder run: cancels every pending reminder, then schedules one per future
- * date on which a living plant is due, at the user's reminder time.
+ * date on which a living plant is due, at the user's reminder time: the soonest
+ * dates first, at most as many as the phone keeps, numbered from 0 in date order.
  */
 export async function prepareDailyNotification(service: NotificationService): Promise<void> {
   const plants = await DatabaseHelper.instance.queryAllPlants();
-  const scheduled = new Set<number>();
-  let notificationNumber = 0;
   const prefs = await Preferences.getInstance();
   const hour = prefs.notifHour;
   const minute = prefs.notifMinute;
   const today = reminderMoment(new Date(), hour, minute).getTime();
 
-  await service.cancelAll();
+  const moments = new Set<number>();
   for (const plant of plants) {
     // A dead plant needs no water.
     if (!plant.isAlive || !plant.nextWatering) continue;
-    const moment = reminderMoment(plant.nextWatering, hour, minute);
-    const ms = moment.getTime();
-    if (ms <= today || scheduled.has(ms)) continue;
-    await service.schedule({
-      id: notificationNumber,
-      title: REMINDER_TITLE,
-      body: REMINDER_TEXT,
-      date: moment,
-    });
-    scheduled.add(ms);
-    notificationNumber += 1;
+    const ms = reminderMoment(plant.nextWatering, hour, minute).getTime();
+    // A date out of a date's range gives NaN, which no reminder can be set for.
+    if (Number.isFinite(ms) && ms > today) moments.add(ms);
+  }
+  const soonest = [...moments].sort((a, b) => a - b).slice(0, MAX_PENDING_REMINDERS);
+
+  await service.cancelAll();
+  for (const [id, ms] of soonest.entries()) {
+    try {
+      await service.schedule({
+        id,
+        title: REMINDER_TITLE,
+        body: REMINDER_TEXT,
+        date: new Date(ms),
+      });
+    } catch (error) {
+      // One refused date (a full alarm table, a bad moment) must not cost the others.
+      if (__DEV__) console.debug('reminder not scheduled', error);
+    }
   }
 }
 

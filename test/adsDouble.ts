@@ -1,16 +1,41 @@
-// The AdMob module cannot run under jest; this records what the app asks of it.
+// The AdMob module cannot run under jest. This stands in for it and behaves as it does:
+// a load answers later with "loaded" or "error"; show() of an ad that has not loaded
+// fails (at once by throwing, or by rejecting, as the test chooses); an ad shows once,
+// then needs loading again; consent comes from the User Messaging Platform.
 type Listener = (event: { type: string }) => void;
+
+export type LoadOutcome = 'loaded' | 'error' | 'never';
+export type ConsentAnswer = 'granted' | 'refused' | 'unavailable' | 'pending';
+
+const later = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export const AdEventType = {
+  LOADED: 'loaded',
+  ERROR: 'error',
+  OPENED: 'opened',
+  CLICKED: 'clicked',
+  CLOSED: 'closed',
+} as const;
 
 export class InterstitialAd {
   static created: InterstitialAd[] = [];
   loads = 0;
+  /** Calls of show(), whether the ad was ready or not. */
   shows = 0;
+  /** Shows that put the ad on screen. */
+  displayed = 0;
   listeners: Listener[] = [];
+  private loaded = false;
+  private loading = false;
+  private showing = false;
 
-  constructor(readonly unitId: string) {}
+  constructor(
+    readonly unitId: string,
+    readonly requestOptions: Record<string, unknown> = {},
+  ) {}
 
-  static createForAdRequest(unitId: string): InterstitialAd {
-    const ad = new InterstitialAd(unitId);
+  static createForAdRequest(unitId: string, options?: Record<string, unknown>): InterstitialAd {
+    const ad = new InterstitialAd(unitId, options);
     InterstitialAd.created.push(ad);
     return ad;
   }
@@ -21,25 +46,85 @@ export class InterstitialAd {
   }
 
   load(): void {
+    if (this.loaded || this.loading) return;
+    this.loading = true;
     this.loads += 1;
+    const outcome = adsDouble.loadOutcome;
+    if (outcome === 'never') return;
+    later().then(() => this.emit(outcome));
   }
 
   show(): Promise<void> {
     this.shows += 1;
+    if (!this.loaded || this.showing) {
+      const error = new Error('InterstitialAd.show() The requested InterstitialAd has not loaded.');
+      if (adsDouble.showFault === 'throw') throw error;
+      return Promise.reject(error);
+    }
+    this.showing = true;
+    this.displayed += 1;
+    later().then(() => {
+      this.emit('opened');
+      if (adsDouble.closeAfterShow) this.emit('closed');
+    });
     return Promise.resolve();
   }
 
-  /** Makes the service report an event. */
+  /** Makes the service report an event, with the state change it brings. */
   emit(type: string): void {
+    if (type === 'loaded') {
+      this.loaded = true;
+      this.loading = false;
+    }
+    if (type === 'error' || type === 'closed') {
+      this.loaded = false;
+      this.loading = false;
+      this.showing = false;
+    }
     for (const listener of this.listeners) listener({ type });
   }
 }
 
+const consentInfo = (canRequestAds: boolean) => ({
+  status: canRequestAds ? 'OBTAINED' : 'REQUIRED',
+  canRequestAds,
+  isConsentFormAvailable: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+});
+
+export const AdsConsent = {
+  gatherConsent(): Promise<ReturnType<typeof consentInfo>> {
+    adsDouble.consentRequests += 1;
+    const answer = adsDouble.consent;
+    if (answer === 'pending') return new Promise(() => undefined);
+    if (answer === 'unavailable') {
+      return later().then(() => Promise.reject(new Error('Consent form unavailable (offline)')));
+    }
+    return later().then(() => consentInfo(true));
+  },
+  async getUserChoices() {
+    return { selectPersonalisedAds: adsDouble.consent === 'granted' };
+  },
+};
+
 export const adsDouble = {
   initialized: 0,
+  consentRequests: 0,
+  loadOutcome: 'loaded' as LoadOutcome,
+  showFault: 'throw' as 'throw' | 'reject',
+  closeAfterShow: true,
+  consent: 'granted' as ConsentAnswer,
   reset() {
     InterstitialAd.created = [];
     adsDouble.initialized = 0;
+    adsDouble.consentRequests = 0;
+    adsDouble.loadOutcome = 'loaded';
+    adsDouble.showFault = 'throw';
+    adsDouble.closeAfterShow = true;
+    adsDouble.consent = 'granted';
+    // The app keeps the consent answer for the process; a test starts a new one. Required
+    // here, not imported: the consent module imports this one.
+    (require('../app/Ads/consent') as typeof import('../app/Ads/consent')).resetAdConsent();
   },
   totals() {
     return InterstitialAd.created.reduce(
@@ -47,8 +132,9 @@ export const adsDouble = {
         created: sum.created + 1,
         loads: sum.loads + ad.loads,
         shows: sum.shows + ad.shows,
+        displayed: sum.displayed + ad.displayed,
       }),
-      { created: 0, loads: 0, shows: 0 },
+      { created: 0, loads: 0, shows: 0, displayed: 0 },
     );
   },
 };

@@ -9,12 +9,15 @@ export class RecordingNotificationService implements NotificationService {
   pending = new Map<number, ScheduledNotification>();
   calls: string[] = [];
   initSettings?: NotificationInitSettings;
+  /** Dates that the service refuses to schedule, as a full alarm table would. */
+  refuse: (date: Date) => boolean = () => false;
 
   /** Forgets every call and pending reminder, as on a new device. */
   reset(): void {
     this.calls = [];
     this.pending.clear();
     this.initSettings = undefined;
+    this.refuse = () => false;
   }
 
   async initialize(settings: NotificationInitSettings): Promise<void> {
@@ -30,6 +33,7 @@ export class RecordingNotificationService implements NotificationService {
 
   async schedule(notification: ScheduledNotification): Promise<void> {
     await new Promise<void>((resolve) => setImmediate(resolve));
+    if (this.refuse(notification.date)) throw new Error('Maximum limit of concurrent alarms');
     this.calls.push(`schedule ${notification.id}`);
     this.pending.set(notification.id, notification);
   }

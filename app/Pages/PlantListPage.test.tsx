@@ -139,6 +139,60 @@ describe('adding a plant', () => {
   });
 });
 
+describe('advertisements that cannot show', () => {
+  async function addPlant(search: string, species: string, location: string) {
+    await searchAndPick(search, species);
+    await fillAndSave(location);
+    fireEvent.press(screen.getByText('Choisir'));
+    fireEvent.press(await screen.findByText('Save'));
+    const dialog = await screen.findByTestId('plant-dialog');
+    expect(within(dialog).getByText(new RegExp(location))).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Ok'));
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+  }
+
+  it('never stop two adds in a row from storing and opening each plant', async () => {
+    adsDouble.loadOutcome = 'never';
+    adsDouble.showFault = 'throw';
+    await openGarden();
+    await addPlant('ros', 'Rosier', 'Massif');
+    await addPlant('lav', 'Lavande', 'Allée');
+    expect(gardenRows().map((row) => row.name)).toEqual(['Rosier', 'Lavande']);
+    expect(adsDouble.totals()).toMatchObject({ shows: 2, displayed: 0 });
+  });
+
+  it('leave the details dialog working after a return from the form', async () => {
+    adsDouble.loadOutcome = 'never';
+    await db().insertGardenPlant(ownedPlant({ name: 'A', slug: 'rosa' }));
+    await openGardenWithPlants();
+    fireEvent.press(screen.getByLabelText('Voir A'));
+    const dialog = await screen.findByTestId('plant-dialog');
+    fireEvent.press(within(dialog).getByText('Modifier'));
+    fireEvent.changeText(await screen.findByLabelText('Nom'), 'A bis');
+    fireEvent.press(screen.getByText('Sauvegarder'));
+    await waitFor(() => expect(gardenRows()[0].name).toBe('A bis'));
+    expect(within(screen.getByTestId('plant-dialog')).getByText(/A bis/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    expect(adsDouble.totals()).toMatchObject({ shows: 1, displayed: 0 });
+  });
+
+  it('wait for consent without holding up start-up', async () => {
+    adsDouble.consent = 'pending';
+    await db().insertGardenPlant(ownedPlant({ name: 'A' }));
+    await openGardenWithPlants();
+    expect(adsDouble).toMatchObject({ consentRequests: 1, initialized: 0 });
+    expect(adsDouble.totals().created).toBe(0);
+  });
+
+  it('are loaded again, so that every add shows one once the service has an ad', async () => {
+    await openGarden();
+    await addPlant('ros', 'Rosier', 'Massif');
+    await addPlant('lav', 'Lavande', 'Allée');
+    expect(adsDouble.totals()).toMatchObject({ shows: 2, displayed: 2 });
+  });
+});
+
 const db = () => DatabaseHelper.instance;
 
 async function openGardenWithPlants() {

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { AdsHelper, InterstitialAdHandle } from '../AdsHelper';
+import { useInterstitialAd } from '../Ads/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
@@ -92,11 +92,7 @@ export function makePlantListPage(collection: Collection) {
     const [dateQuestion, setDateQuestion] = useState<Waiter<void>>(null);
     const [datePicker, setDatePicker] = useState<Waiter<Date | undefined>>(null);
     const [dialogPlant, setDialogPlant] = useState<Plant | null>(null);
-    const [ad] = useState<InterstitialAdHandle>(() => {
-      const created = AdsHelper.createInterstitialAd();
-      created.load();
-      return created;
-    });
+    const _interstitialAd = useInterstitialAd();
 
     const ops = tableOperations(collection);
 
@@ -124,7 +120,7 @@ export function makePlantListPage(collection: Collection) {
         showPlants([...current.plants, plant]);
         stored = true;
       }
-      ad.show();
+      _interstitialAd.show();
       return stored;
     };
 

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AdsHelper, InterstitialAdHandle } from '../AdsHelper';
+import { useInterstitialAd } from '../Ads/useInterstitialAd';
 import type { Plant } from '../Models/Plant';
 import { useAppTheme } from '../MyAppState';
 import { EditPlantPage } from '../Pages/EditPlantPage';
@@ -32,11 +32,7 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
   const [plant, setPlant] = useState(initialPlant);
   const [editing, setEditing] = useState(false);
   const [, setRevision] = useState(0);
-  const [ad] = useState<InterstitialAdHandle>(() => {
-    const created = AdsHelper.createInterstitialAd();
-    created.load();
-    return created;
-  });
+  const _interstitialAd = useInterstitialAd();
 
   const onFormClosed = async (result: Plant | undefined) => {
     setEditing(false);
@@ -49,7 +45,7 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
       setPlant(result);
       setRevision((n) => n + 1);
     }
-    ad.show();
+    _interstitialAd.show();
   };
 
   const strong = { color: theme.strongText };
