@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { Plant } from './Models/Plant';
+import { Plant, type PlantRow } from './Models/Plant';
 
 type BindValue = string | number | null;
 
@@ -27,6 +27,12 @@ const columnDefinitions = (d: typeof DatabaseHelper) => `(
     ${d.plantColumnNextWatering} INT NOT NULL,
     ${d.plantColumnCurrentLocation} TEXT NOT NULL
   )`;
+
+/** Both tables' rows as stored, every column included. */
+export interface PlantTables {
+  garden_plants: PlantRow[];
+  interior_plants: PlantRow[];
+}
 
 /** The one owner of the local database of the user's plants. */
 export class DatabaseHelper {
@@ -201,6 +207,41 @@ export class DatabaseHelper {
 
   deleteInteriorPlant(plant: Plant): Promise<void> {
     return this._delete(DatabaseHelper.tableInteriorPlants, plant);
+  }
+
+  /** Every row of both tables as stored, ids included, in id order (for backups). */
+  async exportTables(): Promise<PlantTables> {
+    const db = await this.database;
+    const read = (table: string) =>
+      db.getAllAsync<PlantRow>(
+        `SELECT * FROM ${table} ORDER BY ${DatabaseHelper.plantColumnId}`,
+        [],
+      );
+    const garden = await read(DatabaseHelper.tableGardenPlants);
+    const interior = await read(DatabaseHelper.tableInteriorPlants);
+    return { garden_plants: garden, interior_plants: interior };
+  }
+
+  /** Replaces the rows of both tables in one transaction: all of them, or none. */
+  async replaceTables(tables: PlantTables): Promise<void> {
+    const db = await this.database;
+    await db.execAsync('BEGIN');
+    try {
+      for (const table of [DatabaseHelper.tableGardenPlants, DatabaseHelper.tableInteriorPlants]) {
+        await db.execAsync(`DELETE FROM ${table}`);
+        for (const row of tables[table as keyof PlantTables]) {
+          const columns = Object.keys(row);
+          await db.runAsync(
+            `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+            columns.map((column) => row[column]),
+          );
+        }
+      }
+      await db.execAsync('COMMIT');
+    } catch (error) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Forgets the connection, so the next operation opens the file again (tests only). */

@@ -2,13 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export type PreferenceKey = 'isDark' | 'accentColor' | 'notifHour' | 'notifMinute';
 
-const KEYS: PreferenceKey[] = ['isDark', 'accentColor', 'notifHour', 'notifMinute'];
+export const PREFERENCE_KEYS = ['isDark', 'accentColor', 'notifHour', 'notifMinute'] as const;
+const KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS;
 
 export const DEFAULT_ACCENT_COLOR = 0xff8e24aa;
 export const DEFAULT_NOTIF_HOUR = 10;
 export const DEFAULT_NOTIF_MINUTE = 0;
 
 type Stored = boolean | number;
+
+/** The stored values by key; an absent key has its default. */
+export type PreferenceValues = Partial<Record<PreferenceKey, Stored>>;
 
 /**
  * The key–value store of the user's settings. Opening loads every value into memory;
@@ -66,6 +70,35 @@ export class Preferences {
     this.values.set(key, value);
     // Nobody waits for the write to reach the disk; a failure only loses it at the next start.
     AsyncStorage.setItem(key, JSON.stringify(value)).catch(() => undefined);
+  }
+
+  /** Whether `value` is one that the key may hold. */
+  static isValidValue(key: PreferenceKey, value: unknown): boolean {
+    if (key === 'isDark') return typeof value === 'boolean';
+    if (typeof value !== 'number' || !Number.isInteger(value)) return false;
+    if (key === 'notifHour') return value >= 0 && value <= 23;
+    if (key === 'notifMinute') return value >= 0 && value <= 59;
+    return value >= -0x80000000 && value <= 0xffffffff;
+  }
+
+  /** Every value that is stored, as it is stored. */
+  storedValues(): PreferenceValues {
+    return Object.fromEntries(this.values) as PreferenceValues;
+  }
+
+  /**
+   * Makes the stored values exactly `values` (absent keys go back to their defaults)
+   * and waits for the disk, for callers that must know the values are kept.
+   */
+  async replaceAll(values: PreferenceValues): Promise<void> {
+    this.values.clear();
+    for (const key of KEYS) {
+      const value = values[key];
+      if (value !== undefined) this.values.set(key, value);
+    }
+    const kept = KEYS.filter((key) => values[key] !== undefined);
+    await AsyncStorage.multiSet(kept.map((key) => [key, JSON.stringify(values[key])]));
+    await AsyncStorage.multiRemove(KEYS.filter((key) => values[key] === undefined));
   }
 
   // Typed readers with the defaults that every screen shares.

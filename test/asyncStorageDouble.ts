@@ -22,6 +22,16 @@ const AsyncStorage = {
     if (g.__verdaneStorageFail) throw new Error('storage is unavailable');
     return keys.map((key) => [key, g.__verdaneStorage!.get(key) ?? null]);
   },
+  async multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
+    await later();
+    if (g.__verdaneStorageFail) throw new Error('storage is full');
+    for (const [key, value] of pairs) g.__verdaneStorage!.set(key, value);
+  },
+  async multiRemove(keys: readonly string[]): Promise<void> {
+    await later();
+    if (g.__verdaneStorageFail) throw new Error('storage is unavailable');
+    for (const key of keys) g.__verdaneStorage!.delete(key);
+  },
   async removeItem(key: string): Promise<void> {
     await later();
     g.__verdaneStorage!.delete(key);

@@ -1,0 +1,151 @@
+import { DatabaseHelper, type PlantTables } from '../DatabaseHelper';
+import { Plant, type PlantRow } from '../Models/Plant';
+import { PREFERENCE_KEYS, Preferences, type PreferenceValues } from '../Preferences';
+
+/** The name that marks a file as one of our backups. */
+export const BACKUP_FORMAT = 'verdane-backup';
+/** The version that this build writes; it reads this one and every older one. */
+export const BACKUP_VERSION = 1;
+/** Larger files are refused before they are parsed. */
+export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
+export const MAX_BACKUP_PLANTS = 10_000;
+
+export interface Backup {
+  format: typeof BACKUP_FORMAT;
+  version: number;
+  /** When the backup was made, as an ISO 8601 text. */
+  exportedAt: string;
+  garden_plants: PlantRow[];
+  interior_plants: PlantRow[];
+  preferences: PreferenceValues;
+}
+
+/** A file that is not a backup we can restore; nothing has been written. */
+export class InvalidBackupError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'InvalidBackupError';
+  }
+}
+
+/** Today's file name, by the local calendar: verdane-plantes-YYYY-MM-DD.json. */
+export function backupFileName(now = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `verdane-plantes-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
+}
+
+/** Both collections as stored, ids included, and the four preferences. */
+export async function exportBackup(now = new Date()): Promise<string> {
+  const tables = await DatabaseHelper.instance.exportTables();
+  const prefs = await Preferences.getInstance();
+  const backup: Backup = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: now.toISOString(),
+    garden_plants: tables.garden_plants,
+    interior_plants: tables.interior_plants,
+    preferences: prefs.storedValues(),
+  };
+  return JSON.stringify(backup, null, 2);
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Each step turns a backup of one version into the next; none yet, version 1 is the first.
+const UPGRADES: Record<number, (old: Record<string, unknown>) => Record<string, unknown>> = {};
+
+function checkRows(value: unknown, table: string): PlantRow[] {
+  if (!Array.isArray(value)) throw new InvalidBackupError(`${table} is not a list`);
+  const ids = new Set<number>();
+  return value.map((row, index) => {
+    if (!isObject(row)) throw new InvalidBackupError(`${table}[${index}] is not an object`);
+    const id = row._id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1 || ids.has(id)) {
+      throw new InvalidBackupError(`${table}[${index}] has no valid id of its own`);
+    }
+    ids.add(id);
+    try {
+      // The rules that reading a stored row follows; a row the app would skip is refused.
+      return Plant.fromMap(row as PlantRow).toMap();
+    } catch (error) {
+      throw new InvalidBackupError(`${table}[${index}]: ${(error as Error).message}`);
+    }
+  });
+}
+
+function checkPreferences(value: unknown): PreferenceValues {
+  if (!isObject(value)) throw new InvalidBackupError('preferences is not an object');
+  const checked: PreferenceValues = {};
+  for (const [key, stored] of Object.entries(value)) {
+    if (!(PREFERENCE_KEYS as readonly string[]).includes(key)) {
+      throw new InvalidBackupError(`unknown preference ${key}`);
+    }
+    if (!Preferences.isValidValue(key as (typeof PREFERENCE_KEYS)[number], stored)) {
+      throw new InvalidBackupError(`preference ${key} has a wrong value`);
+    }
+    checked[key as keyof PreferenceValues] = stored as never;
+  }
+  return checked;
+}
+
+/**
+ * Reads a backup file's text and checks all of it; throws InvalidBackupError at the
+ * first fault, before anything is written.
+ */
+export function parseBackup(text: string): Backup {
+  if (text.length > MAX_BACKUP_BYTES) throw new InvalidBackupError('the file is too large');
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new InvalidBackupError('the file is not JSON');
+  }
+  if (!isObject(json) || json.format !== BACKUP_FORMAT) {
+    throw new InvalidBackupError('the file is not a backup of ours');
+  }
+  let version = json.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    throw new InvalidBackupError('the backup has no version');
+  }
+  if (version > BACKUP_VERSION) throw new InvalidBackupError(`unknown version ${version}`);
+  while (version < BACKUP_VERSION) {
+    json = UPGRADES[version](json as Record<string, unknown>);
+    version += 1;
+  }
+  const backup = json as Record<string, unknown>;
+  if (typeof backup.exportedAt !== 'string') throw new InvalidBackupError('no time of export');
+  const garden = checkRows(backup.garden_plants, 'garden_plants');
+  const interior = checkRows(backup.interior_plants, 'interior_plants');
+  if (garden.length + interior.length > MAX_BACKUP_PLANTS) {
+    throw new InvalidBackupError('too many plants');
+  }
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: backup.exportedAt,
+    garden_plants: garden,
+    interior_plants: interior,
+    preferences: checkPreferences(backup.preferences),
+  };
+}
+
+/**
+ * Replaces both collections and the preferences with the backup's: all of it or, when
+ * a step fails, none of it.
+ */
+export async function restoreBackup(backup: Backup): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  const previous = prefs.storedValues();
+  await prefs.replaceAll(backup.preferences);
+  const tables: PlantTables = {
+    garden_plants: backup.garden_plants,
+    interior_plants: backup.interior_plants,
+  };
+  try {
+    await DatabaseHelper.instance.replaceTables(tables);
+  } catch (error) {
+    await prefs.replaceAll(previous).catch(() => undefined);
+    throw error;
+  }
+}
