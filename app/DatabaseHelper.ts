@@ -13,6 +13,7 @@ export interface SqlConnection {
   ): Promise<{ lastInsertRowId: number; changes: number }>;
   getAllAsync<T>(source: string, params: BindValue[]): Promise<T[]>;
   getFirstAsync<T>(source: string, params: BindValue[]): Promise<T | null>;
+  closeAsync(): Promise<void>;
 }
 
 const columnDefinitions = (d: typeof DatabaseHelper) => `(
@@ -64,9 +65,13 @@ export class DatabaseHelper {
   // Operations started while the file is still being opened share this opening.
   private _opening?: Promise<SqlConnection>;
 
+  // Set once the database has been handed over (to another tab): nothing may use it since.
+  private _closed = false;
+
   private constructor() {}
 
   get database(): Promise<SqlConnection> {
+    if (this._closed) return Promise.reject(new Error('the plant database has been closed'));
     if (this._database) return Promise.resolve(this._database);
     this._opening ??= this._initDatabase().then(
       (connection) => {
@@ -242,6 +247,22 @@ export class DatabaseHelper {
       await db.execAsync('ROLLBACK').catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * Closes the connection for good, once the statements already issued have run; every
+   * later operation fails. The next owner starts over with `DatabaseHelper.startOver()`.
+   */
+  async close(): Promise<void> {
+    this._closed = true;
+    const connection = this._database ?? (await this._opening?.catch(() => undefined));
+    this._database = undefined;
+    await connection?.closeAsync();
+  }
+
+  /** A new helper, which opens the file again at its first operation. */
+  static startOver(): void {
+    DatabaseHelper._instance = undefined;
   }
 
   /** Forgets the connection, so the next operation opens the file again (tests only). */

@@ -68,6 +68,17 @@ class DoubleDatabase {
     });
   }
 
+  /** Closes the shared connection, as expo-sqlite does for every handle of the file. */
+  closeAsync(): Promise<void> {
+    return this.enqueue(() => {
+      this.closed = true;
+      for (const [file, handle] of state.handles) if (handle === this) state.handles.delete(file);
+      this.db.close();
+    });
+  }
+
+  closed = false;
+
   getFirstAsync<T>(source: string, params: BindValue[] = []): Promise<T | null> {
     return this.enqueue(() => {
       checkFailure(source);

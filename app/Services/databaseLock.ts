@@ -1,0 +1,20 @@
+// On a phone the app has its database to itself: there is no other tab to share it with.
+
+/** Who may use the plant database now. */
+export interface DatabaseOwnership {
+  /** Resolves true once this page owns the database; false if another page holds it. */
+  acquire(options: { wait: boolean }): Promise<boolean>;
+  /** Asks the page that owns the database to let it go. */
+  askOwnerToRelease(): void;
+  /** Called when another page asks for the database; returns the unsubscribe. */
+  onReleaseAsked(listener: () => void): () => void;
+  /** Gives the database up, after its connection has been closed. */
+  release(): void;
+}
+
+export const databaseOwnership: DatabaseOwnership = {
+  acquire: async () => true,
+  askOwnerToRelease() {},
+  onReleaseAsked: () => () => undefined,
+  release() {},
+};

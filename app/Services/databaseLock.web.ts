@@ -1,0 +1,66 @@
+import type { DatabaseOwnership } from './databaseLock';
+
+export type { DatabaseOwnership } from './databaseLock';
+
+// The origin's private file system lets one tab at a time open the database file; the
+// tab that holds this lock is the one that may. Another tab can ask for it by message.
+const LOCK_NAME = 'verdane:HortivaDatabase';
+const CHANNEL_NAME = 'verdane:database';
+const RELEASE = 'release';
+
+let held: (() => void) | undefined;
+let channel: BroadcastChannel | undefined;
+const releaseListeners = new Set<() => void>();
+
+function openChannel(): BroadcastChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  if (!channel) {
+    channel = new BroadcastChannel(CHANNEL_NAME);
+    channel.onmessage = (event: MessageEvent) => {
+      if (event.data === RELEASE && held) for (const listener of releaseListeners) listener();
+    };
+  }
+  return channel;
+}
+
+export const databaseOwnership: DatabaseOwnership = {
+  acquire({ wait }) {
+    openChannel();
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    // Without Web Locks (an old browser) a second tab would fail to open the file anyway.
+    if (!locks) return Promise.resolve(true);
+    if (held) return Promise.resolve(true);
+    return new Promise<boolean>((resolve, reject) => {
+      locks
+        .request(LOCK_NAME, { ifAvailable: !wait }, (lock) => {
+          if (!lock) {
+            resolve(false);
+            return undefined;
+          }
+          // The lock lasts as long as this promise is pending.
+          return new Promise<void>((release) => {
+            held = () => {
+              held = undefined;
+              release();
+            };
+            resolve(true);
+          });
+        })
+        .catch(reject);
+    });
+  },
+
+  askOwnerToRelease() {
+    openChannel()?.postMessage(RELEASE);
+  },
+
+  onReleaseAsked(listener) {
+    openChannel();
+    releaseListeners.add(listener);
+    return () => releaseListeners.delete(listener);
+  },
+
+  release() {
+    held?.();
+  },
+};
