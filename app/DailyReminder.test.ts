@@ -68,6 +68,13 @@ it('schedules nothing for a dead plant', async () => {
   expect(service.moments()).toEqual(['2026-05-13 10:00']);
 });
 
+it('schedules nothing while the user has not allowed reminders', async () => {
+  await store([on(12)]);
+  service.allowed = false;
+  await prepareDailyNotification(service);
+  expect(service.calls).toEqual(['cancelAll']);
+});
+
 it('cancels nothing when the plants cannot be read', async () => {
   await store([on(12)]);
   await prepareDailyNotification(service);
@@ -121,6 +128,27 @@ describe('serialised runs', () => {
     expect(service.moments()).toEqual(['2026-05-20 10:00']);
     // Two runs in all: the first, then one for the requests that piled up.
     expect(service.calls.filter((c) => c === 'cancelAll')).toHaveLength(2);
+  });
+
+  it('never lets a request start a second run while one is running', async () => {
+    let active = 0;
+    let most = 0;
+    let runs = 0;
+    const run = serialised(async () => {
+      runs += 1;
+      active += 1;
+      most = Math.max(most, active);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      active -= 1;
+    });
+    const first = run();
+    const queued = run();
+    await first;
+    // The moment the first run is over, before the queued one has begun.
+    const late = run();
+    await Promise.all([queued, late]);
+    expect(most).toBe(1);
+    expect(runs).toBe(3);
   });
 
   it('runs again after a failed run', async () => {

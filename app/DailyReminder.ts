@@ -35,6 +35,8 @@ export async function prepareDailyNotification(service: NotificationService): Pr
   const soonest = [...moments].sort((a, b) => a - b).slice(0, MAX_PENDING_REMINDERS);
 
   await service.cancelAll();
+  // Without the user's leave nothing could be shown; a permission given later starts a run.
+  if (!service.canSchedule()) return;
   for (const [id, ms] of soonest.entries()) {
     try {
       await service.schedule({
@@ -52,27 +54,37 @@ export async function prepareDailyNotification(service: NotificationService): Pr
 
 /**
  * Runs `task` one at a time: a request made during a run starts one more run after it,
- * however many requests pile up meanwhile, so the last run sees the latest data.
+ * however many requests pile up meanwhile, so the last run sees the latest data. The
+ * queued run starts as the previous one settles, so no request slips in between.
  */
 export function serialised(task: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> | undefined;
-  let again: Promise<void> | undefined;
+  let running = false;
+  let queued: { promise: Promise<void>; resolve(): void; reject(error: unknown): void } | undefined;
 
-  const start = (): Promise<void> => {
-    running = task().finally(() => {
-      running = undefined;
-    });
-    return running;
+  const launch = (): Promise<void> => {
+    running = true;
+    const run = Promise.resolve().then(task);
+    const settle = () => {
+      const next = queued;
+      queued = undefined;
+      if (next) launch().then(next.resolve, next.reject);
+      else running = false;
+    };
+    run.then(settle, settle);
+    return run;
   };
 
   return () => {
-    if (!running) return start();
-    again ??= running
-      .catch(() => undefined)
-      .then(() => {
-        again = undefined;
-        return start();
+    if (!running) return launch();
+    if (!queued) {
+      let resolve!: () => void;
+      let reject!: (error: unknown) => void;
+      const promise = new Promise<void>((yes, no) => {
+        resolve = yes;
+        reject = no;
       });
-    return again;
+      queued = { promise, resolve, reject };
+    }
+    return queued.promise;
   };
 }

@@ -57,6 +57,8 @@ export function MyApp() {
     fireAndForget(notificationService.initialize(notificationInitSettings));
     const prepareDailyNotification = serialised(() => runReminders(notificationService));
     fireAndForget(prepareDailyNotification());
+    // Allowed only later (the browser asks at the first start): the reminders follow.
+    notificationService.onPermissionGranted(() => fireAndForget(prepareDailyNotification()));
     return { notificationService, prepareDailyNotification };
   });
 

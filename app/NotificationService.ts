@@ -53,6 +53,16 @@ class ExpoNotificationService implements NotificationService {
     return Notifications.cancelAllScheduledNotificationsAsync();
   }
 
+  // The system keeps what is scheduled and shows it once the user allows it.
+  canSchedule(): boolean {
+    return true;
+  }
+
+  // A permission given later, in the system's settings, finds the reminders scheduled.
+  onPermissionGranted(_listener: () => void): () => void {
+    return () => undefined;
+  }
+
   async schedule(notification: ScheduledNotification): Promise<void> {
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),

@@ -24,6 +24,10 @@ export interface NotificationService {
   cancelAll(): Promise<void>;
   /** Schedules a one-time notification; an id already pending is replaced. */
   schedule(notification: ScheduledNotification): Promise<void>;
+  /** False when a reminder could not be shown anyway (the user has not allowed them). */
+  canSchedule(): boolean;
+  /** Calls `listener` when the user allows reminders after start-up; returns the unsubscribe. */
+  onPermissionGranted(listener: () => void): () => void;
 }
 
 export const PLANT_CHANNEL = {

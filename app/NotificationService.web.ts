@@ -27,6 +27,29 @@ class BrowserNotificationService implements NotificationService {
     }
   }
 
+  canSchedule(): boolean {
+    return this.api?.permission === 'granted';
+  }
+
+  onPermissionGranted(listener: () => void): () => void {
+    let live = true;
+    let status: PermissionStatus | undefined;
+    const changed = () => {
+      if (live && status?.state === 'granted') listener();
+    };
+    navigator.permissions
+      ?.query({ name: 'notifications' })
+      .then((found) => {
+        status = found;
+        found.addEventListener('change', changed);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      status?.removeEventListener('change', changed);
+    };
+  }
+
   async cancelAll(): Promise<void> {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
@@ -36,7 +59,8 @@ class BrowserNotificationService implements NotificationService {
     const existing = this.timers.get(notification.id);
     if (existing) clearTimeout(existing);
     const api = this.api;
-    if (!api || api.permission !== 'granted') {
+    // An invalid date would make the timer fire at once.
+    if (!api || api.permission !== 'granted' || !Number.isFinite(notification.date.getTime())) {
       this.timers.delete(notification.id);
       return;
     }

@@ -18,6 +18,8 @@ export class RecordingNotificationService implements NotificationService {
     this.pending.clear();
     this.initSettings = undefined;
     this.refuse = () => false;
+    this.allowed = true;
+    this.grantedListeners.clear();
   }
 
   async initialize(settings: NotificationInitSettings): Promise<void> {
@@ -36,6 +38,25 @@ export class RecordingNotificationService implements NotificationService {
     if (this.refuse(notification.date)) throw new Error('Maximum limit of concurrent alarms');
     this.calls.push(`schedule ${notification.id}`);
     this.pending.set(notification.id, notification);
+  }
+
+  /** Whether the user has allowed reminders; a change to true tells the listeners. */
+  allowed = true;
+  private grantedListeners = new Set<() => void>();
+
+  canSchedule(): boolean {
+    return this.allowed;
+  }
+
+  onPermissionGranted(listener: () => void): () => void {
+    this.grantedListeners.add(listener);
+    return () => this.grantedListeners.delete(listener);
+  }
+
+  /** The user allows reminders after start-up. */
+  grant(): void {
+    this.allowed = true;
+    for (const listener of this.grantedListeners) listener();
   }
 
   /** Pending reminders in id order, as local "YYYY-MM-DD HH:MM" strings. */

@@ -1,0 +1,96 @@
+import { Platform } from 'react-native';
+
+import type { NotificationService } from './NotificationService.types';
+
+// expo-notifications reaches the native service, which jest has not: this records what
+// the adapter asks of it, in the module's own argument shapes.
+const mockCalls: [string, unknown][] = [];
+jest.mock('expo-notifications', () => {
+  const record = (name: string, result?: unknown) => async (arg?: unknown) => {
+    mockCalls.push([name, arg]);
+    return result;
+  };
+  return {
+    AndroidImportance: { DEFAULT: 3 },
+    AndroidNotificationPriority: { DEFAULT: 'default' },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+    setNotificationHandler: (handler: unknown) => mockCalls.push(['handler', handler]),
+    setNotificationChannelAsync: async (id: string, channel: unknown) =>
+      mockCalls.push(['channel', { id, ...(channel as object) }]),
+    requestPermissionsAsync: record('permissions', { granted: true }),
+    cancelAllScheduledNotificationsAsync: record('cancelAll'),
+    scheduleNotificationAsync: record('schedule', 'id'),
+  };
+});
+
+const settings = {
+  androidDefaultIcon: '@mipmap/ic_launcher',
+  ios: {
+    requestAlertPermission: true,
+    requestSoundPermission: true,
+    requestBadgePermission: true,
+    defaultPresentAlert: true,
+    defaultPresentSound: true,
+    defaultPresentBadge: true,
+  },
+};
+
+let service: NotificationService;
+const original = Platform.OS;
+beforeEach(() => {
+  mockCalls.length = 0;
+  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  jest.isolateModules(() => {
+    service = jest.requireActual('./NotificationService').getNotificationService();
+  });
+});
+afterEach(() => Object.defineProperty(Platform, 'OS', { value: original, configurable: true }));
+
+const named = (name: string) => mockCalls.filter(([call]) => call === name).map(([, arg]) => arg);
+
+it('creates the plant channel, asks for permission and presents reminders in front', async () => {
+  await service.initialize(settings);
+  expect(named('channel')).toEqual([
+    {
+      id: 'plantChannelId',
+      name: 'plantChannel',
+      description: 'Le salon de notification des plantes à arroser',
+      importance: 3,
+      sound: 'default',
+      enableVibrate: true,
+      enableLights: false,
+      showBadge: true,
+    },
+  ]);
+  expect(named('permissions')).toEqual([
+    { ios: { allowAlert: true, allowSound: true, allowBadge: true } },
+  ]);
+  const [handler] = named('handler') as { handleNotification: () => Promise<unknown> }[];
+  await expect(handler.handleNotification()).resolves.toEqual({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  });
+});
+
+it('schedules a one-time date trigger on the plant channel under the reminder id', async () => {
+  const date = new Date(2026, 4, 11, 10);
+  await service.schedule({ id: 3, title: 'Verdane', body: 'Arrosez', date });
+  await service.cancelAll();
+  expect(mockCalls.map(([name]) => name)).toEqual(['schedule', 'cancelAll']);
+  expect(named('schedule')).toEqual([
+    {
+      identifier: '3',
+      content: {
+        title: 'Verdane',
+        body: 'Arrosez',
+        sound: 'default',
+        priority: 'default',
+        autoDismiss: true,
+      },
+      trigger: { type: 'date', date, channelId: 'plantChannelId' },
+    },
+  ]);
+  expect(service.canSchedule()).toBe(true);
+});
