@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
 
-import { buildSettings } from './Settings';
+import { buildSettings } from './Services/buildSettings';
 
 /** What a page holds of a full-screen advertisement. */
 export interface InterstitialAdHandle {

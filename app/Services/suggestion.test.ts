@@ -3,8 +3,8 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import vm from 'vm';
 
-import type { Message } from './Messenger';
-import { sendSuggestion } from './Suggestion';
+import type { Message } from '../lib/transientMessage';
+import { sendSuggestion } from './suggestion';
 
 interface Received {
   method?: string;
