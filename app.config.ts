@@ -3,7 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings. Each can be overridden by an environment variable at build time;
 // the defaults are Google's public AdMob test identifiers and a reserved example host,
 // so an unconfigured build never shows real advertisements nor sends suggestions anywhere.
-const defaults = require('./app/buildDefaults.json') as Record<string, string>;
+const defaults = require('./app/Services/buildDefaults.json') as Record<string, string>;
 const settings = {
   admobAndroidAppId: process.env.VERDANE_ADMOB_ANDROID_APP_ID ?? defaults.admobAndroidAppId,
   admobIosAppId: process.env.VERDANE_ADMOB_IOS_APP_ID ?? defaults.admobIosAppId,

@@ -6,6 +6,29 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // Modules form layers (see app/README.md); a cycle means one of them reaches back up.
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app/Widgets',
+              from: './app/Pages',
+              message: 'Widgets never import pages.',
+            },
+            {
+              target: ['./app/lib', './app/Theme', './app/Models', './app/Services'],
+              from: ['./app/Pages', './app/Widgets', './app/Navigation'],
+              message: 'Lower layers never import screens or navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'bench-dist/*', '.expo/*', 'node_modules/*'],
   },
 ]);

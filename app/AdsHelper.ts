@@ -3,7 +3,7 @@ import mobileAds, { AdEventType, InterstitialAd } from 'react-native-google-mobi
 
 import { gatherAdConsent } from './Ads/consent';
 import type { InterstitialAdHandle } from './Ads/types';
-import { buildSettings } from './Settings';
+import { buildSettings } from './Services/buildSettings';
 
 export type { InterstitialAdHandle } from './Ads/types';
 

@@ -3,9 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from './MyAppState';
-import { GREY } from './Theme';
-import { TAB_ORDER, TabItem, tabIcon, tabIndex, tabName } from './TabItem';
+import { TABS, TabItem } from './Navigation/tabs';
+import type { Tab } from './Navigation/tabs';
+import { useAppTheme } from './Theme/AppThemeProvider';
+import { fonts, palette } from './Theme/theme';
 
 interface Props {
   currentTab: TabItem;
@@ -17,22 +18,22 @@ export function BottomNavigation({ currentTab, onSelectTab }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
 
-  const _buildItem = ({ tabItem }: { tabItem: TabItem }) => {
-    const selected = tabIndex[tabItem] === tabIndex[currentTab];
-    const color = selected ? theme.accentColor : GREY;
+  const _buildItem = ({ tabItem, name, icon }: Tab) => {
+    const selected = tabItem === currentTab;
+    const color = selected ? theme.accentColor : palette.inactive;
     return (
       <Pressable
         key={tabItem}
         role="tab"
         aria-selected={selected}
-        aria-label={tabName[tabItem]}
+        aria-label={name}
         testID={`tab-${tabItem}`}
-        onPress={() => onSelectTab(TAB_ORDER[tabIndex[tabItem]])}
+        onPress={() => onSelectTab(tabItem)}
         style={styles.item}
       >
-        <MaterialIcons name={tabIcon[tabItem]} size={24} color={color} />
+        <MaterialIcons name={icon} size={24} color={color} />
         <Text style={[styles.label, { color }]} numberOfLines={1}>
-          {tabName[tabItem]}
+          {name}
         </Text>
       </Pressable>
     );
@@ -47,7 +48,7 @@ export function BottomNavigation({ currentTab, onSelectTab }: Props) {
         { backgroundColor: theme.pageBackground, paddingBottom: 6 + insets.bottom },
       ]}
     >
-      {TAB_ORDER.map((tabItem) => _buildItem({ tabItem }))}
+      {TABS.map(_buildItem)}
     </View>
   );
 }
@@ -55,5 +56,5 @@ export function BottomNavigation({ currentTab, onSelectTab }: Props) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingTop: 6, elevation: 8 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
-  label: { fontSize: 12, marginTop: 2, fontFamily: 'Roboto' },
+  label: { fontSize: 12, marginTop: 2, fontFamily: fonts.body },
 });

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { Plant, type PlantRow } from './Models/Plant';
+import { ALL_PLANT_COLUMNS, PLANT_COLUMNS } from './Models/plantColumns';
 
 type BindValue = string | number | null;
 
@@ -16,18 +17,14 @@ export interface SqlConnection {
   closeAsync(): Promise<void>;
 }
 
-const columnDefinitions = (d: typeof DatabaseHelper) => `(
-    ${d.plantColumnId} INTEGER PRIMARY KEY,
-    ${d.plantColumnSlug} TEXT NOT NULL,
-    ${d.plantColumnName} TEXT NOT NULL,
-    ${d.plantColumnAlive} INT NOT NULL,
-    ${d.plantColumnWinterCycle} INT NOT NULL,
-    ${d.plantColumnSpringCycle} INT NOT NULL,
-    ${d.plantColumnSummerCycle} INT NOT NULL,
-    ${d.plantColumnAutomnCycle} INT NOT NULL,
-    ${d.plantColumnNextWatering} INT NOT NULL,
-    ${d.plantColumnCurrentLocation} TEXT NOT NULL
-  )`;
+// Stored files keep the text of their CREATE statement: this one must stay as it is, spaces
+// included.
+const columnDefinitions =
+  '(\n' +
+  ALL_PLANT_COLUMNS.map((column) => `    ${column.name} ${column.sqlType}`).join(',\n') +
+  '\n  )';
+
+const selectColumns = ALL_PLANT_COLUMNS.map((column) => column.name).join(', ');
 
 /** Both tables' rows as stored, every column included. */
 export interface PlantTables {
@@ -43,16 +40,16 @@ export class DatabaseHelper {
   static readonly tableGardenPlants = 'garden_plants';
   static readonly tableInteriorPlants = 'interior_plants';
 
-  static readonly plantColumnId = '_id';
-  static readonly plantColumnSlug = 'slug';
-  static readonly plantColumnName = 'name';
-  static readonly plantColumnAlive = 'alive';
-  static readonly plantColumnWinterCycle = 'winter_cycle';
-  static readonly plantColumnSpringCycle = 'spring_cycle';
-  static readonly plantColumnSummerCycle = 'summer_cycle';
-  static readonly plantColumnAutomnCycle = 'automn_cycle';
-  static readonly plantColumnNextWatering = 'next_watering';
-  static readonly plantColumnCurrentLocation = 'current_location';
+  static readonly plantColumnId = PLANT_COLUMNS.id.name;
+  static readonly plantColumnSlug = PLANT_COLUMNS.slug.name;
+  static readonly plantColumnName = PLANT_COLUMNS.name.name;
+  static readonly plantColumnAlive = PLANT_COLUMNS.alive.name;
+  static readonly plantColumnWinterCycle = PLANT_COLUMNS.winterCycle.name;
+  static readonly plantColumnSpringCycle = PLANT_COLUMNS.springCycle.name;
+  static readonly plantColumnSummerCycle = PLANT_COLUMNS.summerCycle.name;
+  static readonly plantColumnAutomnCycle = PLANT_COLUMNS.automnCycle.name;
+  static readonly plantColumnNextWatering = PLANT_COLUMNS.nextWatering.name;
+  static readonly plantColumnCurrentLocation = PLANT_COLUMNS.currentLocation.name;
 
   private static _instance?: DatabaseHelper;
 
@@ -63,29 +60,29 @@ export class DatabaseHelper {
 
   private _database?: SqlConnection;
   // Operations started while the file is still being opened share this opening.
-  private _opening?: Promise<SqlConnection>;
+  private opening?: Promise<SqlConnection>;
 
   // Set once the database has been handed over (to another tab): nothing may use it since.
-  private _closed = false;
+  private closed = false;
 
   private constructor() {}
 
   get database(): Promise<SqlConnection> {
-    if (this._closed) return Promise.reject(new Error('the plant database has been closed'));
+    if (this.closed) return Promise.reject(new Error('the plant database has been closed'));
     if (this._database) return Promise.resolve(this._database);
-    this._opening ??= this._initDatabase().then(
+    this.opening ??= this._initDatabase().then(
       (connection) => {
         this._database = connection;
-        this._opening = undefined;
+        this.opening = undefined;
         return connection;
       },
       (error: unknown) => {
         // Leave the connection unset so the next operation tries again.
-        this._opening = undefined;
+        this.opening = undefined;
         throw error;
       },
     );
-    return this._opening;
+    return this.opening;
   }
 
   private async _initDatabase(): Promise<SqlConnection> {
@@ -113,13 +110,13 @@ export class DatabaseHelper {
     return connection;
   }
 
-  private _createTable(connection: SqlConnection, table: string): Promise<void> {
-    return connection.execAsync(`CREATE TABLE ${table} ${columnDefinitions(DatabaseHelper)}`);
+  private createTable(connection: SqlConnection, table: string): Promise<void> {
+    return connection.execAsync(`CREATE TABLE ${table} ${columnDefinitions}`);
   }
 
   async _onCreate(connection: SqlConnection, _version: number): Promise<void> {
-    await this._createTable(connection, DatabaseHelper.tableInteriorPlants);
-    await this._createTable(connection, DatabaseHelper.tableGardenPlants);
+    await this.createTable(connection, DatabaseHelper.tableInteriorPlants);
+    await this.createTable(connection, DatabaseHelper.tableGardenPlants);
   }
 
   async _onUpgrade(
@@ -127,17 +124,13 @@ export class DatabaseHelper {
     _oldVersion: number,
     newVersion: number,
   ): Promise<void> {
-    if (newVersion === 2) await this._createTable(connection, DatabaseHelper.tableGardenPlants);
+    if (newVersion === 2) await this.createTable(connection, DatabaseHelper.tableGardenPlants);
   }
 
-  private async _queryTable(table: string, isInteriorPlant: boolean): Promise<Plant[]> {
-    const d = DatabaseHelper;
+  private async queryTable(table: string, isInteriorPlant: boolean): Promise<Plant[]> {
     const db = await this.database;
     const rows = await db.getAllAsync<Record<string, BindValue>>(
-      `SELECT ${d.plantColumnId}, ${d.plantColumnSlug}, ${d.plantColumnName}, ${d.plantColumnAlive}, ` +
-        `${d.plantColumnWinterCycle}, ${d.plantColumnSpringCycle}, ${d.plantColumnSummerCycle}, ` +
-        `${d.plantColumnAutomnCycle}, ${d.plantColumnNextWatering}, ${d.plantColumnCurrentLocation} ` +
-        `FROM ${table}`,
+      `SELECT ${selectColumns} FROM ${table}`,
       [],
     );
     return rows.map((row) => {
@@ -147,7 +140,7 @@ export class DatabaseHelper {
     });
   }
 
-  private async _insert(table: string, plant: Plant): Promise<number> {
+  private async insertRow(table: string, plant: Plant): Promise<number> {
     const row = plant.toMap();
     const columns = Object.keys(row);
     const db = await this.database;
@@ -158,7 +151,7 @@ export class DatabaseHelper {
     return result.lastInsertRowId;
   }
 
-  private async _update(table: string, plant: Plant): Promise<void> {
+  private async updateRow(table: string, plant: Plant): Promise<void> {
     const row = plant.toMap();
     const columns = Object.keys(row);
     const db = await this.database;
@@ -169,7 +162,7 @@ export class DatabaseHelper {
     );
   }
 
-  private async _delete(table: string, plant: Plant): Promise<void> {
+  private async deleteRow(table: string, plant: Plant): Promise<void> {
     const db = await this.database;
     await db.runAsync(`DELETE FROM ${table} WHERE ${DatabaseHelper.plantColumnId} = ?`, [
       plant.id ?? null,
@@ -177,11 +170,11 @@ export class DatabaseHelper {
   }
 
   queryAllGardensPlants(): Promise<Plant[]> {
-    return this._queryTable(DatabaseHelper.tableGardenPlants, false);
+    return this.queryTable(DatabaseHelper.tableGardenPlants, false);
   }
 
   queryAllInteriorsPlants(): Promise<Plant[]> {
-    return this._queryTable(DatabaseHelper.tableInteriorPlants, true);
+    return this.queryTable(DatabaseHelper.tableInteriorPlants, true);
   }
 
   async queryAllPlants(): Promise<Plant[]> {
@@ -191,27 +184,27 @@ export class DatabaseHelper {
   }
 
   insertGardenPlant(plant: Plant): Promise<number> {
-    return this._insert(DatabaseHelper.tableGardenPlants, plant);
+    return this.insertRow(DatabaseHelper.tableGardenPlants, plant);
   }
 
   insertInteriorPlant(plant: Plant): Promise<number> {
-    return this._insert(DatabaseHelper.tableInteriorPlants, plant);
+    return this.insertRow(DatabaseHelper.tableInteriorPlants, plant);
   }
 
   updateGardenPlant(plant: Plant): Promise<void> {
-    return this._update(DatabaseHelper.tableGardenPlants, plant);
+    return this.updateRow(DatabaseHelper.tableGardenPlants, plant);
   }
 
   updateInteriorPlant(plant: Plant): Promise<void> {
-    return this._update(DatabaseHelper.tableInteriorPlants, plant);
+    return this.updateRow(DatabaseHelper.tableInteriorPlants, plant);
   }
 
   deleteGardenPlant(plant: Plant): Promise<void> {
-    return this._delete(DatabaseHelper.tableGardenPlants, plant);
+    return this.deleteRow(DatabaseHelper.tableGardenPlants, plant);
   }
 
   deleteInteriorPlant(plant: Plant): Promise<void> {
-    return this._delete(DatabaseHelper.tableInteriorPlants, plant);
+    return this.deleteRow(DatabaseHelper.tableInteriorPlants, plant);
   }
 
   /** Every row of both tables as stored, ids included, in id order (for backups). */
@@ -254,8 +247,8 @@ export class DatabaseHelper {
    * later operation fails. The next owner starts over with `DatabaseHelper.startOver()`.
    */
   async close(): Promise<void> {
-    this._closed = true;
-    const connection = this._database ?? (await this._opening?.catch(() => undefined));
+    this.closed = true;
+    const connection = this._database ?? (await this.opening?.catch(() => undefined));
     this._database = undefined;
     await connection?.closeAsync();
   }

@@ -1,37 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AdsHelper } from './AdsHelper';
-import { BackKey } from './BackKey';
 import { DatabaseHelper } from './DatabaseHelper';
-import { useMyAppState } from './MyAppState';
-import { renderApp, resetDevice } from '../test/renderApp';
+import { BackKey } from './Navigation/BackKey';
+import { drawApp, renderApp, resetDevice } from '../test/renderApp';
 import { storageDouble } from '../test/asyncStorageDouble';
 import { recordingService } from '../test/notificationDouble';
-
-jest.mock('./NotificationService', () =>
-  require('../test/notificationDouble').notificationModule(),
-);
-const mockService = recordingService;
+import { barBackground, tabColor } from '../test/styles';
 
 beforeEach(() => {
   resetDevice();
 });
-
-const tabColor = (name: string) => {
-  const tab = screen.getByRole('tab', { name });
-  const label = screen.getAllByText(name).find((node) => {
-    let n: any = node;
-    while (n && n !== tab) n = n.parent;
-    return n === tab;
-  });
-  return (label!.props.style as any[]).flat().reduce((c, s) => s?.color ?? c, undefined);
-};
-
-const barBackground = () =>
-  (screen.getByTestId('bottom-bar').props.style as any[])
-    .flat()
-    .reduce((c, s) => s?.backgroundColor ?? c, undefined);
 
 describe('start-up', () => {
   it('initialises the advertising service, the theme, notifications and a reminder run, in order', async () => {
@@ -41,10 +20,10 @@ describe('start-up', () => {
     });
     const query = jest.spyOn(DatabaseHelper.instance, 'queryAllPlants');
     await renderApp();
-    await waitFor(() => expect(mockService.calls).toContain('cancelAll'));
+    await waitFor(() => expect(recordingService.calls).toContain('cancelAll'));
     expect(order).toEqual(['ads']);
-    expect(mockService.calls[0]).toBe('initialize');
-    expect(mockService.initSettings).toMatchObject({
+    expect(recordingService.calls[0]).toBe('initialize');
+    expect(recordingService.initSettings).toMatchObject({
       androidDefaultIcon: '@mipmap/ic_launcher',
       ios: { requestAlertPermission: true, defaultPresentBadge: true },
     });
@@ -52,12 +31,13 @@ describe('start-up', () => {
     init.mockRestore();
   });
 
+  const themeOf = (app: ReturnType<typeof drawApp>) =>
+    `${app.appState().brightness} ${app.appState().accentColor}`;
+
   it('draws dark first, then the stored theme', async () => {
-    render(<MyAppProbe />);
-    expect(screen.getByTestId('probe').props.children).toBe('dark 4287505578');
-    await waitFor(() =>
-      expect(screen.getByTestId('probe').props.children).toBe('light 4287505578'),
-    );
+    const app = drawApp();
+    expect(themeOf(app)).toBe('dark 4287505578');
+    await waitFor(() => expect(themeOf(app)).toBe('light 4287505578'));
   });
 
   it.each([
@@ -72,45 +52,10 @@ describe('start-up', () => {
     ],
   ])('with %s', async (_, stored, brightness, accent) => {
     storageDouble.set(stored);
-    render(<MyAppProbe />);
-    await waitFor(() =>
-      expect(screen.getByTestId('probe').props.children).toBe(`${brightness} ${accent}`),
-    );
+    const app = drawApp();
+    await waitFor(() => expect(themeOf(app)).toBe(`${brightness} ${accent}`));
   });
 });
-
-function Probe() {
-  const state = useMyAppState();
-  // eslint-disable-next-line react-hooks/immutability
-  (globalThis as any).__appState = state;
-  const { Text } = require('react-native');
-  return <Text testID="probe">{`${state.brightness} ${state.accentColor}`}</Text>;
-}
-
-function MyAppProbe() {
-  const { MyAppStateContext } = require('./MyAppState');
-  const { MyApp } = require('./MyApp');
-  void MyAppStateContext;
-  return <MyAppWith child={<Probe />} App={MyApp} />;
-}
-
-// Renders the app and a probe that reads the root's state from inside it.
-jest.mock('./Pages/MainPage', () => {
-  const actual = jest.requireActual('./Pages/MainPage');
-  const React = require('react');
-  return {
-    MainPage: () => {
-      const child = (globalThis as any).__probeChild;
-      return React.createElement(React.Fragment, null, child, React.createElement(actual.MainPage));
-    },
-  };
-});
-
-function MyAppWith({ child, App }: { child: React.ReactElement; App: React.ComponentType }) {
-  // eslint-disable-next-line react-hooks/immutability
-  (globalThis as any).__probeChild = child;
-  return <App />;
-}
 
 describe('tabs', () => {
   it('selects the dashboard at start, in the accent colour on the page background', async () => {
@@ -123,8 +68,7 @@ describe('tabs', () => {
   it('reloads all four first pages at every change of tab and theme update, not on a tap of the current tab', async () => {
     const garden = jest.spyOn(DatabaseHelper.instance, 'queryAllGardensPlants');
     const interior = jest.spyOn(DatabaseHelper.instance, 'queryAllInteriorsPlants');
-    render(<MyAppProbe />);
-    await screen.findByRole('tab', { name: 'Jardin' });
+    const app = await renderApp();
     await waitFor(() => expect(barBackground()).toBe('#ffffff'));
     const counts = () => ({
       garden: garden.mock.calls.length,
@@ -146,7 +90,7 @@ describe('tabs', () => {
 
     // A theme update redraws the root: every first page reloads once more.
     await act(async () => {
-      await (globalThis as any).__appState.updateTheme();
+      await app.appState().updateTheme();
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(counts().interior - afterChange.interior).toBeGreaterThanOrEqual(1);

@@ -1,17 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsHelper } from './AdsHelper';
-import { prepareDailyNotification as runReminders, serialised } from './DailyReminder';
-import { MyAppState, MyAppStateContext, fireAndForget } from './MyAppState';
-import { getNotificationService } from './NotificationService';
-import type { NotificationInitSettings, NotificationService } from './NotificationService.types';
+import { fireAndForget } from './lib/fireAndForget';
+import { MyAppState, MyAppStateProvider } from './MyAppState';
+import {
+  prepareDailyNotification as runReminders,
+  serialised,
+} from './Notifications/DailyReminder';
+import { getNotificationService } from './Notifications/NotificationService';
+import type {
+  NotificationInitSettings,
+  NotificationService,
+} from './Notifications/NotificationService.types';
 import { MainPage } from './Pages/MainPage';
 import { DEFAULT_ACCENT_COLOR, Preferences } from './Preferences';
-import { Brightness, buildTheme } from './Theme';
+import { AppThemeProvider } from './Theme/AppThemeProvider';
+import { Brightness, buildTheme } from './Theme/theme';
 
 registerTranslation('en', en);
 
@@ -34,6 +43,18 @@ interface Services {
 
 /** The application root: theme, services and the tabbed main screen. */
 export function MyApp() {
+  return (
+    <AppRoot>
+      <MainPage />
+    </AppRoot>
+  );
+}
+
+/**
+ * Everything around the main screen: the root's state and services, the theme and the
+ * navigation container. Tests draw their own probe beside the main screen in it.
+ */
+export function AppRoot({ children }: { children: ReactNode }) {
   const [theme, setThemeState] = useState<{
     brightness: Brightness;
     accentColor: number;
@@ -75,20 +96,21 @@ export function MyApp() {
       prepareDailyNotification: services.prepareDailyNotification,
       updateTheme,
       themeGeneration: theme.generation,
-      theme: appTheme,
     }),
-    [theme, appTheme, updateTheme, services],
+    [theme, updateTheme, services],
   );
 
   return (
     <SafeAreaProvider>
-      <MyAppStateContext.Provider value={state}>
-        <PaperProvider theme={appTheme.paper}>
-          <NavigationContainer theme={appTheme.navigation} documentTitle={{ enabled: false }}>
-            <MainPage />
-          </NavigationContainer>
-        </PaperProvider>
-      </MyAppStateContext.Provider>
+      <MyAppStateProvider value={state}>
+        <AppThemeProvider theme={appTheme}>
+          <PaperProvider theme={appTheme.paper}>
+            <NavigationContainer theme={appTheme.navigation} documentTitle={{ enabled: false }}>
+              {children}
+            </NavigationContainer>
+          </PaperProvider>
+        </AppThemeProvider>
+      </MyAppStateProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,9 +1,13 @@
-import { createContext, useContext } from 'react';
+import { createContext, createElement, useContext } from 'react';
+import type { ReactNode } from 'react';
 
-import type { NotificationService } from './NotificationService.types';
-import type { AppTheme, Brightness } from './Theme';
+import type { NotificationService } from './Notifications/NotificationService.types';
+import type { Brightness } from './Theme/theme';
 
-/** The application root's state, shared with every screen. */
+/**
+ * The application root's state, shared with every screen: the user's theme choice and the
+ * services. The theme built from that choice comes through `useAppTheme`.
+ */
 export interface MyAppState {
   brightness: Brightness;
   accentColor: number;
@@ -14,24 +18,22 @@ export interface MyAppState {
   prepareDailyNotification(): Promise<void>;
   /** Grows by one each time the root redraws after a theme update. */
   themeGeneration: number;
-  theme: AppTheme;
 }
 
-export const MyAppStateContext = createContext<MyAppState | null>(null);
+const MyAppStateContext = createContext<MyAppState | null>(null);
+
+export function MyAppStateProvider({
+  value,
+  children,
+}: {
+  value: MyAppState;
+  children: ReactNode;
+}) {
+  return createElement(MyAppStateContext.Provider, { value }, children);
+}
 
 export function useMyAppState(): MyAppState {
   const state = useContext(MyAppStateContext);
   if (!state) throw new Error('useMyAppState must be used inside MyApp');
   return state;
-}
-
-export function useAppTheme(): AppTheme {
-  return useMyAppState().theme;
-}
-
-/** Starts an operation without waiting for it; its failure is not the caller's concern. */
-export function fireAndForget(operation: Promise<unknown>): void {
-  operation.catch((error: unknown) => {
-    if (__DEV__) console.debug('background operation failed', error);
-  });
 }

@@ -21,17 +21,17 @@ export type PreferenceValues = Partial<Record<PreferenceKey, Stored>>;
 export class Preferences {
   private constructor(private readonly values: Map<PreferenceKey, Stored>) {}
 
-  private static _opening?: Promise<Preferences>;
+  private static opening?: Promise<Preferences>;
 
   static getInstance(): Promise<Preferences> {
-    Preferences._opening ??= Preferences._load().catch((error: unknown) => {
-      Preferences._opening = undefined;
+    Preferences.opening ??= Preferences.load().catch((error: unknown) => {
+      Preferences.opening = undefined;
       throw error;
     });
-    return Preferences._opening;
+    return Preferences.opening;
   }
 
-  private static async _load(): Promise<Preferences> {
+  private static async load(): Promise<Preferences> {
     const values = new Map<PreferenceKey, Stored>();
     const pairs = await AsyncStorage.multiGet(KEYS);
     for (const [key, text] of pairs) {
@@ -59,14 +59,14 @@ export class Preferences {
   }
 
   setBool(key: PreferenceKey, value: boolean): void {
-    this._set(key, value);
+    this.store(key, value);
   }
 
   setInt(key: PreferenceKey, value: number): void {
-    this._set(key, Math.trunc(value));
+    this.store(key, Math.trunc(value));
   }
 
-  private _set(key: PreferenceKey, value: Stored): void {
+  private store(key: PreferenceKey, value: Stored): void {
     this.values.set(key, value);
     // Nobody waits for the write to reach the disk; a failure only loses it at the next start.
     AsyncStorage.setItem(key, JSON.stringify(value)).catch(() => undefined);
@@ -122,6 +122,6 @@ export class Preferences {
 
   /** Forgets the loaded values, as a new process would (tests only). */
   static _resetForTests(): void {
-    Preferences._opening = undefined;
+    Preferences.opening = undefined;
   }
 }

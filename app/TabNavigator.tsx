@@ -1,20 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { useAppTheme } from './MyAppState';
+import { EditPlantScreen, FindPlantScreen } from './Navigation/routeAdapters';
+import type { TabStackParams } from './Navigation/routes';
+import { TabItem } from './Navigation/tabs';
 import { DashboardPage } from './Pages/DashboardPage';
-import { EditPlantScreen } from './Pages/EditPlantPage';
-import { FindPlantScreen } from './Pages/FindPlantPage';
 import { GardenPage } from './Pages/GardenPage';
 import { InteriorPage } from './Pages/InteriorPage';
 import { SettingsPage } from './Pages/SettingsPage';
-import { TabItem } from './TabItem';
-
-export type TabStackParams = {
-  '/': undefined;
-  FindPlant: { requestId: string };
-  EditPlant: { requestId: string };
-};
+import { useAppTheme } from './Theme/AppThemeProvider';
 
 const Stack = createNativeStackNavigator<TabStackParams>();
 

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AvailablePlants } from './Models/AvailablePlants';
 import { MyApp } from './MyApp';
+import { fonts, palette } from './Theme/theme';
 
 type Loading = { state: 'loading' } | { state: 'ready' } | { state: 'failed' };
 
@@ -22,10 +23,10 @@ export function loadCatalogue(): Promise<void> {
 // Without its fonts the app still works, in the platform's own faces.
 function loadFonts(): Promise<void> {
   return Font.loadAsync({
-    Roboto: Roboto_400Regular,
+    [fonts.body]: Roboto_400Regular,
     // A face of its own: a family name carries one weight on Android and iOS.
-    'Roboto-Light': Roboto_300Light,
-    NanumBrushScript: NanumBrushScript_400Regular,
+    [fonts.light]: Roboto_300Light,
+    [fonts.title]: NanumBrushScript_400Regular,
   }).catch(() => undefined);
 }
 
@@ -67,7 +68,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#23272F' },
+  loading: { flex: 1, backgroundColor: palette.darkPage },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failureText: { fontSize: 18, textAlign: 'center' },
 });

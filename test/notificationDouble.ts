@@ -2,7 +2,7 @@ import type {
   NotificationInitSettings,
   NotificationService,
   ScheduledNotification,
-} from '../app/NotificationService.types';
+} from '../app/Notifications/NotificationService.types';
 
 /** Records what the app asks of the notification service and keeps the pending set. */
 export class RecordingNotificationService implements NotificationService {
@@ -73,10 +73,10 @@ export class RecordingNotificationService implements NotificationService {
 /** The one recording service of a test file, which the app gets as its notification service. */
 export const recordingService = new RecordingNotificationService();
 
-/** Stands in for app/NotificationService: `jest.mock(path, () => require(...).notificationModule())`. */
+/** Stands in for app/Notifications/NotificationService in every test file (see setup.ts). */
 export function notificationModule() {
   return {
-    ...jest.requireActual('../app/NotificationService.types'),
+    ...jest.requireActual('../app/Notifications/NotificationService.types'),
     getNotificationService: () => recordingService,
   };
 }

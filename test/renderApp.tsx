@@ -1,25 +1,41 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { DatabaseHelper } from '../app/DatabaseHelper';
-import { MyApp } from '../app/MyApp';
-import { Preferences } from '../app/Preferences';
-import { storageDouble } from './asyncStorageDouble';
-import { recordingService } from './notificationDouble';
-import { sqliteDouble } from './sqliteDouble';
+import { AppRoot } from '../app/MyApp';
+import { MyAppState, useMyAppState } from '../app/MyAppState';
+import { MainPage } from '../app/Pages/MainPage';
 
-/** A clean device: empty database and preferences, no pending reminder. */
-export function resetDevice(): void {
-  recordingService.reset();
-  sqliteDouble.reset();
-  DatabaseHelper._resetForTests();
-  storageDouble.clear();
-  Preferences._resetForTests();
+export { resetDevice } from './device';
+
+/**
+ * Draws the whole app as `MyApp` does, with a probe beside the main screen that keeps the
+ * root's state as last drawn; returns at once, before any start-up work has finished.
+ */
+export function drawApp() {
+  let state: MyAppState | undefined;
+  function RootStateProbe() {
+    state = useMyAppState();
+    return null;
+  }
+  const result = render(
+    <AppRoot>
+      <RootStateProbe />
+      <MainPage />
+    </AppRoot>,
+  );
+  return {
+    ...result,
+    /** The root's state, as the screens see it now. */
+    appState(): MyAppState {
+      if (!state) throw new Error('the root has not been drawn');
+      return state;
+    },
+  };
 }
 
-/** Renders the whole app and waits for the stored theme to be applied. */
+/** Draws the whole app (see drawApp) and waits for its tab bar. */
 export async function renderApp() {
-  const result = render(<MyApp />);
+  const app = drawApp();
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Jardin' })).toBeTruthy());
-  return result;
+  return app;
 }

@@ -2,8 +2,9 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { MyAppState, MyAppStateContext } from '../app/MyAppState';
-import { buildTheme } from '../app/Theme';
+import { MyAppState, MyAppStateProvider } from '../app/MyAppState';
+import { AppThemeProvider } from '../app/Theme/AppThemeProvider';
+import { buildTheme } from '../app/Theme/theme';
 import { RecordingNotificationService } from './notificationDouble';
 
 /** Renders one widget with the root's state and theme around it. */
@@ -16,13 +17,14 @@ export function renderWithTheme(element: React.ReactElement, overrides: Partial<
     updateTheme: jest.fn(async () => undefined),
     prepareDailyNotification: jest.fn(async () => undefined),
     themeGeneration: 0,
-    theme,
     ...overrides,
   };
   const result = render(
-    <MyAppStateContext.Provider value={state}>
-      <PaperProvider theme={theme.paper}>{element}</PaperProvider>
-    </MyAppStateContext.Provider>,
+    <MyAppStateProvider value={state}>
+      <AppThemeProvider theme={theme}>
+        <PaperProvider theme={theme.paper}>{element}</PaperProvider>
+      </AppThemeProvider>
+    </MyAppStateProvider>,
   );
   return { ...result, state };
 }

@@ -6,3 +6,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// No notification engine runs under jest: every test file's app schedules its reminders
+// with the one recording double.
+jest.mock('../app/Notifications/NotificationService', () =>
+  require('./notificationDouble').notificationModule(),
+);

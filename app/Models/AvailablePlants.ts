@@ -1,8 +1,9 @@
 import { CatalogueEntryError, Plant } from './Plant';
+import { adviceForSlug, catalogueShelf } from './plantAdvice';
+
+export { UNKNOWN_ADVICE } from './plantAdvice';
 
 export type SeasonName = 'winter' | 'spring' | 'summer' | 'automn';
-
-export const UNKNOWN_ADVICE = "Impossible de trouver l'information...";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -27,28 +28,14 @@ function tenOClock(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 10);
 }
 
-// Every stored plant read looks its species up, so the catalogue is indexed by slug.
-// The index is rebuilt whenever the catalogue has grown or been refilled since.
-let slugIndex = new Map<string, Plant>();
-let indexedLength = 0;
-let indexedLast: Plant | undefined;
-
-function findBySlug(slug: string): Plant | undefined {
-  const all = AvailablePlants.allPlants;
-  const last = all[all.length - 1];
-  if (all.length !== indexedLength || last !== indexedLast) {
-    slugIndex = new Map();
-    // The first entry with a slug wins, as in a front-to-back search.
-    for (const plant of all) if (!slugIndex.has(plant.slug)) slugIndex.set(plant.slug, plant);
-    indexedLength = all.length;
-    indexedLast = last;
-  }
-  return slugIndex.get(slug);
-}
-
 /** The built-in catalogue of species and the rules that turn cycles into dates. */
 export const AvailablePlants = {
-  allPlants: [] as Plant[],
+  get allPlants(): Plant[] {
+    return catalogueShelf.plants;
+  },
+  set allPlants(plants: Plant[]) {
+    catalogueShelf.plants = plants;
+  },
 
   /** Loads the catalogue once; rejects with the first error, keeping the entries read before it. */
   async fillAllPlants(source: CatalogueSource = bundledCatalogue): Promise<void> {
@@ -81,15 +68,15 @@ export const AvailablePlants = {
   },
 
   recommandedPotForPlant(slug: string): string {
-    return findBySlug(slug)?.recommandedPot ?? UNKNOWN_ADVICE;
+    return adviceForSlug(slug).recommandedPot;
   },
 
   recommandedWaterQuantityForPlant(slug: string): string {
-    return findBySlug(slug)?.recommandedWaterQuantity ?? UNKNOWN_ADVICE;
+    return adviceForSlug(slug).recommandedWaterQuantity;
   },
 
   recommandedSunExposureForPlant(slug: string): string {
-    return findBySlug(slug)?.recommandedSunExposure ?? UNKNOWN_ADVICE;
+    return adviceForSlug(slug).recommandedSunExposure;
   },
 
   /** The season of today by fixed calendar ranges. */

@@ -1,4 +1,5 @@
-import { AvailablePlants } from './AvailablePlants';
+import { adviceForSlug } from './plantAdvice';
+import { DATA_COLUMNS, PLANT_COLUMNS } from './plantColumns';
 
 /** A value as stored in a database row or read from one. */
 export type RowValue = number | string | null;
@@ -53,18 +54,6 @@ function requireLines(entry: Record<string, unknown>, key: string): string[] {
   return value as string[];
 }
 
-function rowInteger(row: PlantRow, column: string): number {
-  const value = row[column];
-  if (typeof value !== 'number') throw new Error(`column "${column}" is not an integer`);
-  return value;
-}
-
-function rowText(row: PlantRow, column: string): string {
-  const value = row[column];
-  if (typeof value !== 'string') throw new Error(`column "${column}" is not a text`);
-  return value;
-}
-
 /**
  * One plant: a species of the built-in catalogue or a plant the user owns.
  * Records are shared by reference between the screens that show and edit them.
@@ -109,20 +98,13 @@ export class Plant {
   /** Makes a record from a database row; the advice comes from the catalogue by slug. */
   static fromMap(row: PlantRow): Plant {
     const plant = new Plant();
-    const id = row._id;
+    const id = row[PLANT_COLUMNS.id.name];
     if (typeof id === 'number') plant.id = id;
-    plant.slug = rowText(row, 'slug');
-    plant.name = rowText(row, 'name');
-    plant.isAlive = rowInteger(row, 'alive') !== 0;
-    plant.winterCycle = rowInteger(row, 'winter_cycle');
-    plant.springCycle = rowInteger(row, 'spring_cycle');
-    plant.summerCycle = rowInteger(row, 'summer_cycle');
-    plant.automnCycle = rowInteger(row, 'automn_cycle');
-    plant.nextWatering = new Date(rowInteger(row, 'next_watering'));
-    plant.currentLocation = rowText(row, 'current_location');
-    plant.recommandedPot = AvailablePlants.recommandedPotForPlant(plant.slug);
-    plant.recommandedWaterQuantity = AvailablePlants.recommandedWaterQuantityForPlant(plant.slug);
-    plant.recommandedSunExposure = AvailablePlants.recommandedSunExposureForPlant(plant.slug);
+    for (const column of DATA_COLUMNS) column.read(plant, row);
+    const advice = adviceForSlug(plant.slug);
+    plant.recommandedPot = advice.recommandedPot;
+    plant.recommandedWaterQuantity = advice.recommandedWaterQuantity;
+    plant.recommandedSunExposure = advice.recommandedSunExposure;
     return plant;
   }
 
@@ -131,18 +113,9 @@ export class Plant {
     if (this.nextWatering === undefined || Number.isNaN(this.nextWatering.getTime())) {
       throw new Error('a plant without a next watering date cannot be stored');
     }
-    const row: PlantRow = {
-      slug: this.slug,
-      name: this.name,
-      alive: this.isAlive ? 1 : 0,
-      winter_cycle: this.winterCycle,
-      spring_cycle: this.springCycle,
-      summer_cycle: this.summerCycle,
-      automn_cycle: this.automnCycle,
-      next_watering: Math.trunc(this.nextWatering.getTime()),
-      current_location: this.currentLocation ?? null,
-    };
-    if (this.id !== undefined) row._id = this.id;
+    const row: PlantRow = {};
+    for (const column of DATA_COLUMNS) row[column.name] = column.write(this);
+    if (this.id !== undefined) row[PLANT_COLUMNS.id.name] = this.id;
     return row;
   }
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
-import { buildTheme } from '../Theme';
+import { buildTheme } from '../Theme/theme';
 import { dashboardCardColors } from '../Widgets/DashboardPlantWidget';
 import { classifyPlants } from './dashboardSort';
 import { fixNow, restoreNow } from '../../test/clock';
@@ -10,11 +10,6 @@ import { ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
-
-jest.mock('../NotificationService', () =>
-  require('../../test/notificationDouble').notificationModule(),
-);
-const mockService = recordingService;
 
 // 10 May is in spring; "today" for the dashboard is 10 May at 10:00.
 const NOW = new Date(2026, 4, 10, 16, 30);
@@ -93,8 +88,8 @@ describe('the page', () => {
       const gardenBefore = sqliteDouble.raw().prepare('SELECT * FROM garden_plants').all();
       await renderApp();
       const card = (await screen.findAllByTestId('dashboard-card'))[0];
-      await waitFor(() => expect(mockService.calls).toContain('cancelAll'));
-      const runsBefore = mockService.calls.filter((c) => c === 'cancelAll').length;
+      await waitFor(() => expect(recordingService.calls).toContain('cancelAll'));
+      const runsBefore = recordingService.calls.filter((c) => c === 'cancelAll').length;
 
       fireEvent.press(within(card).getByText("Je l'ai arrosé"));
       await screen.findByText(heading);
@@ -108,7 +103,7 @@ describe('the page', () => {
       expect(new Date(stored.next_watering)).toEqual(new Date(2026, 4, 10 + cycle, 10));
       expect(sqliteDouble.raw().prepare('SELECT * FROM garden_plants').all()).toEqual(gardenBefore);
       await waitFor(() =>
-        expect(mockService.calls.filter((c) => c === 'cancelAll').length).toBe(runsBefore + 1),
+        expect(recordingService.calls.filter((c) => c === 'cancelAll').length).toBe(runsBefore + 1),
       );
     },
   );

@@ -3,8 +3,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import type { Plant } from '../Models/Plant';
-import { fireAndForget, useAppTheme, useMyAppState } from '../MyAppState';
-import { useReloadOnBuild } from '../Reload';
+import { fireAndForget } from '../lib/fireAndForget';
+import { useMyAppState } from '../MyAppState';
+import { useReloadOnBuild } from '../Navigation/reloadGeneration';
+import { useAppTheme } from '../Theme/AppThemeProvider';
 import { CardType, DashboardPlantWidget } from '../Widgets/DashboardPlantWidget';
 import { PageBody } from '../Widgets/Page';
 import { DashboardLists, classifyPlants } from './dashboardSort';

@@ -1,13 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant } from '../Models/Plant';
-import { useAppTheme } from '../MyAppState';
-import { settleRequest } from '../PageResults';
-import type { TabStackParams } from '../TabNavigator';
+import { useAppTheme } from '../Theme/AppThemeProvider';
+import { fonts, radii } from '../Theme/theme';
 import { PageBody, plantImage } from '../Widgets/Page';
 
 /** A new record copied from a catalogue entry, owned by the caller. */
@@ -83,34 +81,22 @@ export function FindPlantPage({ onPicked }: { onPicked: (plant: Plant) => void }
   );
 }
 
-type Props = NativeStackScreenProps<TabStackParams, 'FindPlant'>;
-
-/** The catalogue search as a page of a tab's stack, answering the request that opened it. */
-export function FindPlantScreen({ navigation, route }: Props) {
-  const { requestId } = route.params;
-  // Any way out other than a tap on a row gives the caller nothing.
-  useEffect(() => () => settleRequest(requestId, undefined), [requestId]);
-  return (
-    <FindPlantPage
-      onPicked={(plant) => {
-        settleRequest(requestId, plant);
-        navigation.goBack();
-      }}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   field: { marginTop: 8, marginBottom: 8 },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
+    borderRadius: radii.card,
     marginVertical: 4,
     elevation: 2,
     overflow: 'hidden',
   },
-  picture: { width: 96, height: 96, borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
-  name: { flex: 1, margin: 8, fontSize: 16, fontFamily: 'Roboto' },
+  picture: {
+    width: 96,
+    height: 96,
+    borderTopLeftRadius: radii.card,
+    borderBottomLeftRadius: radii.card,
+  },
+  name: { flex: 1, margin: 8, fontSize: 16, fontFamily: fonts.body },
 });

@@ -4,13 +4,13 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { BackKey } from '../BackKey';
 import { BottomNavigation } from '../BottomNavigation';
-import { MessageArea, MessengerContext, useMessageState } from '../Messenger';
 import { useMyAppState } from '../MyAppState';
-import { ReloadContext } from '../Reload';
-import { TAB_ORDER, TabItem } from '../TabItem';
+import { BackKey } from '../Navigation/BackKey';
+import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
+import { TABS, TabItem } from '../Navigation/tabs';
 import { TabNavigator } from '../TabNavigator';
+import { TransientMessageArea, TransientMessageProvider } from '../Widgets/TransientMessage';
 
 const Tab = createBottomTabNavigator();
 
@@ -23,7 +23,7 @@ export interface StackHandle {
   popToFirst(): void;
 }
 
-const tabScreens = TAB_ORDER.map((tabItem) => {
+const tabScreens = TABS.map(({ tabItem }) => {
   const Screen = () => <TabNavigator tabItem={tabItem} />;
   Screen.displayName = `TabNavigator(${tabItem})`;
   return { tabItem, Screen };
@@ -67,12 +67,11 @@ export function MainPage() {
   const appState = useMyAppState();
   const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.dashboard);
   const [tabChanges, setTabChanges] = useState(0);
-  const message = useMessageState();
   const [barState] = useState(() => new TabBarLink());
   const [stackHandles] = useState(
     () =>
       Object.fromEntries(
-        TAB_ORDER.map((tabItem) => [tabItem, makeStackHandle(barState, tabItem)]),
+        TABS.map(({ tabItem }) => [tabItem, makeStackHandle(barState, tabItem)]),
       ) as Record<TabItem, StackHandle>,
   );
 
@@ -115,23 +114,16 @@ export function MainPage() {
 
   const onBar = useCallback((props: BottomTabBarProps) => barState.set(props), [barState]);
 
-  const { current: shownMessage, dismiss } = message;
   const renderBar = useCallback(
     (props: BottomTabBarProps) => (
-      <TabBar
-        barProps={props}
-        onBar={onBar}
-        onTabShown={onTabShown}
-        onSelectTab={_selectTab}
-        messageArea={<MessageArea current={shownMessage} dismiss={dismiss} />}
-      />
+      <TabBar barProps={props} onBar={onBar} onTabShown={onTabShown} onSelectTab={_selectTab} />
     ),
-    [onBar, onTabShown, _selectTab, shownMessage, dismiss],
+    [onBar, onTabShown, _selectTab],
   );
 
   return (
-    <MessengerContext.Provider value={message.messenger}>
-      <ReloadContext.Provider value={tabChanges + appState.themeGeneration}>
+    <TransientMessageProvider>
+      <ReloadGenerationProvider generation={tabChanges + appState.themeGeneration}>
         <Tab.Navigator
           tabBar={renderBar}
           backBehavior="none"
@@ -141,8 +133,8 @@ export function MainPage() {
             <Tab.Screen key={tabItem} name={tabItem} component={Screen} />
           ))}
         </Tab.Navigator>
-      </ReloadContext.Provider>
-    </MessengerContext.Provider>
+      </ReloadGenerationProvider>
+    </TransientMessageProvider>
   );
 }
 
@@ -151,20 +143,18 @@ function TabBar({
   onBar,
   onTabShown,
   onSelectTab,
-  messageArea,
 }: {
   barProps: BottomTabBarProps;
   onBar: (props: BottomTabBarProps) => void;
   onTabShown: (tabItem: TabItem) => void;
   onSelectTab: (tabItem: TabItem) => void;
-  messageArea: React.ReactNode;
 }) {
   useLayoutEffect(() => onBar(barProps));
   const shown = barProps.state.routes[barProps.state.index]?.name as TabItem;
   useEffect(() => onTabShown(shown), [shown, onTabShown]);
   return (
     <View>
-      {messageArea}
+      <TransientMessageArea />
       <BottomNavigation currentTab={shown} onSelectTab={onSelectTab} />
     </View>
   );

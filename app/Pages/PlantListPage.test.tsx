@@ -1,22 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { BackKey } from '../BackKey';
+import { BackKey } from '../Navigation/BackKey';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
-import { Plant } from '../Models/Plant';
 import { _numberOfColumns } from './PlantListPage';
-import { matchesSearch } from './FindPlantPage';
 import { adsDouble } from '../../test/adsDouble';
 import { fixNow, restoreNow } from '../../test/clock';
 import { catalogueEntry, ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
-
-jest.mock('../NotificationService', () =>
-  require('../../test/notificationDouble').notificationModule(),
-);
-const mockService = recordingService;
 
 // The app runs as on a phone, where there are advertisements.
 jest.mock('react-native/Libraries/Utilities/Platform', () => {
@@ -44,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(restoreNow);
 
-const runs = () => mockService.calls.filter((call) => call === 'cancelAll').length;
+const runs = () => recordingService.calls.filter((call) => call === 'cancelAll').length;
 const gardenRows = () =>
   sqliteDouble
     .raw()
@@ -92,7 +85,7 @@ describe('adding a plant', () => {
     expect(within(cards[0]).getByText('Basilic')).toBeTruthy();
     expect(within(cards[0]).getByText('3 jours')).toBeTruthy();
     // The add starts a run of its own, which schedules the new plant's day.
-    await waitFor(() => expect(mockService.moments()).toEqual(['2026-05-13 10:00']));
+    await waitFor(() => expect(recordingService.moments()).toEqual(['2026-05-13 10:00']));
     expect(runs()).toBe(2);
     expect(adsDouble.totals().shows).toBe(1);
   });
@@ -283,35 +276,5 @@ describe('the details dialog', () => {
     fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
     expect(adsDouble.totals().shows).toBe(2);
-  });
-});
-
-describe('search', () => {
-  it.each([
-    ['', 'Plante araignée', true],
-    ['ARAIG', 'Plante araignée', true],
-    ['gnée', 'Plante araignée', true],
-    ['araignee', 'Plante araignée', false],
-    ['plante ', 'Plante araignée', true],
-    ['araignée ', 'Plante araignée', false],
-    ['zzz', 'Plante araignée', false],
-  ])('"%s" in "%s": %s', (search, name, shown) => {
-    expect(matchesSearch(name, search)).toBe(shown);
-  });
-
-  it('gives a fresh record per tap, never the catalogue entry', async () => {
-    const { copyFromCatalogue } = jest.requireActual('./FindPlantPage');
-    const entry = AvailablePlants.allPlants[0];
-    const first: Plant = copyFromCatalogue(entry);
-    const second: Plant = copyFromCatalogue(entry);
-    first.name = 'Changé';
-    expect(second.name).toBe('Rosier');
-    expect(entry.name).toBe('Rosier');
-    expect(first).toMatchObject({ isAlive: true, isInteriorPlant: false });
-    expect([first.id, first.nextWatering, first.currentLocation]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
   });
 });

@@ -9,9 +9,12 @@ import { useInterstitialAd } from '../Ads/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
-import { fireAndForget, useAppTheme, useMyAppState } from '../MyAppState';
-import { pushForResult } from '../PageResults';
-import { useReloadOnBuild } from '../Reload';
+import { fireAndForget } from '../lib/fireAndForget';
+import { useMyAppState } from '../MyAppState';
+import { pushForResult } from '../Navigation/pushForResult';
+import { useReloadOnBuild } from '../Navigation/reloadGeneration';
+import { useAppTheme } from '../Theme/AppThemeProvider';
+import { palette, radii } from '../Theme/theme';
 import { PageBody } from '../Widgets/Page';
 import { PlantDialog } from '../Widgets/PlantDialog';
 import { PlantWidget } from '../Widgets/PlantWidget';
@@ -185,7 +188,7 @@ export function makePlantListPage(collection: Collection) {
         </PageBody>
         <FAB
           icon="plus"
-          color="#ffffff"
+          color={palette.onColor}
           style={[styles.fab, { backgroundColor: theme.accentColor }]}
           accessibilityLabel="Ajouter une plante"
           onPress={() => fireAndForget(addFlow())}
@@ -248,5 +251,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: radii.fab },
 });

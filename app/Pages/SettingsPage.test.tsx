@@ -3,13 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { ownedPlant } from '../../test/fixtures';
 import { renderApp, resetDevice } from '../../test/renderApp';
+import { barBackground, fillOf, tabColor } from '../../test/styles';
 import { storageDouble } from '../../test/asyncStorageDouble';
 import { recordingService } from '../../test/notificationDouble';
-
-jest.mock('../NotificationService', () =>
-  require('../../test/notificationDouble').notificationModule(),
-);
-const mockService = recordingService;
 
 beforeEach(() => {
   resetDevice();
@@ -20,34 +16,12 @@ const settle = (ms = 50) => act(async () => new Promise((resolve) => setTimeout(
 // A save reloads every tab; their reads finish before the app is taken down.
 afterEach(() => settle());
 
-const styleValue = (node: any, key: string) =>
-  [node.props.style].flat(Infinity).reduce((found, s) => s?.[key] ?? found, undefined);
-
-/** The fill of the nearest ancestor of `text` that has one. */
-const fillOf = (text: string) => {
-  let node: any = screen.getByText(text);
-  while (node && styleValue(node, 'backgroundColor') === undefined) node = node.parent;
-  return node && styleValue(node, 'backgroundColor');
-};
-
-const tabColor = (name: string) => {
-  const tab = screen.getByRole('tab', { name });
-  const label = screen.getAllByText(name).find((node) => {
-    let n: any = node;
-    while (n && n !== tab) n = n.parent;
-    return n === tab;
-  });
-  return styleValue(label, 'color');
-};
-
-const barBackground = () => styleValue(screen.getByTestId('bottom-bar'), 'backgroundColor');
-
 const darkBox = () => screen.getByRole('checkbox', { name: 'Activier le mode sombre' });
 
 async function openSettings() {
   await renderApp();
   // The start-up reminder run is over before the test looks for its own.
-  await waitFor(() => expect(mockService.calls).toContain('cancelAll'));
+  await waitFor(() => expect(recordingService.calls).toContain('cancelAll'));
   fireEvent.press(screen.getByRole('tab', { name: 'Paramètres' }));
   await waitFor(() => expect(tabColor('Paramètres')).not.toBe('#9e9e9e'));
   await settle();
@@ -79,7 +53,7 @@ it.each([
 
 it('saves dark mode with the other settings, redraws dark and reschedules the reminders', async () => {
   await openSettings();
-  mockService.calls = [];
+  recordingService.calls = [];
   fireEvent.press(darkBox());
   await save();
 
@@ -90,7 +64,7 @@ it('saves dark mode with the other settings, redraws dark and reschedules the re
     notifMinute: '0',
   });
   await waitFor(() => expect(barBackground()).toBe('#23272f'));
-  await waitFor(() => expect(mockService.calls).toContain('cancelAll'));
+  await waitFor(() => expect(recordingService.calls).toContain('cancelAll'));
   expect(darkBox()).toBeChecked();
 });
 
@@ -140,7 +114,7 @@ it('the time picker: a cancel keeps the time, a confirm takes it, the save store
   await save();
   expect(storageDouble.contents()).toMatchObject({ notifHour: '7', notifMinute: '5' });
   // The reminders follow the new time without a restart.
-  await waitFor(() => expect(mockService.moments()).toEqual(['2099-01-02 07:05']));
+  await waitFor(() => expect(recordingService.moments()).toEqual(['2099-01-02 07:05']));
 });
 
 it('forgets an unsaved tick after a visit to another tab', async () => {

@@ -5,21 +5,24 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
-import { argbToColor, hexToArgb, withAlpha } from '../Colors';
-import { useMessenger } from '../Messenger';
-import { fireAndForget, useMyAppState } from '../MyAppState';
+import { argbToColor, hexToArgb } from '../lib/argb';
+import { fireAndForget } from '../lib/fireAndForget';
+import { useMyAppState } from '../MyAppState';
 import {
   DEFAULT_ACCENT_COLOR,
   DEFAULT_NOTIF_HOUR,
   DEFAULT_NOTIF_MINUTE,
   Preferences,
 } from '../Preferences';
-import { useReloadOnBuild } from '../Reload';
-import type { AppTheme } from '../Theme';
+import { useReloadOnBuild } from '../Navigation/reloadGeneration';
+import { useAppTheme } from '../Theme/AppThemeProvider';
+import { argbPalette, fonts, palette, radii } from '../Theme/theme';
+import type { AppTheme } from '../Theme/theme';
 import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField';
 import { Form, FormHandle } from '../Widgets/Form';
 import { PageBody } from '../Widgets/Page';
 import { SuggestPlantDialog } from '../Widgets/SuggestPlantDialog';
+import { useTransientMessage } from '../Widgets/TransientMessage';
 
 interface NotificationTime {
   hour: number;
@@ -29,8 +32,8 @@ interface NotificationTime {
 /** The user's settings: theme, accent colour and time of the daily reminder. */
 export function SettingsPage() {
   const appState = useMyAppState();
-  const { theme } = appState;
-  const messenger = useMessenger();
+  const theme = useAppTheme();
+  const transientMessage = useTransientMessage();
 
   const [_isDark, setIsDark] = useState(false);
   const [_accentColor, setAccentColor] = useState(DEFAULT_ACCENT_COLOR);
@@ -79,9 +82,8 @@ export function SettingsPage() {
     fireAndForget(appState.prepareDailyNotification());
   };
 
-  const primaryFill = argbToColor(withAlpha(theme.primary, 150));
   const cardStyle = {
-    backgroundColor: theme.primaryColor,
+    backgroundColor: theme.card,
     borderRadius: theme.cardShape.borderRadius,
     margin: theme.cardShape.margin,
     elevation: theme.cardShape.elevation,
@@ -94,7 +96,7 @@ export function SettingsPage() {
           <View style={[styles.card, cardStyle, theme.cardShadow]}>
             <Button
               mode="contained"
-              buttonColor={primaryFill}
+              buttonColor={theme.buttonOnCard}
               textColor={theme.strongText}
               style={styles.fullWidth}
               onPress={() => setSuggestionOpen(true)}
@@ -115,7 +117,7 @@ export function SettingsPage() {
             <Button
               mode="contained"
               buttonColor={argbToColor(_accentColor)}
-              textColor="#ffffff"
+              textColor={palette.onColor}
               style={styles.spaced}
               onPress={() => setPaletteOpen(true)}
             >
@@ -123,7 +125,7 @@ export function SettingsPage() {
             </Button>
             <Button
               mode="contained"
-              buttonColor={primaryFill}
+              buttonColor={theme.buttonOnCard}
               textColor={theme.strongText}
               style={styles.spaced}
               onPress={() => setTimePickerOpen(true)}
@@ -146,7 +148,7 @@ export function SettingsPage() {
       <SuggestPlantDialog
         visible={suggestionOpen}
         onDismiss={() => setSuggestionOpen(false)}
-        messenger={messenger}
+        transientMessage={transientMessage}
       />
       <AccentColorDialog
         visible={paletteOpen}
@@ -213,7 +215,7 @@ function readableOn(argb: number): string {
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-  return luminance > 0.4 ? argbToColor(0xdd000000) : '#ffffff';
+  return luminance > 0.4 ? argbToColor(argbPalette.ink) : palette.onColor;
 }
 
 /** Picks the accent colour among the Material palette; each tap takes effect at once. */
@@ -287,11 +289,11 @@ const styles = StyleSheet.create({
     width: 76,
     height: 44,
     margin: 2,
-    borderRadius: 4,
+    borderRadius: radii.swatch,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  swatchLabel: { fontSize: 11, fontFamily: 'Roboto' },
+  swatchLabel: { fontSize: 11, fontFamily: fonts.body },
 });

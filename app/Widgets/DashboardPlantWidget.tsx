@@ -2,12 +2,13 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { argbToColor, withAlpha } from '../Colors';
 import { DatabaseHelper } from '../DatabaseHelper';
+import { argbToColor, withAlpha } from '../lib/argb';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
-import type { Plant } from '../Models/Plant';
-import { useAppTheme } from '../MyAppState';
-import type { AppTheme } from '../Theme';
+import { Plant, setPlantField } from '../Models/Plant';
+import { useAppTheme } from '../Theme/AppThemeProvider';
+import { argbPalette, fonts, radii, surfaceArgb } from '../Theme/theme';
+import type { AppTheme } from '../Theme/theme';
 import { plantImage } from './Page';
 
 export type CardType = 'unhappyPlant' | 'nextPlant' | 'happyPlant';
@@ -20,15 +21,19 @@ interface Props {
 
 /** Card colour and text colour of a dashboard card, by its row. */
 export function dashboardCardColors(cardType: string, theme: AppTheme) {
-  if (cardType === 'happyPlant') return { card: 0xff00a82d, text: 0xffffffff };
-  if (cardType === 'unhappyPlant') return { card: 0xffff7043, text: 0xffffffff };
-  return { card: theme.primary, text: theme.brightness === 'light' ? 0xdd000000 : 0xffffffff };
+  const { happyCard, unhappyCard, white, ink } = argbPalette;
+  if (cardType === 'happyPlant') return { card: happyCard, text: white };
+  if (cardType === 'unhappyPlant') return { card: unhappyCard, text: white };
+  return {
+    card: surfaceArgb(theme.brightness),
+    text: theme.brightness === 'light' ? ink : white,
+  };
 }
 
 /** Marks `plant` watered now and stores it in the table it came from. */
 export async function markWatered(plant: Plant): Promise<void> {
-  plant.nextWatering = new Date();
-  plant.nextWatering = AvailablePlants.nextWateringForPlant(plant);
+  setPlantField(plant, 'nextWatering', new Date());
+  setPlantField(plant, 'nextWatering', AvailablePlants.nextWateringForPlant(plant));
   if (plant.isInteriorPlant) await DatabaseHelper.instance.updateInteriorPlant(plant);
   else await DatabaseHelper.instance.updateGardenPlant(plant);
 }
@@ -88,11 +93,11 @@ const styles = StyleSheet.create({
   picture: {
     width: 148,
     height: 104,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.card,
+    borderTopRightRadius: radii.card,
   },
   body: { padding: 16, alignItems: 'center', flex: 1 },
-  name: { textAlign: 'center', fontFamily: 'Roboto', fontSize: 14 },
+  name: { textAlign: 'center', fontFamily: fonts.body, fontSize: 14 },
   label: { marginTop: 8, marginBottom: 24 },
-  button: { borderRadius: 20, marginTop: 'auto' },
+  button: { borderRadius: radii.card, marginTop: 'auto' },
 });

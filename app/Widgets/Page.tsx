@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { plantImages } from '../PlantImages';
-import { useAppTheme } from '../MyAppState';
+import { useAppTheme } from '../Theme/AppThemeProvider';
 
 export const backgroundImage: ImageSourcePropType = require('../../assets/images/background.png');
 

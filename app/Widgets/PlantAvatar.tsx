@@ -1,10 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../MyAppState';
+import { useAppTheme } from '../Theme/AppThemeProvider';
+import { radii } from '../Theme/theme';
 import { plantImage } from './Page';
 
-/** A disc of radius 66 in the accent colour, centred over the top edge of a card. */
+/** A disc of radius `radii.avatar` in the accent colour, centred over the top edge of a card. */
 export function AccentDisc({ children }: { children: React.ReactNode }) {
   const theme = useAppTheme();
   return <View style={[styles.disc, { backgroundColor: theme.accentColor }]}>{children}</View>;
@@ -24,12 +25,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     alignSelf: 'center',
-    width: 132,
-    height: 132,
-    borderRadius: 66,
+    width: 2 * radii.avatar,
+    height: 2 * radii.avatar,
+    borderRadius: radii.avatar,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  image: { width: 132, height: 132 },
+  image: { width: 2 * radii.avatar, height: 2 * radii.avatar },
 });

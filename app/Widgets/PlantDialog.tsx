@@ -4,8 +4,9 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useInterstitialAd } from '../Ads/useInterstitialAd';
 import type { Plant } from '../Models/Plant';
-import { useAppTheme } from '../MyAppState';
-import { EditPlantPage } from '../Pages/EditPlantPage';
+import { useAppTheme } from '../Theme/AppThemeProvider';
+import { palette, radii } from '../Theme/theme';
+import { EditPlantForm } from './EditPlantForm';
 import { IconName, SvgIcon } from './Icon';
 import { PlantAvatar } from './PlantAvatar';
 
@@ -63,7 +64,7 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="plant-dialog">
-        <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.primaryColor }]}>
+        <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
           <ScrollView style={styles.rows}>
             <Row icon="name">
               <Text style={[body, strong]}>
@@ -142,7 +143,7 @@ function FullScreenEdit({
             {''}
           </Button>
         </View>
-        <EditPlantPage plant={plant} onClose={onClose} />
+        <EditPlantForm plant={plant} onClose={onClose} />
       </View>
     </Portal>
   );
@@ -157,12 +158,12 @@ const styles = StyleSheet.create({
     maxHeight: '92%',
   },
   card: {
-    borderRadius: 20,
+    borderRadius: radii.card,
     paddingTop: 76,
     paddingHorizontal: 16,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 6 },

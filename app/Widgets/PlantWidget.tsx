@@ -4,7 +4,8 @@ import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
-import { useAppTheme } from '../MyAppState';
+import { useAppTheme } from '../Theme/AppThemeProvider';
+import { palette, radii } from '../Theme/theme';
 import { SvgIcon } from './Icon';
 import { plantImage } from './Page';
 import { AccentDisc } from './PlantAvatar';
@@ -15,8 +16,6 @@ interface Props {
   onPlantRemoved: (plant: Plant) => Promise<void>;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
 }
-
-const DEAD = 'rgba(0, 0, 0, 0.54)';
 
 /** A white icon on a disc of the accent colour. */
 function RoundButton({
@@ -32,7 +31,7 @@ function RoundButton({
   return (
     <IconButton
       icon={icon}
-      iconColor="#ffffff"
+      iconColor={palette.onColor}
       containerColor={theme.accentColor}
       mode="contained"
       size={24}
@@ -67,12 +66,14 @@ export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
       style={[
         styles.card,
         theme.cardShadow,
-        { borderRadius: 20, backgroundColor: alive ? theme.card : DEAD },
+        { borderRadius: radii.card, backgroundColor: alive ? theme.card : palette.deadVeil },
       ]}
     >
       <View style={styles.pictureBox}>
         <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="stretch" />
-        {alive ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: DEAD }]} />}
+        {alive ? null : (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.deadVeil }]} />
+        )}
       </View>
       <View style={styles.body}>
         <Text style={[theme.body, styles.name, { color: theme.strongText }]} numberOfLines={2}>
@@ -99,7 +100,7 @@ export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
       ) : null}
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.confirm}>
-          <View style={[styles.panel, { backgroundColor: theme.primaryColor }]}>
+          <View style={[styles.panel, { backgroundColor: theme.card }]}>
             <Text style={theme.sectionTitle}>Suppression</Text>
             <Text style={[theme.body, styles.question]}>
               {`Voulez vous vraiment supprimer la plante ${plant.name} ?`}
@@ -124,20 +125,30 @@ export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', margin: 0, elevation: 4 },
-  pictureBox: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  pictureBox: {
+    flex: 1,
+    borderTopLeftRadius: radii.card,
+    borderTopRightRadius: radii.card,
+    overflow: 'hidden',
+  },
   picture: { width: '100%', height: '100%' },
   body: { padding: 16, alignItems: 'center' },
   name: { textAlign: 'center' },
   status: { marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 16 },
-  confirm: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, borderRadius: 16 },
+  confirm: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+    borderRadius: radii.panel,
+  },
   panel: {
-    marginTop: 66,
-    borderRadius: 16,
+    marginTop: radii.avatar,
+    borderRadius: radii.panel,
     paddingTop: 82,
     paddingHorizontal: 16,
     paddingBottom: 16,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.26,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 10 },

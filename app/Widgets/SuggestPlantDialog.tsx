@@ -2,19 +2,19 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import type { Messenger } from '../Messenger';
-import { fireAndForget } from '../MyAppState';
-import { sendSuggestion } from '../Suggestion';
+import { fireAndForget } from '../lib/fireAndForget';
+import type { TransientMessage } from '../lib/transientMessage';
+import { sendSuggestion } from '../Services/suggestion';
 
 /** Asks for the name of a plant missing from the catalogue and sends it. */
 export function SuggestPlantDialog({
   visible,
   onDismiss,
-  messenger,
+  transientMessage,
 }: {
   visible: boolean;
   onDismiss: () => void;
-  messenger: Messenger;
+  transientMessage: TransientMessage;
 }) {
   // Each opening starts with an empty field: the form is remounted, and stays drawn while
   // the dialog fades out.
@@ -28,7 +28,11 @@ export function SuggestPlantDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss}>
-        <SuggestPlantForm key={openings} onDismiss={onDismiss} messenger={messenger} />
+        <SuggestPlantForm
+          key={openings}
+          onDismiss={onDismiss}
+          transientMessage={transientMessage}
+        />
       </Dialog>
     </Portal>
   );
@@ -36,17 +40,17 @@ export function SuggestPlantDialog({
 
 function SuggestPlantForm({
   onDismiss,
-  messenger,
+  transientMessage,
 }: {
   onDismiss: () => void;
-  messenger: Messenger;
+  transientMessage: TransientMessage;
 }) {
   // Absent until the first keystroke, which the sending tells apart from nothing typed.
   const [name, setName] = useState<string | undefined>(undefined);
 
   const submit = () => {
     onDismiss();
-    fireAndForget(sendSuggestion(name, messenger));
+    fireAndForget(sendSuggestion(name, transientMessage));
   };
 
   return (

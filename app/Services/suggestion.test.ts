@@ -3,8 +3,8 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import vm from 'vm';
 
-import type { Message } from './Messenger';
-import { sendSuggestion } from './Suggestion';
+import type { Message } from '../lib/transientMessage';
+import { sendSuggestion } from './suggestion';
 
 interface Received {
   method?: string;
@@ -57,9 +57,9 @@ beforeEach(() => {
   received = [];
 });
 
-function recordingMessenger() {
+function recordingMessages() {
   const shown: Message[] = [];
-  return { shown, messenger: { show: (message: Message) => shown.push(message) } };
+  return { shown, transientMessage: { show: (message: Message) => shown.push(message) } };
 }
 
 const THANKS = { text: 'Merci pour votre suggestion !', color: '#388e3c' };
@@ -71,8 +71,8 @@ describe('a name is posted as JSON text', () => {
     ['a name with accents and spaces', 'Érable à sucre', '{"name":"Érable à sucre"}'],
     ['a name of spaces only', '   ', '{"name":"   "}'],
   ])('%s', async (_, name, json) => {
-    const { shown, messenger } = recordingMessenger();
-    await sendSuggestion(name, messenger, { baseUrl });
+    const { shown, transientMessage } = recordingMessages();
+    await sendSuggestion(name, transientMessage, { baseUrl });
 
     expect(received).toHaveLength(1);
     const [request] = received;
@@ -97,8 +97,8 @@ describe('the answer decides the message', () => {
     [500, FAILURE],
   ])('status %i', async (answer, message) => {
     status = answer;
-    const { shown, messenger } = recordingMessenger();
-    await sendSuggestion('Monstera', messenger, { baseUrl });
+    const { shown, transientMessage } = recordingMessages();
+    await sendSuggestion('Monstera', transientMessage, { baseUrl });
     expect(received).toHaveLength(1);
     expect(shown).toEqual([message]);
   });
@@ -109,8 +109,8 @@ describe('the answer decides the message', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
 
-    const { shown, messenger } = recordingMessenger();
-    await sendSuggestion('Monstera', messenger, { baseUrl: `http://127.0.0.1:${port}` });
+    const { shown, transientMessage } = recordingMessages();
+    await sendSuggestion('Monstera', transientMessage, { baseUrl: `http://127.0.0.1:${port}` });
     expect(shown).toEqual([FAILURE]);
   });
 });
@@ -119,8 +119,8 @@ it.each([
   ['an empty name', ''],
   ['no name typed', undefined],
 ])('%s is refused without a request', async (_, name) => {
-  const { shown, messenger } = recordingMessenger();
-  await sendSuggestion(name, messenger, { baseUrl });
+  const { shown, transientMessage } = recordingMessages();
+  await sendSuggestion(name, transientMessage, { baseUrl });
   expect(shown).toEqual([REFUSAL]);
   expect(received).toEqual([]);
 });

@@ -1,11 +1,11 @@
 import { prepareDailyNotification, serialised, REMINDER_TEXT } from './DailyReminder';
-import { DatabaseHelper } from './DatabaseHelper';
-import { Preferences } from './Preferences';
-import { fixNow, restoreNow } from '../test/clock';
-import { ownedPlant } from '../test/fixtures';
-import { RecordingNotificationService } from '../test/notificationDouble';
-import { sqliteDouble } from '../test/sqliteDouble';
-import { storageDouble } from '../test/asyncStorageDouble';
+import { DatabaseHelper } from '../DatabaseHelper';
+import { Preferences } from '../Preferences';
+import { fixNow, restoreNow } from '../../test/clock';
+import { ownedPlant } from '../../test/fixtures';
+import { RecordingNotificationService } from '../../test/notificationDouble';
+import { sqliteDouble } from '../../test/sqliteDouble';
+import { storageDouble } from '../../test/asyncStorageDouble';
 
 const NOW = new Date(2026, 4, 10, 8, 0); // before today's reminder time
 let service: RecordingNotificationService;

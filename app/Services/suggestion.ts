@@ -1,8 +1,9 @@
-import type { Messenger } from './Messenger';
-import { buildSettings } from './Settings';
+import type { TransientMessage } from '../lib/transientMessage';
+import { palette } from '../Theme/theme';
+import { buildSettings } from './buildSettings';
 
-const ERROR_RED = '#d32f2f';
-const THANKS_GREEN = '#388e3c';
+const ERROR_RED = palette.error;
+const THANKS_GREEN = palette.success;
 
 /**
  * Sends the name of a plant the user misses from the catalogue, and tells them how it went.
@@ -10,11 +11,14 @@ const THANKS_GREEN = '#388e3c';
  */
 export async function sendSuggestion(
   name: string | undefined,
-  messenger: Messenger,
+  transientMessage: TransientMessage,
   options: { baseUrl?: string } = {},
 ): Promise<void> {
   if (name === undefined || name === '') {
-    messenger.show({ text: 'Vous ne pouvez pas envoyer un nom de plante vide.', color: ERROR_RED });
+    transientMessage.show({
+      text: 'Vous ne pouvez pas envoyer un nom de plante vide.',
+      color: ERROR_RED,
+    });
     return;
   }
   const baseUrl = options.baseUrl ?? `https://${buildSettings().suggestionHost}`;
@@ -30,7 +34,7 @@ export async function sendSuggestion(
   } catch {
     ok = false;
   }
-  messenger.show(
+  transientMessage.show(
     ok
       ? { text: 'Merci pour votre suggestion !', color: THANKS_GREEN }
       : { text: 'Une erreur est survenue... Vérifiez votre connection.', color: ERROR_RED },

@@ -8,20 +8,65 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import { argbToColor } from './Colors';
+import { argbToColor, withAlpha } from '../lib/argb';
 
 export type Brightness = 'dark' | 'light';
 
-export const GREY = '#9e9e9e';
+/** Colours that do not follow the brightness or the accent. */
+export const palette = {
+  darkPage: '#23272f',
+  lightPage: '#ffffff',
+  /** Tab entries that are not selected. */
+  inactive: '#9e9e9e',
+  /** Text and icons on the accent colour or on a coloured band. */
+  onColor: '#ffffff',
+  /** Drawn over the card and picture of a dead plant. */
+  deadVeil: 'rgba(0, 0, 0, 0.54)',
+  error: '#d32f2f',
+  success: '#388e3c',
+  shadow: '#000',
+} as const;
+
+/** The same kind of colours where alpha arithmetic needs them as 0xAARRGGBB. */
+export const argbPalette = {
+  happyCard: 0xff00a82d,
+  unhappyCard: 0xffff7043,
+  white: 0xffffffff,
+  /** Near-black text on light surfaces. */
+  ink: 0xdd000000,
+} as const;
+
+export const radii = {
+  card: 20,
+  /** The removal dialog's panel. */
+  panel: 16,
+  paper: 5,
+  swatch: 4,
+  fab: 28,
+  /** Half the avatar disc's 132. */
+  avatar: 66,
+} as const;
+
+/** Font families, as loaded at start (a family name carries one weight on phones). */
+export const fonts = {
+  body: 'Roboto',
+  light: 'Roboto-Light',
+  title: 'NanumBrushScript',
+} as const;
+
+/** The colour of cards and dialogs for a brightness, as 0xAARRGGBB. */
+export function surfaceArgb(brightness: Brightness): number {
+  return brightness === 'dark' ? 0xff2c313b : argbPalette.white;
+}
 
 /** The theme roles that every screen uses. */
 export interface AppTheme {
   brightness: Brightness;
   pageBackground: string;
-  primary: number;
-  primaryColor: string;
+  /** Cards and dialogs. */
   card: string;
-  accent: number;
+  /** Buttons laid on a card: the card's colour, translucent. */
+  buttonOnCard: string;
   accentColor: string;
   /** Near-black on light pages, white on dark ones. */
   strongText: string;
@@ -38,17 +83,17 @@ export interface AppTheme {
 
 export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme {
   const dark = brightness === 'dark';
-  const primary = dark ? 0xff2c313b : 0xffffffff;
-  const pageBackground = dark ? '#23272f' : '#ffffff';
-  const card = argbToColor(primary);
+  const surface = surfaceArgb(brightness);
+  const pageBackground = dark ? palette.darkPage : palette.lightPage;
+  const card = argbToColor(surface);
   const accentColor = argbToColor(accentArgb);
-  const strongText = dark ? '#ffffff' : argbToColor(0xdd000000);
+  const strongText = dark ? palette.onColor : argbToColor(argbPalette.ink);
   const basePaper = dark ? MD3DarkTheme : MD3LightTheme;
   const bodyText = basePaper.colors.onSurface;
   const paper: MD3Theme = {
     ...basePaper,
     dark,
-    roundness: 5,
+    roundness: radii.paper,
     colors: {
       ...basePaper.colors,
       primary: accentColor,
@@ -62,27 +107,25 @@ export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme
   return {
     brightness,
     pageBackground,
-    primary,
-    primaryColor: card,
     card,
-    accent: accentArgb >>> 0,
+    buttonOnCard: argbToColor(withAlpha(surface, 150)),
     accentColor,
     strongText,
     bodyText,
     pageTitle: {
       fontSize: 48,
       fontStyle: 'italic',
-      fontFamily: 'NanumBrushScript',
+      fontFamily: fonts.title,
       color: strongText,
     },
     sectionTitle: {
       fontSize: 18,
       fontWeight: '300',
-      fontFamily: 'Roboto-Light',
+      fontFamily: fonts.light,
       color: strongText,
     },
-    body: { fontSize: 14, fontFamily: 'Roboto', color: bodyText },
-    cardShape: { borderRadius: 20, margin: 12, elevation: 15 },
+    body: { fontSize: 14, fontFamily: fonts.body, color: bodyText },
+    cardShape: { borderRadius: radii.card, margin: 12, elevation: 15 },
     cardShadow: Platform.select<ViewStyle>({
       web: {
         boxShadow: dark ? '0px 6px 16px rgba(0, 0, 0, 0.45)' : '0px 4px 14px rgba(0, 0, 0, 0.16)',

@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { Plant } from './Models/Plant';
+import type { Plant } from '../Models/Plant';
+import type { TabStackRoute } from './routes';
 
 /**
  * Pages opened for a result. Navigation params must stay serialisable, so the
@@ -16,7 +17,7 @@ let nextId = 1;
 
 export function pushForResult(
   navigation: NavigationProp<ParamListBase>,
-  route: string,
+  route: Exclude<TabStackRoute, '/'>,
   plant?: Plant,
 ): Promise<Plant | undefined> {
   const requestId = String(nextId++);

@@ -1,6 +1,6 @@
-import { DatabaseHelper } from './DatabaseHelper';
+import { DatabaseHelper } from '../DatabaseHelper';
 import { NotificationService } from './NotificationService.types';
-import { Preferences } from './Preferences';
+import { Preferences } from '../Preferences';
 
 export const REMINDER_TITLE = 'Verdane';
 export const REMINDER_TEXT = "Vous avez des plantes à arroser aujourd'hui !";

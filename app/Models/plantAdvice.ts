@@ -1,0 +1,45 @@
+import type { Plant } from './Plant';
+
+export const UNKNOWN_ADVICE = "Impossible de trouver l'information...";
+
+/**
+ * The catalogue's records in file order. `AvailablePlants.allPlants` is this list; it lives
+ * here so that reading a stored plant can look its advice up without importing the catalogue
+ * module, which itself makes plants.
+ */
+export const catalogueShelf: { plants: Plant[] } = { plants: [] };
+
+// Every stored plant read looks its species up, so the catalogue is indexed by slug.
+// The index is rebuilt whenever the catalogue has grown or been refilled since.
+let slugIndex = new Map<string, Plant>();
+let indexedLength = 0;
+let indexedLast: Plant | undefined;
+
+function findBySlug(slug: string): Plant | undefined {
+  const all = catalogueShelf.plants;
+  const last = all[all.length - 1];
+  if (all.length !== indexedLength || last !== indexedLast) {
+    slugIndex = new Map();
+    // The first entry with a slug wins, as in a front-to-back search.
+    for (const plant of all) if (!slugIndex.has(plant.slug)) slugIndex.set(plant.slug, plant);
+    indexedLength = all.length;
+    indexedLast = last;
+  }
+  return slugIndex.get(slug);
+}
+
+export interface Advice {
+  recommandedPot: string;
+  recommandedWaterQuantity: string;
+  recommandedSunExposure: string;
+}
+
+/** The catalogue's advice for a species; each part unknown when the slug is not there. */
+export function adviceForSlug(slug: string): Advice {
+  const entry = findBySlug(slug);
+  return {
+    recommandedPot: entry?.recommandedPot ?? UNKNOWN_ADVICE,
+    recommandedWaterQuantity: entry?.recommandedWaterQuantity ?? UNKNOWN_ADVICE,
+    recommandedSunExposure: entry?.recommandedSunExposure ?? UNKNOWN_ADVICE,
+  };
+}

@@ -1,0 +1,109 @@
+import type { Plant, PlantRow, RowValue } from './Plant';
+
+function rowInteger(row: PlantRow, column: string): number {
+  const value = row[column];
+  if (typeof value !== 'number') throw new Error(`column "${column}" is not an integer`);
+  return value;
+}
+
+function rowText(row: PlantRow, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw new Error(`column "${column}" is not a text`);
+  return value;
+}
+
+interface DataColumn {
+  name: string;
+  sqlType: string;
+  /** The record's value as stored in this column. */
+  write(plant: Plant): RowValue;
+  /** Sets the record's field from a row; throws when the column has the wrong type. */
+  read(plant: Plant, row: PlantRow): void;
+}
+
+const integerColumn = (
+  name: string,
+  field: 'winterCycle' | 'springCycle' | 'summerCycle' | 'automnCycle',
+): DataColumn => ({
+  name,
+  sqlType: 'INT NOT NULL',
+  write: (plant) => plant[field],
+  read: (plant, row) => {
+    plant[field] = rowInteger(row, name);
+  },
+});
+
+type DataColumnKey =
+  | 'slug'
+  | 'name'
+  | 'alive'
+  | 'winterCycle'
+  | 'springCycle'
+  | 'summerCycle'
+  | 'automnCycle'
+  | 'nextWatering'
+  | 'currentLocation';
+
+/**
+ * The columns of both plant tables, in table order. Files on users' devices hold this
+ * schema: the table definitions, the SELECT and the row form are all made from it.
+ */
+export const PLANT_COLUMNS: { id: { name: string; sqlType: string } } & Record<
+  DataColumnKey,
+  DataColumn
+> = {
+  id: { name: '_id', sqlType: 'INTEGER PRIMARY KEY' },
+  slug: {
+    name: 'slug',
+    sqlType: 'TEXT NOT NULL',
+    write: (plant) => plant.slug,
+    read: (plant, row) => {
+      plant.slug = rowText(row, 'slug');
+    },
+  },
+  name: {
+    name: 'name',
+    sqlType: 'TEXT NOT NULL',
+    write: (plant) => plant.name,
+    read: (plant, row) => {
+      plant.name = rowText(row, 'name');
+    },
+  },
+  alive: {
+    name: 'alive',
+    sqlType: 'INT NOT NULL',
+    write: (plant) => (plant.isAlive ? 1 : 0),
+    read: (plant, row) => {
+      plant.isAlive = rowInteger(row, 'alive') !== 0;
+    },
+  },
+  winterCycle: integerColumn('winter_cycle', 'winterCycle'),
+  springCycle: integerColumn('spring_cycle', 'springCycle'),
+  summerCycle: integerColumn('summer_cycle', 'summerCycle'),
+  automnCycle: integerColumn('automn_cycle', 'automnCycle'),
+  nextWatering: {
+    name: 'next_watering',
+    sqlType: 'INT NOT NULL',
+    write: (plant) => Math.trunc(plant.nextWatering!.getTime()),
+    read: (plant, row) => {
+      plant.nextWatering = new Date(rowInteger(row, 'next_watering'));
+    },
+  },
+  currentLocation: {
+    name: 'current_location',
+    sqlType: 'TEXT NOT NULL',
+    write: (plant) => plant.currentLocation ?? null,
+    read: (plant, row) => {
+      plant.currentLocation = rowText(row, 'current_location');
+    },
+  },
+};
+
+/** Every column, the id first, in table order. */
+export const ALL_PLANT_COLUMNS: readonly { name: string; sqlType: string }[] =
+  Object.values(PLANT_COLUMNS);
+
+/** The columns that a record writes and reads, in table order; the id is handled apart. */
+export const DATA_COLUMNS: readonly DataColumn[] = Object.values(PLANT_COLUMNS).filter(
+  (column): column is DataColumn => column !== PLANT_COLUMNS.id,
+);
