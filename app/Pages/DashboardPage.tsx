@@ -1,8 +1,9 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import type { Plant } from '../Models/Plant';
+import { keepUnchanged, plantStamp, sameRecords } from '../Models/plantReload';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
@@ -12,6 +13,7 @@ import { PageBody } from '../Widgets/Page';
 import { DashboardLists, classifyPlants } from './dashboardSort';
 
 export const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
+export const PLANTS_NOT_LOADED = "Vos plantes n'ont pas pu être chargées.";
 
 const ROWS: { key: keyof DashboardLists; title: string; cardType: CardType }[] = [
   { key: 'unhappyPlants', title: 'Les plantes pas contentes', cardType: 'unhappyPlant' },
@@ -25,28 +27,65 @@ const plantKey = (plant: Plant) => `${plant.isInteriorPlant ? 'i' : 'g'}${plant.
 export function DashboardPage() {
   const theme = useAppTheme();
   const appState = useMyAppState();
+  // Until the first read answers, nothing is said: an empty text would tell the user
+  // that there is nothing to water.
+  const [loaded, setLoaded] = useState<'loading' | 'ready' | 'failed'>('loading');
   const [lists, setLists] = useState<DashboardLists>({
     unhappyPlants: [],
     nextPlants: [],
     happyPlants: [],
   });
+  // The records of the last read, which a watering changes in place.
+  const plantsRef = useRef<Plant[]>([]);
   const { prepareDailyNotification } = appState;
 
-  const _sortPlants = useCallback(async () => {
-    const plants = await DatabaseHelper.instance.queryAllPlants();
-    // Replaced in one step, so the lists always hold one complete run's result.
-    setLists(classifyPlants(plants));
+  // Replaced in one step, so the lists always hold one complete run's result; rows that
+  // did not change keep their records, and their cards stay as they are.
+  const showSorted = useCallback((plants: Plant[], changedInPlace = false) => {
+    const next = classifyPlants(plants);
+    setLists((previous) =>
+      !changedInPlace && ROWS.every((row) => sameRecords(previous[row.key], next[row.key]))
+        ? previous
+        : next,
+    );
   }, []);
 
+  const _sortPlants = useCallback(async () => {
+    let plants: Plant[];
+    try {
+      plants = await DatabaseHelper.instance.queryAllPlants();
+    } catch (error) {
+      setLoaded((state) => (state === 'ready' ? state : 'failed'));
+      throw error;
+    }
+    plantsRef.current = keepUnchanged(plantsRef.current, plants);
+    showSorted(plantsRef.current);
+    setLoaded('ready');
+  }, [showSorted]);
+
+  // The watered record is one of the last read's, changed and stored already: sorting
+  // the records in memory again shows it where its new date puts it.
   const _plantEdited = useCallback(
     async (_plant: Plant) => {
       fireAndForget(prepareDailyNotification());
-      fireAndForget(_sortPlants());
+      showSorted(plantsRef.current, true);
     },
-    [_sortPlants, prepareDailyNotification],
+    [showSorted, prepareDailyNotification],
   );
 
   useReloadOnBuild(() => fireAndForget(_sortPlants()));
+
+  if (loaded !== 'ready') {
+    return (
+      <PageBody title="Tableau de Bord" bottomInset={16}>
+        <View style={styles.center} testID="dashboard-loading">
+          {loaded === 'failed' ? (
+            <Text style={[theme.sectionTitle, styles.centerText]}>{PLANTS_NOT_LOADED}</Text>
+          ) : null}
+        </View>
+      </PageBody>
+    );
+  }
 
   const empty = ROWS.every((row) => lists[row.key].length === 0);
   if (empty) {
@@ -76,6 +115,7 @@ export function DashboardPage() {
             renderItem={({ item }) => (
               <DashboardPlantWidget
                 plant={item}
+                stamp={plantStamp(item)}
                 cardType={row.cardType}
                 onPlantEdited={_plantEdited}
               />

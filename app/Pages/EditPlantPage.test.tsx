@@ -31,6 +31,20 @@ it('opens a catalogue plant filled in and refuses to save it without a location'
   expect(plant.currentLocation).toBeUndefined();
 });
 
+// As a phone or browser field does: text past maxLength is cut before the app sees it.
+const paste = (input: ReturnType<typeof field>, text: string) =>
+  fireEvent.changeText(input, input.props.maxLength ? text.slice(0, input.props.maxLength) : text);
+
+it.each([
+  ['a1b2c3', '123'],
+  ['12345678', '1234'],
+  [' 7 jours', '7'],
+])('keeps the digits of a pasted "%s": "%s"', (text, kept) => {
+  open(fresh());
+  paste(field('Hiver'), text);
+  expect(field('Hiver').props.value).toBe(kept);
+});
+
 it("shows only the erased season's message", () => {
   open(fresh());
   fireEvent.changeText(field('Location'), 'Salon');

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -9,6 +9,7 @@ import { useInterstitialAd } from '../Ads/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
+import { keepUnchanged, plantStamp } from '../Models/plantReload';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
 import { pushForResult } from '../Navigation/pushForResult';
@@ -18,6 +19,8 @@ import { palette, radii } from '../Theme/theme';
 import { PageBody } from '../Widgets/Page';
 import { PlantDialog } from '../Widgets/PlantDialog';
 import { PlantWidget } from '../Widgets/PlantWidget';
+import { useTransientMessage } from '../Widgets/TransientMessage';
+import { PLANTS_NOT_LOADED } from './DashboardPage';
 
 export type Collection = 'garden' | 'interior';
 
@@ -34,6 +37,9 @@ export const LIST_TEXTS = {
   },
 };
 
+export const EDIT_NOT_SAVED = "La modification n'a pas pu être enregistrée.";
+export const ADD_NOT_SAVED = "La plante n'a pas pu être ajoutée.";
+
 export const FIRST_PICKABLE_DATE = new Date(2015, 7, 1);
 export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
 
@@ -46,22 +52,22 @@ export function _numberOfColumns(width: number): number {
   return 2;
 }
 
-function tableOperations(collection: Collection) {
-  const db = DatabaseHelper.instance;
-  return collection === 'garden'
-    ? {
-        load: () => db.queryAllGardensPlants(),
-        insert: (p: Plant) => db.insertGardenPlant(p),
-        update: (p: Plant) => db.updateGardenPlant(p),
-        remove: (p: Plant) => db.deleteGardenPlant(p),
-      }
-    : {
-        load: () => db.queryAllInteriorsPlants(),
-        insert: (p: Plant) => db.insertInteriorPlant(p),
-        update: (p: Plant) => db.updateInteriorPlant(p),
-        remove: (p: Plant) => db.deleteInteriorPlant(p),
-      };
-}
+// The helper is looked up at each call: tests and a hand-over to another tab replace it.
+const db = () => DatabaseHelper.instance;
+const TABLE_OPERATIONS = {
+  garden: {
+    load: () => db().queryAllGardensPlants(),
+    insert: (p: Plant) => db().insertGardenPlant(p),
+    update: (p: Plant) => db().updateGardenPlant(p),
+    remove: (p: Plant) => db().deleteGardenPlant(p),
+  },
+  interior: {
+    load: () => db().queryAllInteriorsPlants(),
+    insert: (p: Plant) => db().insertInteriorPlant(p),
+    update: (p: Plant) => db().updateInteriorPlant(p),
+    remove: (p: Plant) => db().deleteInteriorPlant(p),
+  },
+};
 
 class CurrentList {
   plants: Plant[] = [];
@@ -74,6 +80,7 @@ type Waiter<T> = { resolve: (value: T) => void } | null;
 
 export function makePlantListPage(collection: Collection) {
   const texts = LIST_TEXTS[collection];
+  const ops = TABLE_OPERATIONS[collection];
 
   function PlantListPage() {
     const theme = useAppTheme();
@@ -85,24 +92,36 @@ export function makePlantListPage(collection: Collection) {
     const [seen, setSeen] = useState(focused);
     if (focused && !seen) setSeen(true);
     const { width } = useWindowDimensions();
+    const transientMessage = useTransientMessage();
     const [plants, setPlants] = useState<Plant[]>([]);
+    // Until the first read answers the page says nothing: neither "no plants" nor cards.
+    const [loaded, setLoaded] = useState<'loading' | 'ready' | 'failed'>('loading');
     // The list as last set, for operations that finish between two drawings.
     const [current] = useState(() => new CurrentList());
-    const showPlants = (next: Plant[]) => {
-      current.set(next);
-      setPlants(next);
-    };
+    const showPlants = useCallback(
+      (next: Plant[]) => {
+        current.set(next);
+        setPlants(next);
+      },
+      [current],
+    );
     const [dateQuestion, setDateQuestion] = useState<Waiter<void>>(null);
     const [datePicker, setDatePicker] = useState<Waiter<Date | undefined>>(null);
     const [dialogPlant, setDialogPlant] = useState<Plant | null>(null);
     const _interstitialAd = useInterstitialAd();
 
-    const ops = tableOperations(collection);
-
     const _getAllPlantsFromDatabase = async () => {
-      showPlants([]);
-      const loaded = await ops.load();
-      showPlants(loaded);
+      let read: Plant[];
+      try {
+        read = await ops.load();
+      } catch (error) {
+        // What was shown stays; a first read that fails says so instead of "no plants".
+        setLoaded((state) => (state === 'ready' ? state : 'failed'));
+        throw error;
+      }
+      // Rows that did not change keep their records, so their cards are not drawn again.
+      showPlants(keepUnchanged(current.plants, read));
+      setLoaded('ready');
     };
 
     useReloadOnBuild(() => fireAndForget(_getAllPlantsFromDatabase()));
@@ -118,30 +137,50 @@ export function makePlantListPage(collection: Collection) {
       if (picked) {
         setPlantField(plant, 'nextWatering', picked);
         setPlantField(plant, 'nextWatering', AvailablePlants.nextWateringForPlant(plant));
-        setPlantField(plant, 'id', await ops.insert(plant));
+        try {
+          setPlantField(plant, 'id', await ops.insert(plant));
+          stored = true;
+        } catch (error) {
+          if (__DEV__) console.debug('plant not added', error);
+          transientMessage.show({ text: ADD_NOT_SAVED, color: palette.error });
+        }
+      }
+      if (stored) {
         fireAndForget(prepareDailyNotification());
         showPlants([...current.plants, plant]);
-        stored = true;
       }
       _interstitialAd.show();
       return stored;
     };
 
-    const _editPlant = async (editedPlant: Plant) => {
-      await ops.update(editedPlant);
-      // An edit may mark the plant dead or change its cycles: the reminders follow.
-      fireAndForget(prepareDailyNotification());
-    };
+    // Stable, so that the cards, drawn again only when their record changes, stay as they are.
+    /** Stores an edited record; on failure says so and rejects, so the editor puts it back. */
+    const _editPlant = useCallback(
+      async (editedPlant: Plant) => {
+        try {
+          await ops.update(editedPlant);
+        } catch (error) {
+          transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
+          throw error;
+        }
+        // An edit may mark the plant dead or change its cycles: the reminders follow.
+        fireAndForget(prepareDailyNotification());
+      },
+      [transientMessage, prepareDailyNotification],
+    );
 
-    const _removePlant = async (toRemove: Plant) => {
-      await ops.remove(toRemove);
-      const list = current.plants;
-      const index = list.findIndex((p) => p.id === toRemove.id);
-      if (index < 0) throw new Error('the plant is no longer in the list');
-      showPlants([...list.slice(0, index), ...list.slice(index + 1)]);
-      // No reminder may stay behind for a removed plant.
-      fireAndForget(prepareDailyNotification());
-    };
+    const _removePlant = useCallback(
+      async (toRemove: Plant) => {
+        await ops.remove(toRemove);
+        const list = current.plants;
+        const index = list.findIndex((p) => p.id === toRemove.id);
+        if (index < 0) throw new Error('the plant is no longer in the list');
+        showPlants([...list.slice(0, index), ...list.slice(index + 1)]);
+        // No reminder may stay behind for a removed plant.
+        fireAndForget(prepareDailyNotification());
+      },
+      [current, showPlants, prepareDailyNotification],
+    );
 
     const addFlow = async () => {
       const picked = await pushForResult(navigation, 'FindPlant');
@@ -160,7 +199,13 @@ export function makePlantListPage(collection: Collection) {
     return (
       <View style={styles.fill}>
         <PageBody title={texts.title}>
-          {plants.length === 0 ? (
+          {loaded !== 'ready' ? (
+            <View style={styles.center} testID="plant-list-loading">
+              {loaded === 'failed' ? (
+                <Text style={[theme.sectionTitle, styles.centerText]}>{PLANTS_NOT_LOADED}</Text>
+              ) : null}
+            </View>
+          ) : plants.length === 0 ? (
             <View style={styles.center}>
               <Text style={[theme.sectionTitle, styles.centerText]}>{texts.empty}</Text>
             </View>
@@ -178,6 +223,7 @@ export function makePlantListPage(collection: Collection) {
                 <View style={{ width: cellWidth, height: cellWidth / 0.6 }}>
                   <PlantWidget
                     plant={item}
+                    stamp={plantStamp(item)}
                     onPlantRemoved={_removePlant}
                     onPlantEdited={_editPlant}
                   />
@@ -186,13 +232,16 @@ export function makePlantListPage(collection: Collection) {
             />
           )}
         </PageBody>
-        <FAB
-          icon="plus"
-          color={palette.onColor}
-          style={[styles.fab, { backgroundColor: theme.accentColor }]}
-          accessibilityLabel="Ajouter une plante"
-          onPress={() => fireAndForget(addFlow())}
-        />
+        {/* Nothing can be added where the plants could not be read. */}
+        {loaded === 'failed' ? null : (
+          <FAB
+            icon="plus"
+            color={palette.onColor}
+            style={[styles.fab, { backgroundColor: theme.accentColor }]}
+            accessibilityLabel="Ajouter une plante"
+            onPress={() => fireAndForget(addFlow())}
+          />
+        )}
         <Portal>
           <Dialog
             visible={dateQuestion !== null}

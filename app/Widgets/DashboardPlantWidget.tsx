@@ -7,14 +7,17 @@ import { argbToColor, withAlpha } from '../lib/argb';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { useAppTheme } from '../Theme/AppThemeProvider';
-import { argbPalette, fonts, radii, surfaceArgb } from '../Theme/theme';
+import { argbPalette, fonts, palette, radii, surfaceArgb } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
 import { plantImage } from './Page';
+import { useTransientMessage } from './TransientMessage';
 
 export type CardType = 'unhappyPlant' | 'nextPlant' | 'happyPlant';
 
 interface Props {
   plant: Plant;
+  /** Changes whenever what the card shows of the record changes (see plantStamp). */
+  stamp?: string;
   cardType: CardType;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
 }
@@ -30,16 +33,32 @@ export function dashboardCardColors(cardType: string, theme: AppTheme) {
   };
 }
 
-/** Marks `plant` watered now and stores it in the table it came from. */
+export const WATERING_NOT_SAVED = "La modification n'a pas pu être enregistrée.";
+
+/**
+ * Marks `plant` watered now and stores it in the table it came from; when the row cannot
+ * be written the record keeps its old date, as the table does.
+ */
 export async function markWatered(plant: Plant): Promise<void> {
+  const previous = plant.nextWatering;
   setPlantField(plant, 'nextWatering', new Date());
   setPlantField(plant, 'nextWatering', AvailablePlants.nextWateringForPlant(plant));
-  if (plant.isInteriorPlant) await DatabaseHelper.instance.updateInteriorPlant(plant);
-  else await DatabaseHelper.instance.updateGardenPlant(plant);
+  try {
+    if (plant.isInteriorPlant) await DatabaseHelper.instance.updateInteriorPlant(plant);
+    else await DatabaseHelper.instance.updateGardenPlant(plant);
+  } catch (error) {
+    setPlantField(plant, 'nextWatering', previous);
+    throw error;
+  }
 }
 
-export function DashboardPlantWidget({ plant, cardType, onPlantEdited }: Props) {
+export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
+  plant,
+  cardType,
+  onPlantEdited,
+}: Props) {
   const theme = useAppTheme();
+  const transientMessage = useTransientMessage();
   const colors = dashboardCardColors(cardType, theme);
   const textColor = argbToColor(colors.text);
   const _remainingDaysString = () => remainingDaysString(plant.nextWatering!);
@@ -48,7 +67,8 @@ export function DashboardPlantWidget({ plant, cardType, onPlantEdited }: Props) 
     try {
       await markWatered(plant);
     } catch {
-      // The row keeps its old date; the dashboard stays as it is.
+      // The card stays as it was, and the user knows the watering was not kept.
+      transientMessage.show({ text: WATERING_NOT_SAVED, color: palette.error });
       return;
     }
     await onPlantEdited(plant);
@@ -85,7 +105,7 @@ export function DashboardPlantWidget({ plant, cardType, onPlantEdited }: Props) 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { paddingBottom: 24 },

@@ -56,8 +56,8 @@ function TextFormField({
           mode="flat"
           keyboardType={keyboardType}
           error={!!error}
+          // No maxLength: the platform would cut a paste before the digits are picked out.
           onChangeText={(value) => setText(digitsOnly ? onlyDigits(value) : value)}
-          maxLength={digitsOnly ? MAX_CYCLE_DIGITS : undefined}
           style={styles.input}
         />
         {error ? (

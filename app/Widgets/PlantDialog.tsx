@@ -35,12 +35,24 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
   const [, setRevision] = useState(0);
   const _interstitialAd = useInterstitialAd();
 
+  // The form writes into the shared record as it saves; this is the record as it was, to
+  // put back when the edit cannot be stored.
+  const [before, setBefore] = useState<Plant | null>(null);
+
+  const openForm = () => {
+    setBefore(Object.assign(Object.create(Object.getPrototypeOf(plant)), plant));
+    setEditing(true);
+  };
+
   const onFormClosed = async (result: Plant | undefined) => {
     setEditing(false);
     if (result) {
       try {
         await onPlantEdited(result);
       } catch {
+        // The opener has said so; the record shows what is stored again.
+        if (before) Object.assign(result, before);
+        setRevision((n) => n + 1);
         return;
       }
       setPlant(result);
@@ -104,7 +116,7 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
             <View style={{ height: 24 }} />
           </ScrollView>
           <View style={styles.actions}>
-            <Button textColor={theme.accentColor} onPress={() => setEditing(true)}>
+            <Button textColor={theme.accentColor} onPress={openForm}>
               Modifier
             </Button>
             <Button textColor={theme.accentColor} onPress={onDismiss}>

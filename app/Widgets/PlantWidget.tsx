@@ -13,6 +13,8 @@ import { PlantDialog } from './PlantDialog';
 
 interface Props {
   plant: Plant;
+  /** Changes whenever what the card shows of the record changes (see plantStamp). */
+  stamp?: string;
   onPlantRemoved: (plant: Plant) => Promise<void>;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
 }
@@ -41,8 +43,12 @@ function RoundButton({
   );
 }
 
-/** One cell of a collection's grid. */
-export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
+/** One cell of a collection's grid; drawn again only when its record or stamp changes. */
+export const PlantWidget = React.memo(function PlantWidget({
+  plant,
+  onPlantRemoved,
+  onPlantEdited,
+}: Props) {
   const theme = useAppTheme();
   const [details, setDetails] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -121,7 +127,7 @@ export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
       </Portal>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', margin: 0, elevation: 4 },
