@@ -158,6 +158,34 @@ describe('plants', () => {
     expect(rows('garden_plants')).toEqual(before);
   });
 
+  it('skips a row it cannot read, leaves it stored and reports it once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await db().insertGardenPlant(ownedPlant({ name: 'A' }));
+    await db().insertGardenPlant(ownedPlant({ name: 'B' }));
+    await db().insertGardenPlant(ownedPlant({ name: 'C' }));
+    const raw = sqliteDouble.raw();
+    raw.prepare("UPDATE garden_plants SET next_watering = 'demain' WHERE _id = 2").run();
+    raw.prepare('UPDATE garden_plants SET name = ? WHERE _id = 3').run(Buffer.from('C'));
+    const names = async () => (await db().queryAllPlants()).map((plant) => plant.name);
+    expect(await names()).toEqual(['A']);
+    expect(await names()).toEqual(['A']);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls.map((call) => call[0])).toEqual([
+      expect.stringContaining('_id=2 of garden_plants'),
+      expect.stringContaining('_id=3 of garden_plants'),
+    ]);
+    expect(rows('garden_plants')).toHaveLength(3);
+    warn.mockRestore();
+  });
+
+  it('reads a watering moment out of the range of dates as no date', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'A' }));
+    sqliteDouble.raw().prepare('UPDATE garden_plants SET next_watering = ?').run(8.64e15 + 1);
+    const [plant] = await db().queryAllGardensPlants();
+    expect(plant.name).toBe('A');
+    expect(plant.nextWatering).toBeUndefined();
+  });
+
   it('reports a failing statement and changes nothing', async () => {
     const plant = ownedPlant();
     plant.id = await db().insertGardenPlant(plant);

@@ -26,6 +26,19 @@ const columnDefinitions =
 
 const selectColumns = ALL_PLANT_COLUMNS.map((column) => column.name).join(', ');
 
+const reported = new Set<string>();
+
+/** Tells the console of a row that cannot be read, once per row for the process. */
+function reportUnreadableRow(table: string, row: Record<string, BindValue>, error: unknown) {
+  const key = `${table}:${String(row[PLANT_COLUMNS.id.name])}`;
+  if (reported.has(key)) return;
+  reported.add(key);
+  console.warn(
+    `Row ${PLANT_COLUMNS.id.name}=${String(row[PLANT_COLUMNS.id.name])} of ${table} cannot be read and is left as stored:`,
+    (error as Error).message,
+  );
+}
+
 /** Both tables' rows as stored, every column included. */
 export interface PlantTables {
   garden_plants: PlantRow[];
@@ -133,11 +146,20 @@ export class DatabaseHelper {
       `SELECT ${selectColumns} FROM ${table}`,
       [],
     );
-    return rows.map((row) => {
-      const plant = Plant.fromMap(row);
+    const plants: Plant[] = [];
+    for (const row of rows) {
+      let plant: Plant;
+      try {
+        plant = Plant.fromMap(row);
+      } catch (error) {
+        // One unreadable row must not hide every other plant; it stays stored as it is.
+        reportUnreadableRow(table, row, error);
+        continue;
+      }
       plant.isInteriorPlant = isInteriorPlant;
-      return plant;
-    });
+      plants.push(plant);
+    }
+    return plants;
   }
 
   private async insertRow(table: string, plant: Plant): Promise<number> {

@@ -52,6 +52,24 @@ it.each([
   expect((await Preferences.getInstance()).accentColor).toBe(expected);
 });
 
+it.each([
+  ['25:75', { notifHour: '25', notifMinute: '75' }],
+  ['-1:-30', { notifHour: '-1', notifMinute: '-30' }],
+  ['10:60', { notifHour: '10', notifMinute: '60' }],
+  ['24:00', { notifHour: '24' }],
+  ['7.5:00', { notifHour: '7.5' }],
+])('reads a reminder time of %s as 10:00', async (_, stored) => {
+  storageDouble.set(stored);
+  const prefs = await Preferences.getInstance();
+  expect([prefs.notifHour, prefs.notifMinute]).toEqual([10, 0]);
+});
+
+it('reads a stored reminder time at the edges of the clock', async () => {
+  storageDouble.set({ notifHour: '23', notifMinute: '59' });
+  const prefs = await Preferences.getInstance();
+  expect([prefs.notifHour, prefs.notifMinute]).toEqual([23, 59]);
+});
+
 it('keeps a write in memory when it fails to persist', async () => {
   const prefs = await Preferences.getInstance();
   storageDouble.setFailing(true);

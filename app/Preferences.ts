@@ -78,7 +78,8 @@ export class Preferences {
     if (typeof value !== 'number' || !Number.isInteger(value)) return false;
     if (key === 'notifHour') return value >= 0 && value <= 23;
     if (key === 'notifMinute') return value >= 0 && value <= 59;
-    return value >= -0x80000000 && value <= 0xffffffff;
+    // Any whole number: the colour is its low 32 bits.
+    return Number.isSafeInteger(value);
   }
 
   /** Every value that is stored, as it is stored. */
@@ -112,12 +113,25 @@ export class Preferences {
     return stored === undefined ? DEFAULT_ACCENT_COLOR : stored >>> 0;
   }
 
+  // A time out of the clock's range (from an old build or a damaged store) would move the
+  // reminders to another day: it reads as the default time.
   get notifHour(): number {
-    return this.getInt('notifHour') ?? DEFAULT_NOTIF_HOUR;
+    return this.validTime().hour;
   }
 
   get notifMinute(): number {
-    return this.getInt('notifMinute') ?? DEFAULT_NOTIF_MINUTE;
+    return this.validTime().minute;
+  }
+
+  private validTime(): { hour: number; minute: number } {
+    const hour = this.getInt('notifHour');
+    const minute = this.getInt('notifMinute');
+    const valid =
+      (hour === undefined || Preferences.isValidValue('notifHour', hour)) &&
+      (minute === undefined || Preferences.isValidValue('notifMinute', minute));
+    return valid
+      ? { hour: hour ?? DEFAULT_NOTIF_HOUR, minute: minute ?? DEFAULT_NOTIF_MINUTE }
+      : { hour: DEFAULT_NOTIF_HOUR, minute: DEFAULT_NOTIF_MINUTE };
   }
 
   /** Forgets the loaded values, as a new process would (tests only). */

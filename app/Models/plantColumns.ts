@@ -86,7 +86,9 @@ export const PLANT_COLUMNS: { id: { name: string; sqlType: string } } & Record<
     sqlType: 'INT NOT NULL',
     write: (plant) => Math.trunc(plant.nextWatering!.getTime()),
     read: (plant, row) => {
-      plant.nextWatering = new Date(rowInteger(row, 'next_watering'));
+      // A moment out of a date's range reads as no date at all, never as "NaN".
+      const date = new Date(rowInteger(row, 'next_watering'));
+      plant.nextWatering = Number.isNaN(date.getTime()) ? undefined : date;
     },
   },
   currentLocation: {

@@ -4,11 +4,12 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { buildTheme } from '../Theme/theme';
 import { dashboardCardColors } from '../Widgets/DashboardPlantWidget';
+import { DASHBOARD_EMPTY } from './DashboardPage';
 import { classifyPlants } from './dashboardSort';
 import { fixNow, restoreNow } from '../../test/clock';
 import { ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
-import { renderApp, resetDevice } from '../../test/renderApp';
+import { drawApp, renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
 
 // 10 May is in spring; "today" for the dashboard is 10 May at 10:00.
@@ -108,15 +109,57 @@ describe('the page', () => {
     },
   );
 
-  it('changes nothing on screen when the update fails', async () => {
+  it('leaves the card as it was and says so when the update fails', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }));
     await renderApp();
     const card = (await screen.findAllByTestId('dashboard-card'))[0];
     sqliteDouble.failNext(/^UPDATE/);
     fireEvent.press(within(card).getByText("Je l'ai arrosé"));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await screen.findByText("La modification n'a pas pu être enregistrée.")).toBeTruthy();
     expect(screen.getByText('Les plantes pas contentes')).toBeTruthy();
     expect(screen.getByText('Dépassé')).toBeTruthy();
+    // The record kept its date too: watering again now stores it from today.
+    fireEvent.press(within(screen.getAllByTestId('dashboard-card')[0]).getByText("Je l'ai arrosé"));
+    await screen.findByText('Les plantes contentes');
+    const stored = sqliteDouble.raw().prepare('SELECT next_watering FROM garden_plants').get() as {
+      next_watering: number;
+    };
+    expect(new Date(stored.next_watering)).toEqual(new Date(2026, 4, 18, 10));
+  });
+});
+
+describe('what the dashboard says of its data', () => {
+  const db = () => DatabaseHelper.instance;
+
+  it('shows every plant but a row it cannot read, which stays stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-48) }));
+    await db().insertGardenPlant(ownedPlant({ name: 'Abîmé', nextWatering: at(-48) }));
+    await db().insertInteriorPlant(ownedPlant({ name: 'Ficus', nextWatering: at(24 * 3) }));
+    sqliteDouble
+      .raw()
+      .prepare("UPDATE garden_plants SET next_watering = 'demain' WHERE name = 'Abîmé'")
+      .run();
+    await renderApp();
+    await screen.findByText('Rosier');
+    expect(screen.queryByText('Abîmé')).toBeNull();
+    await waitFor(() => expect(recordingService.moments()).toEqual(['2026-05-13 10:00']));
+    expect(sqliteDouble.raw().prepare('SELECT name FROM garden_plants').all()).toHaveLength(2);
+    warn.mockRestore();
+  });
+
+  it('says nothing before its first read has answered', async () => {
+    drawApp();
+    expect(screen.queryByText(DASHBOARD_EMPTY)).toBeNull();
+    expect(await screen.findByText(DASHBOARD_EMPTY)).toBeTruthy();
+  });
+
+  it('says the plants could not be read rather than that there are none', async () => {
+    // Every page's first read fails, as when the file cannot be read at all.
+    sqliteDouble.failNext(/^SELECT/, 'disk I/O error', 10);
+    await renderApp();
+    expect(await screen.findByText("Vos plantes n'ont pas pu être chargées.")).toBeTruthy();
+    expect(screen.queryByText(DASHBOARD_EMPTY)).toBeNull();
   });
 });
 

@@ -248,6 +248,52 @@ describe('the grid', () => {
   });
 });
 
+describe('failures', () => {
+  it('of an edit put the record back and say so', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'A', slug: 'rosa' }));
+    await openGardenWithPlants();
+    fireEvent.press(screen.getByLabelText('Voir A'));
+    const dialog = await screen.findByTestId('plant-dialog');
+    fireEvent.press(within(dialog).getByText('Modifier'));
+    fireEvent.changeText(await screen.findByLabelText('Nom'), 'A bis');
+    sqliteDouble.failNext(/^UPDATE/);
+    fireEvent.press(screen.getByText('Sauvegarder'));
+    expect(await screen.findByText("La modification n'a pas pu être enregistrée.")).toBeTruthy();
+    const shown = screen.getByTestId('plant-dialog');
+    expect(within(shown).queryByText(/A bis/)).toBeNull();
+    expect(within(shown).getByText('Nom : A')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    expect(within(screen.getByTestId('plant-card')).getByText('A')).toBeTruthy();
+    expect(gardenRows()[0].name).toBe('A');
+  });
+
+  it('of an add say so, and leave no card and no dialog', async () => {
+    await openGarden();
+    await searchAndPick('ros', 'Rosier');
+    await fillAndSave('Massif');
+    fireEvent.press(screen.getByText('Choisir'));
+    sqliteDouble.failNext(/^INSERT/);
+    fireEvent.press(await screen.findByText('Save'));
+    expect(await screen.findByText("La plante n'a pas pu être ajoutée.")).toBeTruthy();
+    expect(screen.queryByTestId('plant-card')).toBeNull();
+    expect(screen.queryByTestId('plant-dialog')).toBeNull();
+    expect(gardenRows()).toEqual([]);
+  });
+
+  it('of the first read say so instead of "no plants", and offer no add', async () => {
+    sqliteDouble.failNext(/^SELECT .* FROM garden_plants/, 'disk I/O error', 10);
+    await renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+    expect(await screen.findByText("Vos plantes n'ont pas pu être chargées.")).toBeTruthy();
+    expect(screen.queryByText(EMPTY_GARDEN)).toBeNull();
+    expect(screen.queryByLabelText('Ajouter une plante')).toBeNull();
+    // The indoor list, which could be read, still offers its add.
+    fireEvent.press(screen.getByRole('tab', { name: 'Intérieur' }));
+    expect(await screen.findByLabelText('Ajouter une plante')).toBeTruthy();
+  });
+});
+
 describe('the details dialog', () => {
   it('shows the advertisement after every return from the form, never after "Ok" alone', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'A', slug: 'rosa', springCycle: 1 }));
