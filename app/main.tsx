@@ -7,6 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AvailablePlants } from './Models/AvailablePlants';
+import { registerServiceWorker } from './lib/serviceWorker';
 import { MyApp } from './MyApp';
 import { fonts, palette } from './Theme/theme';
 
@@ -65,6 +66,7 @@ export function Entry() {
 export function main(): void {
   loadCatalogue().catch(() => undefined);
   registerRootComponent(Entry);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

@@ -22,12 +22,18 @@ export interface Session {
 
 export interface Harness {
   open(options?: { viewport?: { width: number; height: number } }): Promise<Session>;
+  /** Stops the web server: pages that still load must do without it. */
+  closeServer(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** Starts the server and the browser; each `open` gets a fresh profile. */
-export async function startHarness(): Promise<Harness> {
-  const root = path.resolve(__dirname, '..', process.env.VERDANE_WEB_DIST ?? 'dist');
+export async function startHarness(options: { root?: string } = {}): Promise<Harness> {
+  const root = path.resolve(
+    __dirname,
+    '..',
+    options.root ?? process.env.VERDANE_WEB_DIST ?? 'dist',
+  );
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`No web export in ${root}: run "npm run build:web"`);
   }
@@ -47,7 +53,15 @@ export async function startHarness(): Promise<Harness> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  let serving = true;
+  const closeServer = async () => {
+    if (!serving) return;
+    serving = false;
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  };
   return {
+    closeServer,
     async open(options = {}) {
       const context = await browser.newContext({
         viewport: options.viewport ?? { width: 412, height: 860 },
@@ -79,7 +93,7 @@ export async function startHarness(): Promise<Harness> {
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close();
-      await new Promise((resolve) => server.close(resolve));
+      await closeServer();
     },
   };
 }

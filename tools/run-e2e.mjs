@@ -1,4 +1,4 @@
-// Builds the web export and runs the browser tests against it.
+// Builds the web export (with its service worker) and runs the browser tests against it.
 import { spawnSync } from 'node:child_process';
 
 const run = (command, args, env = {}) => {
@@ -10,7 +10,7 @@ const run = (command, args, env = {}) => {
 };
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { CI: '1' });
+  run('node', ['tools/build-web.mjs', 'dist'], { CI: '1' });
 }
 const extra = process.argv.slice(2).filter((arg) => arg !== '--no-build');
 run('npx', ['jest', '-c', 'e2e/jest.config.js', ...extra], { TZ: 'Europe/Paris' });

@@ -1,0 +1,120 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { Harness, openApp, startHarness, tmpDir } from './harness';
+
+const DIST = path.resolve(__dirname, '..', process.env.VERDANE_WEB_DIST ?? 'dist');
+
+let harness: Harness | undefined;
+afterEach(async () => {
+  await harness?.close();
+  harness = undefined;
+});
+
+// As strings: the test's compiler would rewrite async functions with helpers the page lacks.
+
+/** Waits until the service worker has precached the export and controls the page. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction('navigator.serviceWorker.controller !== null');
+}
+
+/** Asks for the service worker again and waits until a new one, if any, is in charge. */
+async function updated(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return;
+    await new Promise((resolve, reject) => {
+      const check = () => {
+        if (worker.state === 'activated') resolve();
+        if (worker.state === 'redundant') reject(new Error('the new service worker failed'));
+      };
+      worker.addEventListener('statechange', check);
+      check();
+    });
+  })()`);
+}
+
+test('after one visit the app starts without a network, with the plant stored before', async () => {
+  harness = await startHarness();
+  const session = await harness.open();
+  const { page } = session;
+  // A spring day: the basil, watered on the 5th, is overdue on the 10th.
+  await page.clock.install({ time: new Date(2026, 4, 10, 15, 0) });
+  await page.clock.resume();
+  await openApp(session);
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill('asil');
+  await page.getByRole('button', { name: 'Basilic', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Location' }).fill('Balcon');
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await page.getByText('5', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('plant-dialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('plant-card').getByText('Basilic').waitFor();
+  await controlled(page);
+
+  await harness.closeServer();
+  await session.context.setOffline(true);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  await page.getByTestId('dashboard-row-unhappyPlant').getByText('Basilic').waitFor();
+  // SQLite's worker needs SharedArrayBuffer: the cached page keeps the isolation headers.
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+  expect(session.errors).toEqual([]);
+  expect(session.foreignRequests).toEqual([]);
+});
+
+test('a new export is picked up at the start after the one that found it', async () => {
+  const root = path.join(tmpDir(), 'dist');
+  fs.cpSync(DIST, root, { recursive: true });
+  harness = await startHarness({ root });
+  const session = await harness.open();
+  const { page } = session;
+  await openApp(session);
+  await controlled(page);
+  const build = () =>
+    page.evaluate(`document.querySelector('meta[name="verdane-build"]')?.content ?? null`);
+  expect(await build()).toBeNull();
+
+  // A new export: its page differs, and so does the service worker that lists it.
+  const index = path.join(root, 'index.html');
+  fs.writeFileSync(
+    index,
+    fs
+      .readFileSync(index, 'utf8')
+      .replace('</head>', '<meta name="verdane-build" content="2"></head>'),
+  );
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { writeServiceWorker } from ${JSON.stringify(path.resolve(__dirname, '../tools/build-web.mjs'))};
+       await writeServiceWorker(${JSON.stringify(root)});`,
+    ],
+    { stdio: 'inherit' },
+  );
+
+  // This start still runs what the worker kept; it finds the new worker, which takes over.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await build()).toBeNull();
+  await updated(page);
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await build()).toBe('2');
+  // And the new export is what is kept: it starts so without a network too.
+  await harness.closeServer();
+  await session.context.setOffline(true);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await build()).toBe('2');
+  expect(session.errors).toEqual([]);
+});

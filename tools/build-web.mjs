@@ -1,0 +1,55 @@
+// npm run build:web: the web export in dist/ (or the folder given), then a service worker
+// that precaches all of it, so that the app starts without a network after one visit.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+/**
+ * Writes `sw.js` into an export. The export's own hashed file names version the bundles
+ * and assets; the other files (the page, the manifest, icons) get a revision from their
+ * content. A new worker takes over at once (skipWaiting, clientsClaim): the page that
+ * found it keeps running what it loaded, and the next start runs the new export.
+ */
+export async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(dir, 'sw.js'),
+    dontCacheBustURLsMatching:
+      /^(?:_expo\/static\/.*-[0-9a-f]{32}\.\w+|assets\/.*\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.\w+)$/,
+    // The title font and SQLite's engine are megabytes each; nothing is left out.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Any other path is one of the app's own pages.
+    navigateFallback: '/index.html',
+    // The worker carries Workbox in itself: nothing is fetched from elsewhere.
+    inlineWorkboxRuntime: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  return { count, size };
+}
+
+async function main() {
+  const dir = process.argv[2] ?? 'dist';
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    stdio: 'inherit',
+    env: { CI: '1', ...process.env },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  const { count, size } = await writeServiceWorker(dir);
+  console.log(`Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB)`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
