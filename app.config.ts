@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { checkSuggestionHost } from './tools/suggestionHost';
 
 // Build settings. Each can be overridden by an environment variable at build time;
 // the defaults are Google's public AdMob test identifiers and a reserved example host,
@@ -11,7 +12,9 @@ const settings = {
     process.env.VERDANE_ADMOB_ANDROID_INTERSTITIAL_ID ?? defaults.admobAndroidInterstitialId,
   admobIosInterstitialId:
     process.env.VERDANE_ADMOB_IOS_INTERSTITIAL_ID ?? defaults.admobIosInterstitialId,
-  suggestionHost: process.env.VERDANE_SUGGESTION_HOST ?? defaults.suggestionHost,
+  suggestionHost: checkSuggestionHost(
+    process.env.VERDANE_SUGGESTION_HOST ?? defaults.suggestionHost,
+  ),
 };
 
 const config: ExpoConfig = {
