@@ -1,4 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
+import { skAdNetworkIdentifiers } from './tools/skAdNetworks';
+import { checkSuggestionHost } from './tools/suggestionHost';
 
 // Build settings. Each can be overridden by an environment variable at build time;
 // the defaults are Google's public AdMob test identifiers and a reserved example host,
@@ -11,13 +13,32 @@ const settings = {
     process.env.VERDANE_ADMOB_ANDROID_INTERSTITIAL_ID ?? defaults.admobAndroidInterstitialId,
   admobIosInterstitialId:
     process.env.VERDANE_ADMOB_IOS_INTERSTITIAL_ID ?? defaults.admobIosInterstitialId,
-  suggestionHost: process.env.VERDANE_SUGGESTION_HOST ?? defaults.suggestionHost,
+  suggestionHost: checkSuggestionHost(
+    process.env.VERDANE_SUGGESTION_HOST ?? defaults.suggestionHost,
+  ),
 };
+
+// The release: `version` is what stores show; `build` numbers each uploaded build and must
+// grow with every upload to a store (Android versionCode, iOS CFBundleVersion).
+const release = { version: '1.0.0', build: 1 };
+
+// Required-reason APIs (Apple's privacy manifest) used by the native code linked into the app:
+// the app's own code reaches them only through these libraries (AsyncStorage and SQLite files,
+// preferences). Each entry repeats the reasons the libraries give in their own manifests:
+// UserDefaults: React Native, expo-constants, expo-notifications, expo-system-ui, the ads library;
+// file timestamps: React Native and its folly/glog/boost, AsyncStorage, expo-file-system;
+// system boot time: React Native (timing) and boost; disk space: expo-file-system.
+const accessedApis: [category: string, reasons: string[]][] = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
+];
 
 const config: ExpoConfig = {
   name: 'Verdane',
   slug: 'verdane',
-  version: '1.0.0',
+  version: release.version,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
@@ -25,7 +46,16 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   android: {
     package: 'app.verdane',
+    versionCode: release.build,
     permissions: ['SCHEDULE_EXACT_ALARM', 'POST_NOTIFICATIONS'],
+    // The native template asks for shared storage and drawing over other apps; Verdane keeps
+    // its data in its own files and shows nothing outside itself. (Libraries' own manifest
+    // entries are removed too: expo-file-system also declares the storage pair.)
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon-foreground.png',
       backgroundImage: './assets/images/adaptive-icon-background.png',
@@ -36,7 +66,14 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'app.verdane',
+    buildNumber: String(release.build),
     supportsTablet: true,
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: accessedApis.map(([category, reasons]) => ({
+        NSPrivacyAccessedAPIType: category,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      })),
+    },
   },
   web: {
     bundler: 'metro',
@@ -51,6 +88,10 @@ const config: ExpoConfig = {
   plugins: [
     'expo-sqlite',
     'expo-font',
+    // Applies userInterfaceStyle (light/dark/automatic) on Android.
+    'expo-system-ui',
+    // Must stay before expo-notifications (see the plugin).
+    './tools/plugins/withoutPushEntitlement',
     [
       'expo-notifications',
       {
@@ -74,8 +115,16 @@ const config: ExpoConfig = {
       {
         androidAppId: settings.admobAndroidAppId,
         iosAppId: settings.admobIosAppId,
+        skAdNetworkItems: skAdNetworkIdentifiers,
+        // Users are in the EU: no app measurement before the consent step has run and the
+        // ads SDK is started.
+        delayAppMeasurementInit: true,
+        // Shown by the consent form (User Messaging Platform) when it asks iOS for tracking.
+        userTrackingUsageDescription:
+          'Cet identifiant permet de vous montrer des publicités plus adaptées à vos centres d’intérêt.',
       },
     ],
+    './tools/plugins/withConsentProguardRule',
   ],
   extra: settings,
 };
