@@ -180,7 +180,10 @@ describe('plants', () => {
 
   it('reads a watering moment out of the range of dates as no date', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'A' }));
-    sqliteDouble.raw().prepare('UPDATE garden_plants SET next_watering = ?').run(8.64e15 + 1);
+    sqliteDouble
+      .raw()
+      .prepare('UPDATE garden_plants SET next_watering = ?')
+      .run(8.64e15 + 1);
     const [plant] = await db().queryAllGardensPlants();
     expect(plant.name).toBe('A');
     expect(plant.nextWatering).toBeUndefined();

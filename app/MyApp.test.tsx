@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AdsHelper } from './AdsHelper';
 import { DatabaseHelper } from './DatabaseHelper';
 import { BackKey } from './Navigation/BackKey';
+import { Preferences } from './Preferences';
 import { drawApp, renderApp, resetDevice } from '../test/renderApp';
 import { storageDouble } from '../test/asyncStorageDouble';
 import { recordingService } from '../test/notificationDouble';
@@ -15,20 +16,34 @@ beforeEach(() => {
 describe('start-up', () => {
   it('initialises the advertising service, the theme, notifications and a reminder run, in order', async () => {
     const order: string[] = [];
-    const init = jest.spyOn(AdsHelper, 'initialize').mockImplementation(async () => {
-      order.push('ads');
+    const first = (step: string) => {
+      if (!order.includes(step)) order.push(step);
+    };
+    jest.spyOn(AdsHelper, 'initialize').mockImplementation(async () => first('ads'));
+    const getPreferences = Preferences.getInstance;
+    jest.spyOn(Preferences, 'getInstance').mockImplementation(() => {
+      first('theme');
+      return getPreferences();
     });
-    const query = jest.spyOn(DatabaseHelper.instance, 'queryAllPlants');
-    await renderApp();
+    const initialize = recordingService.initialize.bind(recordingService);
+    jest.spyOn(recordingService, 'initialize').mockImplementation((settings) => {
+      first('notifications');
+      return initialize(settings);
+    });
+    const queryAllPlants = DatabaseHelper.instance.queryAllPlants.bind(DatabaseHelper.instance);
+    jest.spyOn(DatabaseHelper.instance, 'queryAllPlants').mockImplementation(() => {
+      first('reminders');
+      return queryAllPlants();
+    });
+    drawApp();
+    // All four are started while the root's state is made, before anything is drawn.
+    expect(order).toEqual(['ads', 'theme', 'notifications', 'reminders']);
     await waitFor(() => expect(recordingService.calls).toContain('cancelAll'));
-    expect(order).toEqual(['ads']);
-    expect(recordingService.calls[0]).toBe('initialize');
     expect(recordingService.initSettings).toMatchObject({
       androidDefaultIcon: '@mipmap/ic_launcher',
       ios: { requestAlertPermission: true, defaultPresentBadge: true },
     });
-    expect(query).toHaveBeenCalled();
-    init.mockRestore();
+    jest.restoreAllMocks();
   });
 
   const themeOf = (app: ReturnType<typeof drawApp>) =>
@@ -68,33 +83,34 @@ describe('tabs', () => {
   it('reloads all four first pages at every change of tab and theme update, not on a tap of the current tab', async () => {
     const garden = jest.spyOn(DatabaseHelper.instance, 'queryAllGardensPlants');
     const interior = jest.spyOn(DatabaseHelper.instance, 'queryAllInteriorsPlants');
+    const settings = jest.spyOn(Preferences, 'getInstance');
     const app = await renderApp();
     await waitFor(() => expect(barBackground()).toBe('#ffffff'));
     const counts = () => ({
       garden: garden.mock.calls.length,
       interior: interior.mock.calls.length,
     });
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    const start = counts();
+    // At start each list reads its table and the dashboard and the reminder run read both;
+    // the stored theme, once applied, reloads the lists and the dashboard once more.
+    await waitFor(() => expect(counts()).toEqual({ garden: 5, interior: 5 }));
+    await screen.findByText("Aucune fleur ne nécessite d'action pour le moment.");
 
+    // A change of tab: each list once more, and the dashboard's sort; no reminder run.
     fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
     await waitFor(() => expect(tabColor('Jardin')).toBe('#8e24aa'));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    const afterChange = counts();
-    // Each list reads its table once; the dashboard's sort and the reminder read both.
-    expect(afterChange.garden - start.garden).toBeGreaterThanOrEqual(2);
+    await waitFor(() => expect(counts()).toEqual({ garden: 7, interior: 7 }));
 
+    // A tap on the current tab reloads nothing: a theme update, which reloads every first
+    // page once, then finds the counts one reload further, not two.
+    const settingsReads = settings.mock.calls.length;
     fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(counts()).toEqual(afterChange);
-
-    // A theme update redraws the root: every first page reloads once more.
     await act(async () => {
       await app.appState().updateTheme();
-      await new Promise((r) => setTimeout(r, 50));
     });
-    expect(counts().interior - afterChange.interior).toBeGreaterThanOrEqual(1);
-    expect(counts().garden - afterChange.garden).toBeGreaterThanOrEqual(2);
+    await waitFor(() => expect(counts()).toEqual({ garden: 9, interior: 9 }));
+    // The settings page read its preferences again too (the theme update reads them once).
+    await waitFor(() => expect(settings.mock.calls.length).toBe(settingsReads + 2));
+    jest.restoreAllMocks();
   });
 
   it('on the back key: a tab other than the dashboard goes to the dashboard; the dashboard lets the key through', async () => {

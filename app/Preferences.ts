@@ -134,6 +134,11 @@ export class Preferences {
       : { hour: DEFAULT_NOTIF_HOUR, minute: DEFAULT_NOTIF_MINUTE };
   }
 
+  /** Forgets the loaded values, so that the next opening reads the store again. */
+  static startOver(): void {
+    Preferences.opening = undefined;
+  }
+
   /** Forgets the loaded values, as a new process would (tests only). */
   static _resetForTests(): void {
     Preferences.opening = undefined;

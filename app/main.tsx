@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AvailablePlants } from './Models/AvailablePlants';
 import { registerServiceWorker } from './lib/serviceWorker';
 import { MyApp } from './MyApp';
+import { DatabaseOwnerGate } from './Pages/OtherTabPage';
 import { fonts, palette } from './Theme/theme';
 
 type Loading = { state: 'loading' } | { state: 'ready' } | { state: 'failed' };
@@ -48,7 +49,13 @@ export function Entry() {
     };
   }, []);
 
-  if (loading.state === 'ready') return <MyApp />;
+  if (loading.state === 'ready') {
+    return (
+      <DatabaseOwnerGate>
+        <MyApp />
+      </DatabaseOwnerGate>
+    );
+  }
   if (loading.state === 'failed') {
     return (
       <View style={styles.failure}>

@@ -63,7 +63,13 @@ export function serialised(task: () => Promise<void>): () => Promise<void> {
 
   const launch = (): Promise<void> => {
     running = true;
-    const run = Promise.resolve().then(task);
+    // Started at once, so a run begins in the order it was asked for.
+    let run: Promise<void>;
+    try {
+      run = task();
+    } catch (error) {
+      run = Promise.reject(error);
+    }
     const settle = () => {
       const next = queued;
       queued = undefined;

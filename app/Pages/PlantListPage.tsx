@@ -11,6 +11,7 @@ import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { keepUnchanged, plantStamp } from '../Models/plantReload';
 import { fireAndForget } from '../lib/fireAndForget';
+import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
 import { pushForResult } from '../Navigation/pushForResult';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
@@ -146,6 +147,7 @@ export function makePlantListPage(collection: Collection) {
         }
       }
       if (stored) {
+        askToKeepStorage();
         fireAndForget(prepareDailyNotification());
         showPlants([...current.plants, plant]);
       }

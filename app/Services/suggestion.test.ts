@@ -4,7 +4,7 @@ import type { AddressInfo } from 'net';
 import vm from 'vm';
 
 import type { Message } from '../lib/transientMessage';
-import { sendSuggestion } from './suggestion';
+import { suggestionUrl, sendSuggestion } from './suggestion';
 
 interface Received {
   method?: string;
@@ -123,4 +123,32 @@ it.each([
   await sendSuggestion(name, transientMessage, { baseUrl });
   expect(shown).toEqual([REFUSAL]);
   expect(received).toEqual([]);
+});
+
+describe('the address of the service', () => {
+  it.each([
+    ['suggestions.example.org', 'https://suggestions.example.org/suggestion_app.php'],
+    ['suggestions.example.org:8443', 'https://suggestions.example.org:8443/suggestion_app.php'],
+  ])('for the host %s is %s', (host, url) => {
+    expect(suggestionUrl(host)).toBe(url);
+  });
+
+  it.each(['evil.example/x', 'user@evil.example', 'evil.example?x', 'evil.example#x'])(
+    'is refused for %s',
+    (host) => {
+      expect(() => suggestionUrl(host)).toThrow();
+    },
+  );
+
+  it('comes from the build setting', async () => {
+    const calls: string[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      calls.push(String(input));
+      return new Response('', { status: 200 });
+    });
+    const { transientMessage } = recordingMessages();
+    await sendSuggestion('Monstera', transientMessage);
+    expect(calls).toEqual(['https://suggestions.example.invalid/suggestion_app.php']);
+    jest.restoreAllMocks();
+  });
 });

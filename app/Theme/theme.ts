@@ -22,6 +22,8 @@ export const palette = {
   onColor: '#ffffff',
   /** Drawn over the card and picture of a dead plant. */
   deadVeil: 'rgba(0, 0, 0, 0.54)',
+  /** The green of the launcher icon, for screens drawn outside the theme. */
+  brand: '#2e7d32',
   error: '#d32f2f',
   success: '#388e3c',
   shadow: '#000',

@@ -48,7 +48,12 @@ function SuggestPlantForm({
   // Absent until the first keystroke, which the sending tells apart from nothing typed.
   const [name, setName] = useState<string | undefined>(undefined);
 
+  // One request per opening, however quickly the button is tapped again.
+  const [sent, setSent] = useState(false);
+
   const submit = () => {
+    if (sent) return;
+    setSent(true);
     onDismiss();
     fireAndForget(sendSuggestion(name, transientMessage));
   };
@@ -64,7 +69,9 @@ function SuggestPlantForm({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onDismiss}>Cancel</Button>
-        <Button onPress={submit}>Soumettre</Button>
+        <Button onPress={submit} disabled={sent}>
+          Soumettre
+        </Button>
       </Dialog.Actions>
     </>
   );

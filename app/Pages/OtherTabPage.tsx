@@ -1,0 +1,95 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DatabaseHelper } from '../DatabaseHelper';
+import { Preferences } from '../Preferences';
+import { databaseOwnership } from '../Services/databaseLock';
+import { fonts, palette } from '../Theme/theme';
+
+export const OPEN_ELSEWHERE = 'Verdane est déjà ouvert dans un autre onglet.';
+export const USE_HERE = 'Utiliser ici';
+
+type Ownership = 'asking' | 'owner' | 'elsewhere' | 'taking';
+
+/**
+ * Draws the app only in the one page (browser tab) that owns the plant database; any
+ * other page says where the app is open and offers to move it here. On phones the app
+ * always owns its database.
+ */
+export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
+  const [ownership, setOwnership] = useState<Ownership>('asking');
+  // A new owner term draws the app afresh, on a database opened anew.
+  const [term, setTerm] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    databaseOwnership.acquire({ wait: false }).then(
+      (owned) => live && setOwnership(owned ? 'owner' : 'elsewhere'),
+      // Without a lock service the database itself decides; the pages say if it fails.
+      () => live && setOwnership('owner'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ownership !== 'owner') return undefined;
+    return databaseOwnership.onReleaseAsked(() => {
+      // The screens go first, so that nothing reads or writes plants any more here.
+      setOwnership('elsewhere');
+      DatabaseHelper.instance
+        .close()
+        .catch(() => undefined)
+        .finally(() => databaseOwnership.release());
+    });
+  }, [ownership]);
+
+  const useHere = () => {
+    setOwnership('taking');
+    const granted = databaseOwnership.acquire({ wait: true });
+    databaseOwnership.askOwnerToRelease();
+    granted.then(
+      () => {
+        DatabaseHelper.startOver();
+        // The other page may have changed the settings meanwhile.
+        Preferences.startOver();
+        setTerm((n) => n + 1);
+        setOwnership('owner');
+      },
+      () => setOwnership('elsewhere'),
+    );
+  };
+
+  if (ownership === 'owner') return <React.Fragment key={term}>{children}</React.Fragment>;
+  if (ownership === 'asking') return <View style={styles.page} />;
+  return (
+    <View style={[styles.page, styles.center]} testID="other-tab">
+      <Text style={styles.text} accessibilityRole="header">
+        {OPEN_ELSEWHERE}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        disabled={ownership === 'taking'}
+        onPress={useHere}
+        style={[styles.button, ownership === 'taking' && styles.busy]}
+      >
+        <Text style={styles.buttonText}>{USE_HERE}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.darkPage },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 24 },
+  text: { color: palette.onColor, fontFamily: fonts.body, fontSize: 18, textAlign: 'center' },
+  button: {
+    backgroundColor: palette.brand,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  busy: { opacity: 0.6 },
+  buttonText: { color: palette.onColor, fontFamily: fonts.body, fontSize: 16 },
+});
