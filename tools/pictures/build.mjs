@@ -7,7 +7,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BACKGROUND_SIZE, PICTURE_SIZE, backgroundSvg, plantSvg } from './draw.mjs';
+import { BACKGROUND_SIZE, PICTURE_SIZE, backgroundSvg, plantSvg } from './draw/index.mjs';
 import { ICONS } from './icons.mjs';
 import { svgToPng } from './png.mjs';
 import { loadSpecies } from './plant-looks.mjs';
