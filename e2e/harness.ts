@@ -21,7 +21,10 @@ export interface Session {
 }
 
 export interface Harness {
-  open(options?: { viewport?: { width: number; height: number } }): Promise<Session>;
+  open(options?: {
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+  }): Promise<Session>;
   close(): Promise<void>;
 }
 
@@ -51,6 +54,7 @@ export async function startHarness(): Promise<Harness> {
     async open(options = {}) {
       const context = await browser.newContext({
         viewport: options.viewport ?? { width: 412, height: 860 },
+        deviceScaleFactor: options.deviceScaleFactor ?? 1,
         locale: 'fr-FR',
         timezoneId: 'Europe/Paris',
       });

@@ -59,7 +59,7 @@ export function DashboardPlantWidget({ plant, cardType, onPlantEdited }: Props) 
           { backgroundColor: argbToColor(colors.card) },
         ]}
       >
-        <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="stretch" />
+        <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="contain" />
         <View style={styles.body}>
           <Text style={[styles.name, { color: textColor }]} numberOfLines={2}>
             {plant.name}

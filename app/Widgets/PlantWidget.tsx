@@ -71,7 +71,7 @@ export function PlantWidget({ plant, onPlantRemoved, onPlantEdited }: Props) {
       ]}
     >
       <View style={styles.pictureBox}>
-        <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="stretch" />
+        <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="contain" />
         {alive ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: DEAD }]} />}
       </View>
       <View style={styles.body}>

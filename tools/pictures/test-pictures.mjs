@@ -67,7 +67,7 @@ test('drawing uses neither Math.random nor the clock', (t) => {
 });
 
 test('every form, in a pot and in the ground, stays clear of the picture edges', () => {
-  // The pictures are shown stretched and cropped to a circle: a plant
+  // The details dialog crops the pictures to a circle: a plant
   // touching an edge would be clipped. The outer band must be backdrop only.
   const band = 8;
   for (const form of FORM_NAMES) {
