@@ -21,7 +21,10 @@ export interface Session {
 }
 
 export interface Harness {
-  open(options?: { viewport?: { width: number; height: number } }): Promise<Session>;
+  open(options?: {
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+  }): Promise<Session>;
   /** Stops the web server: pages that still load must do without it. */
   closeServer(): Promise<void>;
   close(): Promise<void>;
@@ -65,6 +68,7 @@ export async function startHarness(options: { root?: string } = {}): Promise<Har
     async open(options = {}) {
       const context = await browser.newContext({
         viewport: options.viewport ?? { width: 412, height: 860 },
+        deviceScaleFactor: options.deviceScaleFactor ?? 1,
         locale: 'fr-FR',
         timezoneId: 'Europe/Paris',
       });

@@ -7,10 +7,10 @@ const root = path.join(__dirname, '..');
 const catalogue = JSON.parse(
   fs.readFileSync(path.join(root, 'assets/plantsList.json'), 'utf8'),
 ) as Record<string, any>[];
-const pictures = fs
-  .readdirSync(path.join(root, 'assets/images/plants'))
-  .filter((file) => file.endsWith('.png'))
-  .map((file) => file.slice(0, -4));
+const pictureFiles = fs.readdirSync(path.join(root, 'assets/images/plants'));
+const pictures = pictureFiles
+  .filter((file) => file.endsWith('.webp') && !file.includes('@'))
+  .map((file) => file.slice(0, -'.webp'.length));
 
 const ADVICE = ['recommanded_pot', 'recommanded_water_quantity', 'recommanded_sun_exposure'];
 const CYCLES = ['winter_cycle', 'spring_cycle', 'summer_cycle', 'automn_cycle'];
@@ -28,8 +28,11 @@ it('has unique slugs in the picture-file form and unique names', () => {
   expect(new Set(names).size).toBe(names.length);
 });
 
-it('has a picture for every slug and a slug for every picture', () => {
-  expect([...pictures].sort()).toEqual(catalogue.map((entry) => entry.slug).sort());
+it('has a picture for every slug, at each density, and a slug for every picture', () => {
+  const slugs = catalogue.map((entry) => entry.slug).sort();
+  expect([...pictures].sort()).toEqual(slugs);
+  const expected = slugs.flatMap((slug) => [`${slug}.webp`, `${slug}@2x.webp`, `${slug}@3x.webp`]);
+  expect([...pictureFiles].sort()).toEqual(expected.sort());
 });
 
 it('waters in whole days, never more often in winter than in summer', () => {

@@ -72,7 +72,7 @@ export function FindPlantPage({ onPicked }: { onPicked: (plant: Plant) => void }
             onPress={() => onPicked(copyFromCatalogue(entry))}
             style={[styles.row, theme.cardShadow, { backgroundColor: theme.card }]}
           >
-            <Image source={plantImage(entry.slug)} style={styles.picture} resizeMode="stretch" />
+            <Image source={plantImage(entry.slug)} style={styles.picture} resizeMode="contain" />
             <Text style={[styles.name, { color: theme.strongText }]}>{entry.name}</Text>
           </Pressable>
         )}

@@ -84,7 +84,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
           { backgroundColor: argbToColor(colors.card) },
         ]}
       >
-        <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="stretch" />
+        <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="contain" />
         <View style={styles.body}>
           <Text style={[styles.name, { color: textColor }]} numberOfLines={2}>
             {plant.name}

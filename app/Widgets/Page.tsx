@@ -9,7 +9,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { plantImages } from '../PlantImages';
+import { plantImages } from '../generated/PlantImages';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 
 export const backgroundImage: ImageSourcePropType = require('../../assets/images/background.png');

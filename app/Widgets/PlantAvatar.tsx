@@ -15,7 +15,7 @@ export function AccentDisc({ children }: { children: React.ReactNode }) {
 export function PlantAvatar({ slug }: { slug: string }) {
   return (
     <AccentDisc>
-      <Image source={plantImage(slug)} style={styles.image} resizeMode="stretch" />
+      <Image source={plantImage(slug)} style={styles.image} resizeMode="contain" />
     </AccentDisc>
   );
 }

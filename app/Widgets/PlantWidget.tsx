@@ -76,7 +76,7 @@ export const PlantWidget = React.memo(function PlantWidget({
       ]}
     >
       <View style={styles.pictureBox}>
-        <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="stretch" />
+        <Image source={plantImage(plant.slug)} style={styles.picture} resizeMode="contain" />
         {alive ? null : (
           <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.deadVeil }]} />
         )}

@@ -1,5 +1,6 @@
 // Draws the app's pictures and icons into assets/:
-//   assets/images/plants/<slug>.png  one per entry of plant-looks.json
+//   assets/images/plants/<slug>.webp, <slug>@2x.webp, <slug>@3x.webp
+//                                    one set per entry of plant-looks.json
 //   assets/images/background.png     the page background
 //   assets/svg/<name>.svg            the small icons
 // Output depends only on the inputs, so a second run rewrites the same bytes.
@@ -7,9 +8,10 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BACKGROUND_SIZE, PICTURE_SIZE, backgroundSvg, plantSvg } from './draw.mjs';
+import { BACKGROUND_SIZE, backgroundSvg } from './draw/index.mjs';
 import { ICONS } from './icons.mjs';
 import { svgToPng } from './png.mjs';
+import { plantPictureFiles } from './plant-pictures.mjs';
 import { loadSpecies } from './plant-looks.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -27,19 +29,23 @@ mkdirSync(svgDir, { recursive: true });
 
 let largest = 0;
 let total = 0;
+const written = new Set();
 for (const slug of slugs) {
-  const png = svgToPng(plantSvg(slug, species[slug]), PICTURE_SIZE);
-  writeFileSync(join(plantsDir, `${slug}.png`), png);
-  largest = Math.max(largest, png.length);
-  total += png.length;
+  for (const [file, bytes] of plantPictureFiles(slug, species[slug])) {
+    writeFileSync(join(plantsDir, file), bytes);
+    written.add(file);
+    largest = Math.max(largest, bytes.length);
+    total += bytes.length;
+  }
 }
 
 if (!only.length) {
-  // Pictures of species that left the list would linger in the bundle.
+  // Pictures of species that left the list, or in an older format, would
+  // linger in the bundle.
   for (const file of readdirSync(plantsDir)) {
-    if (file.endsWith('.png') && !species[file.slice(0, -4)]) {
+    if (!written.has(file)) {
       rmSync(join(plantsDir, file));
-      console.log(`removed ${file} (not in plant-looks.json)`);
+      console.log(`removed ${file} (not drawn from plant-looks.json)`);
     }
   }
   const background = svgToPng(backgroundSvg(), BACKGROUND_SIZE.width);
@@ -52,5 +58,5 @@ if (!only.length) {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(
-  `${slugs.length} plant pictures, ${kb(total / slugs.length)} on average, largest ${kb(largest)}`,
+  `${slugs.length} plant pictures in ${written.size} files, ${kb(total / slugs.length)} a species on average, largest file ${kb(largest)}`,
 );

@@ -3,7 +3,7 @@
 // Colours are mid-tones that keep about 3:1 contrast on the white light
 // card and the #2C313B dark card; the crying face is the exception, it sits
 // on a coloured disc and is drawn light.
-import { num } from './draw.mjs';
+import { num } from './draw/index.mjs';
 
 const GREEN = '#3C9A5C';
 const GREEN_LIGHT = '#8FD19E';

@@ -13,7 +13,7 @@ import {
   mix,
   num,
   smoothPath,
-} from './draw.mjs';
+} from './draw/index.mjs';
 
 export const CANVAS = 1024;
 const C = CANVAS / 2;

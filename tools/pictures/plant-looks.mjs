@@ -1,24 +1,7 @@
 // Reads and checks the species list the pictures are drawn from.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-
-export const FORMS = [
-  'rosette',
-  'upright',
-  'trailing',
-  'shrub',
-  'tree',
-  'cactus',
-  'succulent',
-  'fern',
-  'palm',
-  'grass',
-  'vegetable',
-  'flowering',
-  'climber',
-  'herb',
-  'orchid',
-];
+import { FORM_NAMES } from './draw/forms/index.mjs';
 
 export const SPECIES_FILE = fileURLToPath(new URL('./plant-looks.json', import.meta.url));
 
@@ -30,7 +13,7 @@ export function checkSpecies(species) {
   const problems = [];
   for (const [slug, entry] of Object.entries(species)) {
     if (!SLUG.test(slug)) problems.push(`${slug}: slug must be lowercase words joined by dashes`);
-    if (!FORMS.includes(entry?.form))
+    if (!FORM_NAMES.includes(entry?.form))
       problems.push(`${slug}: unknown form ${JSON.stringify(entry?.form)}`);
     for (const key of ['leaf', 'accent'])
       if (!HEX.test(entry?.[key] ?? ''))

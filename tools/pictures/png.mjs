@@ -22,6 +22,21 @@ export function renderRgba(svg, width) {
   return { width: image.width, height: image.height, pixels };
 }
 
+// The same pixels with every colour replaced by its palette entry: what the
+// indexed PNG holds, for encoders that take plain RGBA.
+export function reduceToPalette(pixels) {
+  const { palette, lookup } = buildPalette(pixels);
+  const out = Buffer.alloc(pixels.length);
+  for (let i = 0; i < pixels.length; i += 4) {
+    const colour = palette[lookup.get(pixels[i + 3] === 0 ? 0 : pixels.readUInt32BE(i))];
+    out[i] = colour[0];
+    out[i + 1] = colour[1];
+    out[i + 2] = colour[2];
+    out[i + 3] = colour[3];
+  }
+  return out;
+}
+
 export function svgToPng(svg, width) {
   const { width: w, height: h, pixels } = renderRgba(svg, width);
   return encodeIndexedPng(w, h, pixels);

@@ -3,7 +3,7 @@
 //   node tools/pictures/sheet.mjs [out.png] [--all | --form NAME | --only a,b] [--tile PX]
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
-import { plantSvg, FORM_NAMES, PICTURE_SIZE } from './draw.mjs';
+import { plantSvg, FORM_NAMES, PICTURE_SIZE } from './draw/index.mjs';
 import { ICONS } from './icons.mjs';
 import { Resvg } from '@resvg/resvg-js';
 import { svgToPng } from './png.mjs';

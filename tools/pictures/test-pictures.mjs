@@ -3,10 +3,16 @@ import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { inflateSync } from 'node:zlib';
-import { BACKGROUND_SIZE, FORM_NAMES, PICTURE_SIZE, backgroundSvg, plantSvg } from './draw.mjs';
+import {
+  BACKGROUND_SIZE,
+  FORM_NAMES,
+  PICTURE_SIZE,
+  backgroundSvg,
+  plantSvg,
+} from './draw/index.mjs';
 import { ICONS } from './icons.mjs';
 import { encodeIndexedPng, renderRgba, svgToPng } from './png.mjs';
-import { FORMS, checkSpecies, loadSpecies } from './plant-looks.mjs';
+import { checkSpecies, loadSpecies } from './plant-looks.mjs';
 
 // Minimal reader for the PNGs we write (8-bit indexed, unfiltered rows).
 function decodeIndexedPng(png) {
@@ -61,9 +67,8 @@ test('drawing uses neither Math.random nor the clock', (t) => {
 });
 
 test('every form, in a pot and in the ground, stays clear of the picture edges', () => {
-  // The pictures are shown stretched and cropped to a circle: a plant
+  // The details dialog crops the pictures to a circle: a plant
   // touching an edge would be clipped. The outer band must be backdrop only.
-  assert.deepEqual([...FORM_NAMES].sort(), [...FORMS].sort());
   const band = 8;
   for (const form of FORM_NAMES) {
     for (const base of ['pot', 'ground']) {
