@@ -18,6 +18,7 @@ import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { argbPalette, fonts, palette, radii } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
+import { BackupCard } from '../Widgets/BackupCard';
 import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField';
 import { Form, FormHandle } from '../Widgets/Form';
 import { PageBody } from '../Widgets/Page';
@@ -143,6 +144,7 @@ export function SettingsPage() {
             </View>
           </View>
         </Form>
+        <BackupCard />
       </ScrollView>
 
       <SuggestPlantDialog

@@ -73,16 +73,20 @@ it('brings back every row and preference on a new device', async () => {
   expect(dead.nextWatering?.getMilliseconds()).toBe(123);
 });
 
-it('leaves plants and preferences as they were when the import fails part-way', async () => {
+it.each([
+  ['the plants', () => sqliteDouble.failNext(/^INSERT INTO interior_plants/), 'disk I/O error'],
+  ['the preferences', () => storageDouble.setFailing(true), 'storage is full'],
+])('leaves plants and preferences as they were when storing %s fails', async (_, fail, error) => {
   await storeCollection();
   const backup = parseBackup(await exportBackup());
   newDevice();
   await db().insertInteriorPlant(ownedPlant({ name: 'Seul' }));
   storageDouble.set({ notifHour: '18' });
   Preferences._resetForTests();
+  await Preferences.getInstance();
   const before = allRows();
-  sqliteDouble.failNext(/^INSERT INTO interior_plants/);
-  await expect(restoreBackup(backup)).rejects.toThrow('disk I/O error');
+  fail();
+  await expect(restoreBackup(backup)).rejects.toThrow(error);
   expect(allRows()).toEqual(before);
   expect(storageDouble.contents()).toEqual({ notifHour: '18' });
   expect((await Preferences.getInstance()).notifHour).toBe(18);
@@ -115,6 +119,8 @@ describe('a file that is not a valid backup', () => {
     ['a preference of the wrong type', JSON.stringify({ ...valid(), preferences: { isDark: 1 } })],
     ['an hour out of range', JSON.stringify({ ...valid(), preferences: { notifHour: 25 } })],
     ['over 5 MB', JSON.stringify({ ...valid(), padding: 'x'.repeat(5 * 1024 * 1024) })],
+    // 6 MB on disk in 3 million characters.
+    ['over 5 MB of accented text', JSON.stringify({ ...valid(), padding: 'é'.repeat(3_000_000) })],
     [
       'too many plants',
       JSON.stringify({

@@ -90,11 +90,29 @@ function checkPreferences(value: unknown): PreferenceValues {
 }
 
 /**
+ * The size of `text` in UTF-8 bytes, as on disk: a phone's picker does not always know a
+ * file's size, and its text's length in characters can be a third of it.
+ */
+function utf8Length(text: string): number {
+  // A text longer than the limit is over it in bytes too; no need to count.
+  if (text.length > MAX_BACKUP_BYTES) return text.length;
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    // Each half of a surrogate pair counts 2 of the pair's 4 bytes.
+    if (code >= 0xd800 && code <= 0xdfff) bytes += 1;
+    else if (code >= 0x800) bytes += 2;
+    else if (code >= 0x80) bytes += 1;
+  }
+  return bytes;
+}
+
+/**
  * Reads a backup file's text and checks all of it; throws InvalidBackupError at the
  * first fault, before anything is written.
  */
 export function parseBackup(text: string): Backup {
-  if (text.length > MAX_BACKUP_BYTES) throw new InvalidBackupError('the file is too large');
+  if (utf8Length(text) > MAX_BACKUP_BYTES) throw new InvalidBackupError('the file is too large');
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -137,12 +155,13 @@ export function parseBackup(text: string): Backup {
 export async function restoreBackup(backup: Backup): Promise<void> {
   const prefs = await Preferences.getInstance();
   const previous = prefs.storedValues();
-  await prefs.replaceAll(backup.preferences);
   const tables: PlantTables = {
     garden_plants: backup.garden_plants,
     interior_plants: backup.interior_plants,
   };
   try {
+    // Inside the try: a store that fails part-way has already changed the values in memory.
+    await prefs.replaceAll(backup.preferences);
     await DatabaseHelper.instance.replaceTables(tables);
   } catch (error) {
     await prefs.replaceAll(previous).catch(() => undefined);

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DatabaseHelper } from '../DatabaseHelper';
+import { Preferences } from '../Preferences';
+import { exportBackup, InvalidBackupError, parseBackup } from '../Services/backup';
+import { fixNow, restoreNow } from '../../test/clock';
+import { ownedPlant } from '../../test/fixtures';
+import { recordingService } from '../../test/notificationDouble';
+import { renderApp, resetDevice } from '../../test/renderApp';
+import { sqliteDouble } from '../../test/sqliteDouble';
+import { storageDouble } from '../../test/asyncStorageDouble';
+import { barBackground, fillOf } from '../../test/styles';
+
+// The device's files: what was saved, and what the next pick gives (text, undefined for a
+// cancel, or a throw), as the real module's share sheet and picker would.
+const mockFiles = {
+  saved: [] as { name: string; text: string }[],
+  save: async (name: string, text: string) => {
+    mockFiles.saved.push({ name, text });
+  },
+  pick: async (): Promise<string | undefined> => undefined,
+};
+jest.mock('../Services/backupFile', () => ({
+  saveBackupFile: (name: string, text: string) => mockFiles.save(name, text),
+  pickBackupFile: () => mockFiles.pick(),
+}));
+
+const NOW = new Date(2026, 4, 10, 16, 30);
+const db = () => DatabaseHelper.instance;
+const rows = () =>
+  ['garden_plants', 'interior_plants'].map((table) =>
+    sqliteDouble.raw().prepare(`SELECT * FROM ${table} ORDER BY _id`).all(),
+  );
+
+beforeEach(() => {
+  resetDevice();
+  fixNow(NOW);
+  mockFiles.saved = [];
+  mockFiles.save = async (name, text) => {
+    mockFiles.saved.push({ name, text });
+  };
+  mockFiles.pick = async () => undefined;
+});
+
+const settle = (ms = 50) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+
+// An import reloads every tab; their reads finish before the app is taken down.
+afterEach(async () => {
+  await settle();
+  restoreNow();
+});
+
+async function openSettings() {
+  await renderApp();
+  // The start-up reminder run is over before a test looks for its own.
+  await waitFor(() => expect(recordingService.calls).toContain('cancelAll'));
+  fireEvent.press(screen.getByRole('tab', { name: 'Paramètres' }));
+  await screen.findByText('Sauvegarde de vos plantes');
+}
+
+const message = () => screen.findByTestId('message');
+const button = (name: string) => screen.getByRole('button', { name });
+
+/** The page whose title is `title`: the nearest ancestor of the title that holds a grid. */
+function listPage(title: string) {
+  let node: any = screen.getByText(title);
+  while (node && !within(node).queryByTestId('plant-grid')) node = node.parent;
+  if (!node) throw new Error(`no plant grid on the page ${title}`);
+  return within(node);
+}
+
+/** The text of a backup made on another device: two plants and dark mode. */
+async function backupFromAnotherDevice(): Promise<string> {
+  await db().insertGardenPlant(
+    ownedPlant({ name: 'Rosier importé', nextWatering: new Date(2026, 4, 11, 10) }),
+  );
+  await db().insertInteriorPlant(
+    ownedPlant({ name: 'Ficus importé', nextWatering: new Date(2026, 4, 8, 10) }),
+  );
+  storageDouble.set({ isDark: 'true', notifHour: '7', notifMinute: '15' });
+  Preferences._resetForTests();
+  const text = await exportBackup();
+  resetDevice();
+  return text;
+}
+
+/** This device before the import: one plant of its own, light theme. */
+async function storeOwnPlant() {
+  await db().insertGardenPlant(ownedPlant({ name: 'Ancien', nextWatering: new Date(2026, 4, 20) }));
+}
+
+describe('export', () => {
+  it("saves today's file with both collections and the preferences", async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    await db().insertInteriorPlant(ownedPlant({ name: 'Ficus' }));
+    storageDouble.set({ isDark: 'true' });
+    await openSettings();
+    fireEvent.press(button('Exporter'));
+
+    await waitFor(() => expect(mockFiles.saved).toHaveLength(1));
+    const [{ name, text }] = mockFiles.saved;
+    expect(name).toBe('verdane-plantes-2026-05-10.json');
+    const backup = parseBackup(text);
+    expect(backup.garden_plants.map((row) => row.name)).toEqual(['Rosier']);
+    expect(backup.interior_plants.map((row) => row.name)).toEqual(['Ficus']);
+    expect(backup.preferences).toEqual({ isDark: true });
+  });
+
+  it('tells when the file could not be saved', async () => {
+    mockFiles.save = async () => {
+      throw new Error('no room left');
+    };
+    await openSettings();
+    fireEvent.press(button('Exporter'));
+    expect((await message()).props.children).toBe("La sauvegarde n'a pas pu être créée.");
+    expect(fillOf("La sauvegarde n'a pas pu être créée.")).toBe('#d32f2f');
+  });
+});
+
+describe('import', () => {
+  it('replaces the plants and settings, redraws dark and reschedules the reminders', async () => {
+    const text = await backupFromAnotherDevice();
+    await storeOwnPlant();
+    mockFiles.pick = async () => text;
+    await openSettings();
+    await waitFor(() => expect(recordingService.moments()).toEqual(['2026-05-20 10:00']));
+    recordingService.calls = [];
+
+    fireEvent.press(button('Importer'));
+    expect(await screen.findByText('Remplacer vos plantes par celles de la sauvegarde ?'));
+    expect(screen.getByText('Elle contient 2 plantes.')).toBeTruthy();
+    fireEvent.press(button('Remplacer'));
+
+    expect((await message()).props.children).toBe('Sauvegarde importée.');
+    expect(fillOf('Sauvegarde importée.')).toBe('#388e3c');
+    await waitFor(() => expect(barBackground()).toBe('#23272f'));
+    // The settings page shows the imported settings without a visit elsewhere.
+    await waitFor(() =>
+      expect(screen.getByRole('checkbox', { name: 'Activier le mode sombre' })).toBeChecked(),
+    );
+    expect(screen.getByText('Heure de notification : 7:15')).toBeTruthy();
+    await waitFor(() => expect(recordingService.moments()).toEqual(['2026-05-11 07:15']));
+    expect(recordingService.calls).toContain('cancelAll');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+    const garden = await waitFor(() => listPage('Plantes Exterieures'));
+    expect(garden.getByText('Rosier importé')).toBeTruthy();
+    expect(garden.queryByText('Ancien')).toBeNull();
+    expect(garden.queryByText('Ficus importé')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Intérieur' }));
+    const interior = await waitFor(() => listPage('Plantes Interieures'));
+    expect(interior.getByText('Ficus importé')).toBeTruthy();
+    expect(interior.queryByText('Rosier importé')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Tableau de Bords' }));
+    const cards = await screen.findAllByTestId('dashboard-card');
+    const names = cards.map((card) => within(card).queryByText(/importé$/)?.props.children);
+    expect(names.sort()).toEqual(['Ficus importé', 'Rosier importé']);
+  });
+
+  const invalid = "Ce fichier n'est pas une sauvegarde Verdane valide.";
+  it.each([
+    ['the picker is cancelled', async () => undefined, undefined, undefined],
+    ['the dialog is cancelled', null, 'Annuler', undefined],
+    ['the file is not a backup', async () => '{"format": "autre"}', undefined, invalid],
+    [
+      'the file cannot be read',
+      async () => {
+        throw new InvalidBackupError('the file is too large');
+      },
+      undefined,
+      invalid,
+    ],
+    ['the plants cannot be stored', null, 'Remplacer', "La sauvegarde n'a pas pu être importée."],
+  ])('changes nothing when %s', async (_, pick, answer, expected) => {
+    const text = await backupFromAnotherDevice();
+    await storeOwnPlant();
+    mockFiles.pick = pick ?? (async () => text);
+    await openSettings();
+    const before = rows();
+    const stored = storageDouble.contents();
+
+    if (answer === 'Remplacer') sqliteDouble.failNext(/^INSERT INTO/);
+    fireEvent.press(button('Importer'));
+    if (answer) fireEvent.press(await screen.findByRole('button', { name: answer }));
+    if (expected) {
+      expect((await message()).props.children).toBe(expected);
+      expect(fillOf(expected)).toBe('#d32f2f');
+    } else {
+      // Once the card is free again, the import is over.
+      await waitFor(() => expect(button('Importer')).toBeEnabled());
+      await settle();
+      expect(screen.queryByTestId('message')).toBeNull();
+    }
+    expect(rows()).toEqual(before);
+    expect(storageDouble.contents()).toEqual(stored);
+    expect(barBackground()).toBe('#ffffff');
+  });
+});
+
+it('runs one export or import at a time', async () => {
+  let finishPick!: (text: string | undefined) => void;
+  let picks = 0;
+  mockFiles.pick = () => {
+    picks += 1;
+    return new Promise((resolve) => (finishPick = resolve));
+  };
+  await openSettings();
+  fireEvent.press(button('Importer'));
+  fireEvent.press(button('Importer'));
+  await waitFor(() => expect(button('Exporter')).toBeDisabled());
+  expect(button('Importer')).toBeDisabled();
+  fireEvent.press(button('Exporter'));
+  expect(picks).toBe(1);
+  expect(mockFiles.saved).toHaveLength(0);
+
+  await act(async () => finishPick(undefined));
+  await waitFor(() => expect(button('Exporter')).toBeEnabled());
+});

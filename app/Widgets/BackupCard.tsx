@@ -1,0 +1,154 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { fireAndForget } from '../lib/fireAndForget';
+import { useMyAppState } from '../MyAppState';
+import {
+  type Backup,
+  backupFileName,
+  exportBackup,
+  parseBackup,
+  restoreBackup,
+} from '../Services/backup';
+import { pickBackupFile, saveBackupFile } from '../Services/backupFile';
+import { useAppTheme } from '../Theme/AppThemeProvider';
+import { palette } from '../Theme/theme';
+import { useTransientMessage } from './TransientMessage';
+
+export const BACKUP_TEXTS = {
+  title: 'Sauvegarde de vos plantes',
+  exportFailed: "La sauvegarde n'a pas pu être créée.",
+  invalidFile: "Ce fichier n'est pas une sauvegarde Verdane valide.",
+  question: 'Remplacer vos plantes par celles de la sauvegarde ?',
+  importFailed: "La sauvegarde n'a pas pu être importée.",
+  imported: 'Sauvegarde importée.',
+};
+
+/** Resolves the open question: true for "Remplacer". */
+type Answer = (replace: boolean) => void;
+
+/** Writes the plants and settings to a file, and puts a file's back in their place. */
+export function BackupCard() {
+  const appState = useMyAppState();
+  const theme = useAppTheme();
+  const transientMessage = useTransientMessage();
+  const [busy, setBusy] = useState(false);
+  // Two taps within one frame both see `busy` false; this one is set at once.
+  const running = useRef(false);
+  const [question, setQuestion] = useState<{ backup: Backup; answer: Answer } | null>(null);
+
+  const failure = (text: string) => transientMessage.show({ text, color: palette.error });
+
+  const run = (task: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    fireAndForget(
+      task().finally(() => {
+        running.current = false;
+        setBusy(false);
+      }),
+    );
+  };
+
+  const exportPlants = async () => {
+    try {
+      await saveBackupFile(backupFileName(), await exportBackup());
+    } catch {
+      failure(BACKUP_TEXTS.exportFailed);
+    }
+  };
+
+  const importPlants = async () => {
+    let backup: Backup;
+    try {
+      const text = await pickBackupFile();
+      if (text === undefined) return;
+      backup = parseBackup(text);
+    } catch {
+      failure(BACKUP_TEXTS.invalidFile);
+      return;
+    }
+    const replace = await new Promise<boolean>((answer) => setQuestion({ backup, answer }));
+    setQuestion(null);
+    if (!replace) return;
+    try {
+      await restoreBackup(backup);
+    } catch {
+      failure(BACKUP_TEXTS.importFailed);
+      return;
+    }
+    // A new theme generation also makes every tab's first page, this one included, read
+    // the plants and settings again.
+    await appState.updateTheme();
+    fireAndForget(appState.prepareDailyNotification());
+    transientMessage.show({ text: BACKUP_TEXTS.imported, color: palette.success });
+  };
+
+  const plantCount = question
+    ? question.backup.garden_plants.length + question.backup.interior_plants.length
+    : 0;
+
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.card,
+          borderRadius: theme.cardShape.borderRadius,
+          margin: theme.cardShape.margin,
+          elevation: theme.cardShape.elevation,
+        },
+        theme.cardShadow,
+      ]}
+    >
+      <Text style={theme.sectionTitle} role="heading">
+        {BACKUP_TEXTS.title}
+      </Text>
+      <Text style={[theme.body, styles.explanation]}>
+        Gardez vos plantes et vos réglages dans un fichier, pour les retrouver sur un autre
+        appareil.
+      </Text>
+      {(['Exporter', 'Importer'] as const).map((label) => (
+        <Button
+          key={label}
+          mode="contained"
+          buttonColor={theme.buttonOnCard}
+          textColor={theme.strongText}
+          style={styles.spaced}
+          disabled={busy}
+          onPress={() => run(label === 'Exporter' ? exportPlants : importPlants)}
+        >
+          {label}
+        </Button>
+      ))}
+      <Portal>
+        <Dialog visible={question !== null} onDismiss={() => question?.answer(false)}>
+          <Dialog.Title>Importer la sauvegarde</Dialog.Title>
+          <Dialog.Content>
+            <Text style={theme.body}>{BACKUP_TEXTS.question}</Text>
+            <Text style={[theme.body, styles.detail]}>
+              {`Elle contient ${plantCount} plante${plantCount > 1 ? 's' : ''}.`}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={theme.accentColor} onPress={() => question?.answer(false)}>
+              Annuler
+            </Button>
+            <Button textColor={theme.accentColor} onPress={() => question?.answer(true)}>
+              Remplacer
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 24 },
+  explanation: { marginTop: 8 },
+  spaced: { alignSelf: 'stretch', marginTop: 8 },
+  detail: { marginTop: 8 },
+});

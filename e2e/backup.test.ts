@@ -1,0 +1,140 @@
+import fs from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { Harness, Session, eventually, openApp, startHarness, tmpDir } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+
+// A spring day: the basil is due every 3 days, the monstera every 8.
+const NOW = new Date(2026, 4, 10, 15, 0);
+const DARK_BAR = 'rgb(35, 39, 47)';
+
+async function openAt(session: Session) {
+  // A fake clock that still runs: animations and the message's 4 seconds need time to pass.
+  await session.page.clock.install({ time: NOW });
+  await session.page.clock.resume();
+  await openApp(session);
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+const barColour = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('[role="tablist"]') as HTMLElement;
+    return getComputedStyle(bar).backgroundColor;
+  });
+
+/** Adds a species from a list's tab, watered last on `day` of the current month. */
+async function addPlant(page: Page, tab: string, search: string, species: string, day: number) {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill(search);
+  await page.getByRole('button', { name: species, exact: true }).click();
+  await page.getByRole('textbox', { name: 'Location' }).fill('Ici');
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await page.getByText(String(day), { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('plant-dialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('plant-dialog').waitFor({ state: 'detached' });
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await visible(page, 'Sauvegarde de vos plantes').waitFor();
+}
+
+/** Chooses `file` in the file chooser that "Importer" opens. */
+async function importFile(page: Page, file: string) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importer' }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+/** The text of each card on a list's page, found by its title. */
+async function listCards(page: Page, tab: string, title: string): Promise<string[]> {
+  await page.getByRole('tab', { name: tab }).click();
+  // The innermost element that holds both the title and a grid is that page.
+  const list = page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByTestId('plant-grid') })
+    .last();
+  const cards = list.getByTestId('plant-card');
+  await cards.first().waitFor();
+  return cards.allTextContents();
+}
+
+test('a backup made in one browser brings the plants and dark mode back in another', async () => {
+  const files = tmpDir();
+  const first = await harness.open();
+  await openAt(first);
+  await addPlant(first.page, 'Jardin', 'asil', 'Basilic', 5);
+  await addPlant(first.page, 'Intérieur', 'onster', 'Monstera', 1);
+  await openSettings(first.page);
+  await first.page.getByRole('checkbox', { name: 'Activier le mode sombre' }).click();
+  await first.page.getByRole('button', { name: 'Sauvegarder' }).click();
+  expect(await eventually(() => barColour(first.page), DARK_BAR)).toBe(DARK_BAR);
+
+  const [download] = await Promise.all([
+    first.page.waitForEvent('download'),
+    first.page.getByRole('button', { name: 'Exporter' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('verdane-plantes-2026-05-10.json');
+  const saved = path.join(files, download.suggestedFilename());
+  await download.saveAs(saved);
+  const backup = JSON.parse(fs.readFileSync(saved, 'utf8'));
+  expect(backup).toMatchObject({ format: 'verdane-backup', version: 1 });
+  expect(backup.preferences.isDark).toBe(true);
+
+  // A new profile: nothing stored, light theme.
+  const second = await harness.open();
+  const { page } = second;
+  await openAt(second);
+  await visible(page, "Aucune fleur ne nécessite d'action pour le moment.").waitFor();
+  await openSettings(page);
+
+  const notBackup = path.join(files, 'notes.json');
+  fs.writeFileSync(notBackup, JSON.stringify({ format: 'autre', plantes: ['Basilic'] }));
+  await importFile(page, notBackup);
+  await visible(page, "Ce fichier n'est pas une sauvegarde Verdane valide.").waitFor();
+  expect(await page.getByText('Remplacer vos plantes par celles de la sauvegarde ?').count()).toBe(
+    0,
+  );
+
+  await importFile(page, saved);
+  await visible(page, 'Remplacer vos plantes par celles de la sauvegarde ?').waitFor();
+  await page.getByRole('button', { name: 'Remplacer' }).click();
+  await visible(page, 'Sauvegarde importée.').waitFor();
+  expect(await eventually(() => barColour(page), DARK_BAR)).toBe(DARK_BAR);
+  const darkBox = page.getByRole('checkbox', { name: 'Activier le mode sombre' });
+  expect(await eventually(() => darkBox.getAttribute('aria-checked'), 'true')).toBe('true');
+
+  expect(await listCards(page, 'Jardin', 'Plantes Exterieures')).toEqual([
+    expect.stringContaining('Basilic'),
+  ]);
+  expect(await listCards(page, 'Intérieur', 'Plantes Interieures')).toEqual([
+    expect.stringContaining('Monstera'),
+  ]);
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
+  const unhappy = page.getByTestId('dashboard-row-unhappyPlant');
+  await unhappy.getByText('Basilic').waitFor();
+  await unhappy.getByText('Monstera').waitFor();
+
+  // Still there once the page is loaded again.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  await page.getByTestId('dashboard-row-unhappyPlant').getByText('Monstera').waitFor();
+  for (const session of [first, second]) {
+    expect(session.errors).toEqual([]);
+    expect(session.foreignRequests).toEqual([]);
+  }
+});
