@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from './MyAppState';
+import MaterialIcons from './Theme/MaterialIcons';
 import { GREY } from './Theme';
 import { TAB_ORDER, TabItem, tabIcon, tabIndex, tabName } from './TabItem';
 

@@ -11,6 +11,7 @@ import { getNotificationService } from './NotificationService';
 import type { NotificationInitSettings, NotificationService } from './NotificationService.types';
 import { MainPage } from './Pages/MainPage';
 import { DEFAULT_ACCENT_COLOR, Preferences } from './Preferences';
+import { paperSettings } from './Theme/icons';
 import { Brightness, buildTheme } from './Theme';
 
 registerTranslation('en', en);
@@ -81,7 +82,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <MyAppStateContext.Provider value={state}>
-        <PaperProvider theme={appTheme.paper}>
+        <PaperProvider theme={appTheme.paper} settings={paperSettings}>
           <NavigationContainer theme={appTheme.navigation} documentTitle={{ enabled: false }}>
             <MainPage />
           </NavigationContainer>

@@ -1,6 +1,3 @@
-import { NanumBrushScript_400Regular } from '@expo-google-fonts/nanum-brush-script';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import React, { useEffect, useState } from 'react';
@@ -8,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AvailablePlants } from './Models/AvailablePlants';
 import { MyApp } from './MyApp';
+import { fontFiles } from './Theme/fonts';
 
 type Loading = { state: 'loading' } | { state: 'ready' } | { state: 'failed' };
 
@@ -22,10 +20,10 @@ export function loadCatalogue(): Promise<void> {
 // Without its fonts the app still works, in the platform's own faces.
 function loadFonts(): Promise<void> {
   return Font.loadAsync({
-    Roboto: Roboto_400Regular,
+    Roboto: fontFiles.Roboto,
     // A face of its own: a family name carries one weight on Android and iOS.
-    'Roboto-Light': Roboto_300Light,
-    NanumBrushScript: NanumBrushScript_400Regular,
+    'Roboto-Light': fontFiles.RobotoLight,
+    NanumBrushScript: fontFiles.NanumBrushScript,
   }).catch(() => undefined);
 }
 

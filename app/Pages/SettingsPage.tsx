@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import colors from 'material-colors';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -14,6 +13,7 @@ import {
   DEFAULT_NOTIF_MINUTE,
   Preferences,
 } from '../Preferences';
+import MaterialIcons from '../Theme/MaterialIcons';
 import { useReloadOnBuild } from '../Reload';
 import type { AppTheme } from '../Theme';
 import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField';

@@ -125,7 +125,21 @@ export const FACES = [
     return {
       name: font,
       source: `${vectorIcons}/Fonts/${font}.ttf`,
-      codePoints: Object.values(glyphMap),
+      // Each icon with the letters of its name. Material Icons also draws an icon from its name,
+      // through a ligature; FreeType's auto-hinter (Chromium on Linux, Android) hints a glyph by
+      // the script of the text that reaches it, so without that ligature the gear would be
+      // hinted differently, off by a shade on its edges. Only the ligatures whose letters
+      // are all kept survive, and no closure pulls in the others.
+      codePoints: [
+        ...Object.values(glyphMap),
+        ...new Set(
+          names
+            .join('')
+            .split('')
+            .map((letter) => letter.codePointAt(0)),
+        ),
+      ],
+      noLayoutClosure: true,
       glyphMap,
     };
   }),
@@ -141,7 +155,11 @@ export async function buildFonts() {
       ['ttf', 'truetype'],
       ['woff2', 'woff2'],
     ]) {
-      const bytes = await subsetFont(source, text, { targetFormat, keepFeatures: FEATURES });
+      const bytes = await subsetFont(source, text, {
+        targetFormat,
+        keepFeatures: FEATURES,
+        noLayoutClosure: face.noLayoutClosure,
+      });
       files.set(`${face.name}.${extension}`, bytes);
     }
     if (face.glyphMap) {

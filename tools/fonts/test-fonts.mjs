@@ -45,7 +45,7 @@ test('each subset maps exactly the wanted characters that its source face has', 
     );
     if (face.glyphMap) {
       // Every icon is drawn from the code point that the package's own map gives it.
-      assert.equal(expected.length, Object.keys(face.glyphMap).length, face.name);
+      for (const point of Object.values(face.glyphMap)) assert.ok(kept.includes(point), face.name);
       assert.deepEqual(
         JSON.parse(readFileSync(path.join(committed, `${face.name}.json`))),
         face.glyphMap,
