@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { TABS, TabItem } from './Navigation/tabs';
 import type { Tab } from './Navigation/tabs';
 import { useAppTheme } from './Theme/AppThemeProvider';
 import { fonts, palette } from './Theme/theme';
+import MaterialIcons from './Theme/MaterialIcons';
 
 interface Props {
   currentTab: TabItem;

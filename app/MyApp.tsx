@@ -19,6 +19,7 @@ import type {
 } from './Notifications/NotificationService.types';
 import { MainPage } from './Pages/MainPage';
 import { DEFAULT_ACCENT_COLOR, Preferences } from './Preferences';
+import { paperSettings } from './Theme/icons';
 import { AppThemeProvider } from './Theme/AppThemeProvider';
 import { Brightness, buildTheme } from './Theme/theme';
 
@@ -104,7 +105,7 @@ export function AppRoot({ children }: { children: ReactNode }) {
     <SafeAreaProvider>
       <MyAppStateProvider value={state}>
         <AppThemeProvider theme={appTheme}>
-          <PaperProvider theme={appTheme.paper}>
+          <PaperProvider theme={appTheme.paper} settings={paperSettings}>
             <NavigationContainer theme={appTheme.navigation} documentTitle={{ enabled: false }}>
               {children}
             </NavigationContainer>

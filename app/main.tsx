@@ -1,6 +1,3 @@
-import { NanumBrushScript_400Regular } from '@expo-google-fonts/nanum-brush-script';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import React, { useEffect, useState } from 'react';
@@ -10,6 +7,7 @@ import { AvailablePlants } from './Models/AvailablePlants';
 import { registerServiceWorker } from './lib/serviceWorker';
 import { MyApp } from './MyApp';
 import { DatabaseOwnerGate } from './Pages/OtherTabPage';
+import { fontFiles } from './Theme/fonts';
 import { fonts, palette } from './Theme/theme';
 
 type Loading = { state: 'loading' } | { state: 'ready' } | { state: 'failed' };
@@ -25,10 +23,10 @@ export function loadCatalogue(): Promise<void> {
 // Without its fonts the app still works, in the platform's own faces.
 function loadFonts(): Promise<void> {
   return Font.loadAsync({
-    [fonts.body]: Roboto_400Regular,
+    [fonts.body]: fontFiles.Roboto,
     // A face of its own: a family name carries one weight on Android and iOS.
-    [fonts.light]: Roboto_300Light,
-    [fonts.title]: NanumBrushScript_400Regular,
+    [fonts.light]: fontFiles.RobotoLight,
+    [fonts.title]: fontFiles.NanumBrushScript,
   }).catch(() => undefined);
 }
 

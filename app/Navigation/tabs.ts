@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '../Theme/MaterialIcons';
 
 /** The four tabs. */
 export enum TabItem {

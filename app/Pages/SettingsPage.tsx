@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import colors from 'material-colors';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -14,6 +13,7 @@ import {
   DEFAULT_NOTIF_MINUTE,
   Preferences,
 } from '../Preferences';
+import MaterialIcons from '../Theme/MaterialIcons';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { argbPalette, fonts, palette, radii } from '../Theme/theme';

@@ -1,0 +1,42 @@
+import React, { ComponentProps } from 'react';
+import { Platform } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
+
+import MaterialCommunityIcons from './MaterialCommunityIcons';
+
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
+type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// As Paper draws its default icon: hidden from assistive technology, flipped right to left.
+const hidden =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
+/** Paper's icons, drawn from the subset font; a name outside it shows "?". */
+function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      allowFontScaling={allowFontScaling}
+      name={name as CommunityIconName}
+      color={color ?? '#000000'}
+      size={size}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...hidden}
+    />
+  );
+}
+
+/** What the PaperProvider is given, once, so its settings never change. */
+export const paperSettings: PaperSettings = { icon: PaperIcon };
