@@ -3,9 +3,9 @@
 // visit). Prints a table and writes every figure to bench/results/latest.json.
 //
 // Options: --data-only, --browser-only, --no-build, --save=NAME (also writes
-// bench/results/NAME.json). Settings: BENCH_RUNS (runs per median, 7), BENCH_SIZES
-// (0,10,1000,10000), BENCH_CPU (slow-downs, 1,4), BENCH_INTERACTION_SIZES (10,1000),
-// BENCH_DATA_RUNS (data path runs, 15).
+// bench/results/NAME.json and .md), --report=FILE (prints an earlier run's tables).
+// Settings: BENCH_RUNS (runs per median, 7), BENCH_SIZES (0,10,1000,10000), BENCH_CPU
+// (slow-downs, 1,4), BENCH_INTERACTION_SIZES (10,1000), BENCH_DATA_RUNS (data path, 15).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -519,17 +519,19 @@ function report(results) {
   const b = results.browser;
   if (!b) return lines.join('\n');
   lines.push(
-    '| Cold start to first content painted | Plants | CPU | App ms, median (min–max) | ' +
-      'Floor ms | Ratio | Goal |',
+    '| Cold start, plants | CPU | App ms, median (min–max) | Floor ms | Ratio | Goal | ' +
+      'Empty text before the cards |',
   );
-  lines.push('| --- | ---: | ---: | ---: | ---: | ---: | --- |');
+  lines.push('| ---: | ---: | ---: | ---: | ---: | --- | --- |');
   for (const f of b.coldStart) {
     const goal =
       f.plants === 0 ? verdict(f.ratio, 1.3) : f.plants === 1000 ? verdict(f.ratio, 1.6) : '';
+    const empty = f.falseEmptyRuns
+      ? `${f.falseEmptyRuns}/${f.appMs.runs.length} runs, ${fmt(f.falseEmptyMs.median)} ms`
+      : '';
     lines.push(
-      `| ${f.falseEmptyRuns ? `empty text first in ${f.falseEmptyRuns}/${f.appMs.runs.length} runs` : ''} | ` +
-        `${f.plants.toLocaleString('en')} | ${f.cpuSlowdown === 1 ? 'normal' : `÷${f.cpuSlowdown}`} | ` +
-        `${spread(f.appMs)} | ${spread(f.floorMs)} | ${fmt(f.ratio, 2)} | ${goal} |`,
+      `| ${f.plants.toLocaleString('en')} | ${f.cpuSlowdown === 1 ? 'normal' : `÷${f.cpuSlowdown}`} | ` +
+        `${spread(f.appMs)} | ${spread(f.floorMs)} | ${fmt(f.ratio, 2)} | ${goal} | ${empty} |`,
     );
   }
   lines.push('');
@@ -575,6 +577,12 @@ function report(results) {
 }
 
 async function main() {
+  const reportOf = args.find((a) => a.startsWith('--report='))?.slice('--report='.length);
+  if (reportOf) {
+    // Prints the tables of an earlier run without measuring anything.
+    console.log(report(JSON.parse(fs.readFileSync(reportOf, 'utf8'))));
+    return;
+  }
   fs.mkdirSync(resultsDir, { recursive: true });
   const results = {
     date: new Date().toISOString(),
@@ -593,8 +601,11 @@ async function main() {
   console.log('\n' + text);
   const json = JSON.stringify(results, null, 2) + '\n';
   fs.writeFileSync(path.join(resultsDir, 'latest.json'), json);
-  if (saveAs) fs.writeFileSync(path.join(resultsDir, `${saveAs}.json`), json);
   fs.writeFileSync(path.join(resultsDir, 'latest.md'), text + '\n');
+  if (saveAs) {
+    fs.writeFileSync(path.join(resultsDir, `${saveAs}.json`), json);
+    fs.writeFileSync(path.join(resultsDir, `${saveAs}.md`), text + '\n');
+  }
   console.log(`\nWritten to bench/results/latest.json (${results.durationS} s)`);
 }
 
