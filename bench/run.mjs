@@ -193,10 +193,14 @@ class Bench {
       locale: 'fr-FR',
       timezoneId: 'Europe/Paris',
     });
+    // Watched, not routed: routing requests in Playwright turns the HTTP cache off.
     const host = new URL(server.base).host;
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).host === host ? route.continue() : route.abort(),
-    );
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.host !== host) {
+        this.errors.push(`request to another host: ${url.href}`);
+      }
+    });
     await context.addInitScript(installProbe, TARGETS);
     return context;
   }
@@ -401,14 +405,14 @@ class Bench {
       cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
         const response = responses.get(requestId);
         if (!response || response.url.startsWith('data:')) return;
-        totals[kindOf(response.url, response.mimeType)] += encodedDataLength;
-        const fromNetwork =
-          !response.fromDiskCache && !response.fromServiceWorker && !response.fromPrefetchCache;
-        const { pathname } = new URL(response.url);
-        if (fromNetwork) seen.set(pathname, (seen.get(pathname) ?? 0) + 1);
-        if (fromNetwork && pathname !== '/') {
-          refetched.push({ url: response.url, status: response.status });
+        // What a cache or a service worker answered crossed no network.
+        if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache) {
+          return;
         }
+        totals[kindOf(response.url, response.mimeType)] += encodedDataLength;
+        const { pathname } = new URL(response.url);
+        seen.set(pathname, (seen.get(pathname) ?? 0) + 1);
+        if (pathname !== '/') refetched.push({ url: response.url, status: response.status });
       });
       await cdp.send('Network.enable');
       const logStart = server.log.length;
