@@ -10,7 +10,7 @@ import { sqliteDouble } from '../test/sqliteDouble';
 import { seedRows, seedScript } from './seedRows';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_DATA_RUNS ?? 15);
 const COLUMNS =
   '_id, slug, name, alive, winter_cycle, spring_cycle, summer_cycle, automn_cycle, ' +
   'next_watering, current_location';

@@ -1,31 +1,74 @@
-// npm run bench: the data path in Node on real SQLite, then the web build in Chromium
-// (cold start, change of tab, heap), then the size of the export. Prints a table and
-// writes the figures to bench/results/latest.json.
+// npm run bench: the data path in Node on real SQLite, then the web export in Chromium
+// beside a floor build (cold start to first content painted, interactions, bytes per
+// visit). Prints a table and writes every figure to bench/results/latest.json.
+//
+// Options: --data-only, --browser-only, --no-build, --save=NAME (also writes
+// bench/results/NAME.json and .md), --report=FILE (prints an earlier run's tables).
+// Settings: BENCH_RUNS (runs per median, 7), BENCH_SIZES (0,10,1000,10000), BENCH_CPU
+// (slow-downs, 1,4), BENCH_INTERACTION_SIZES (10,1000), BENCH_DATA_RUNS (data path, 15).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { createWebServer } = require('../tools/webServer.js');
 const { findChromium } = require('../tools/chromium.js');
+const { installProbe } = require('./probe.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = path.join(root, 'bench', 'results');
-const appBuild = path.join(root, 'bench-dist', 'app');
-const benchBuild = path.join(root, 'bench-dist', 'bench');
-const args = new Set(process.argv.slice(2));
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+const builds = {
+  app: path.join(root, 'bench-dist', 'app'),
+  seed: path.join(root, 'bench-dist', 'seed'),
+  floor: path.join(root, 'bench-dist', 'floor'),
 };
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(name);
+const saveAs = args.find((a) => a.startsWith('--save='))?.slice('--save='.length);
+const list = (value, fallback) => (value ?? fallback).split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SIZES = list(process.env.BENCH_SIZES, '0,10,1000,10000');
+const CPU = list(process.env.BENCH_CPU, '1,4');
+const INTERACTION_SIZES = list(process.env.BENCH_INTERACTION_SIZES, '10,1000');
+const TIMEOUT = 180000;
+
+const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
+const CATALOGUE = JSON.parse(
+  fs.readFileSync(path.join(root, 'assets', 'plantsList.json'), 'utf8'),
+).map((entry) => entry.name);
+// Three letters whose shorter prefixes match more entries, so a half-typed query's
+// list never passes for the answer.
+const SEARCH = 'ros';
+
+// What counts as first content: the dashboard's cards (or its empty text when there is
+// no plant), and the floor's one text.
+const TARGETS = {
+  cards: { selector: '[data-testid="dashboard-card"]' },
+  empty: { text: DASHBOARD_EMPTY },
+  floor: { selector: '[data-testid="floor-text"]' },
+};
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const quantile = (values, q) => {
+  const s = sorted(values);
+  const at = (s.length - 1) * q;
+  const low = Math.floor(at);
+  return s[low] + (s[Math.ceil(at)] - s[low]) * (at - low);
+};
+const summary = (values) => ({
+  median: quantile(values, 0.5),
+  q1: quantile(values, 0.25),
+  q3: quantile(values, 0.75),
+  min: Math.min(...values),
+  max: Math.max(...values),
+  runs: values.map((v) => Math.round(v * 10) / 10),
+});
 
 function run(command, argv, env = {}) {
   const result = spawnSync(command, argv, {
@@ -38,10 +81,8 @@ function run(command, argv, env = {}) {
 
 function dataPath() {
   const out = path.join(resultsDir, 'data.tmp');
-  run('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], {
-    BENCH_OUT: out,
-    TZ: 'Europe/Paris',
-  });
+  const env = { BENCH_OUT: out, TZ: 'Europe/Paris', BENCH_SIZES: '1000,10000' };
+  run('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], env);
   const figures = JSON.parse(fs.readFileSync(out, 'utf8'));
   fs.rmSync(out);
   return figures;
@@ -50,13 +91,20 @@ function dataPath() {
 function exportWeb() {
   const expo = (dir, env = {}) => {
     fs.rmSync(dir, { recursive: true, force: true });
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      CI: '1',
-      ...env,
-    });
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { CI: '1', ...env });
   };
-  expo(appBuild);
-  expo(benchBuild, { EXPO_OVERRIDE_METRO_CONFIG: path.join('bench', 'metro.config.js') });
+  const override = { EXPO_OVERRIDE_METRO_CONFIG: path.join('bench', 'metro.config.js') };
+  expo(builds.app);
+  expo(builds.seed, { ...override, VERDANE_BENCH_ENTRY: 'seed' });
+  expo(builds.floor, { ...override, VERDANE_BENCH_ENTRY: 'floor' });
+  const leaks = [];
+  for (const file of walk(builds.app).filter((f) => f.endsWith('.js'))) {
+    const text = fs.readFileSync(file);
+    for (const marker of ['__bench', 'seedScript', 'DELETE FROM interior_plants']) {
+      if (text.includes(marker)) leaks.push(`${path.relative(builds.app, file)}: ${marker}`);
+    }
+  }
+  if (leaks.length) throw new Error(`bench code in the normal export: ${leaks.join(', ')}`);
 }
 
 function walk(dir) {
@@ -66,131 +114,369 @@ function walk(dir) {
   });
 }
 
-/** Sizes of the normal export, and proof that none of the bench code is in it. */
-function bundleFigures() {
-  const groups = {};
-  let jsGzip = 0;
-  const leaks = [];
-  for (const file of walk(appBuild)) {
-    const ext = path.extname(file).toLowerCase();
-    const kind =
-      ext === '.js'
-        ? 'js'
-        : ext === '.wasm'
-          ? 'wasm'
-          : ['.ttf', '.otf', '.woff', '.woff2'].includes(ext)
-            ? 'fonts'
-            : ['.png', '.jpg', '.jpeg', '.svg', '.webp', '.ico'].includes(ext)
-              ? 'images'
-              : 'other';
-    const bytes = fs.statSync(file).size;
-    groups[kind] = (groups[kind] ?? 0) + bytes;
-    if (ext === '.js') {
-      const text = fs.readFileSync(file);
-      jsGzip += zlib.gzipSync(text).length;
-      for (const marker of ['__bench', 'seedScript', 'DELETE FROM interior_plants']) {
-        if (text.includes(marker)) leaks.push(`${path.relative(appBuild, file)}: ${marker}`);
-      }
-    }
+function kindOf(url, mimeType = '') {
+  const ext = path.extname(new URL(url).pathname).toLowerCase();
+  if (ext === '.js' || ext === '.mjs' || mimeType.includes('javascript')) return 'js';
+  if (ext === '.wasm' || mimeType === 'application/wasm') return 'wasm';
+  if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext) || mimeType.startsWith('font/')) {
+    return 'fonts';
   }
-  const total = Object.values(groups).reduce((a, b) => a + b, 0);
-  if (leaks.length) throw new Error(`bench code in the normal export: ${leaks.join(', ')}`);
-  return { bytes: groups, totalBytes: total, jsGzipBytes: jsGzip, benchCodeInNormalBuild: false };
+  if (['.png', '.jpg', '.jpeg', '.svg', '.webp', '.avif', '.ico'].includes(ext)) return 'images';
+  if (mimeType.startsWith('image/')) return 'images';
+  return 'other';
 }
 
-async function browserFigures(sizes) {
-  const server = createWebServer(benchBuild);
+/**
+ * Serves a build through the app's own server (tools/webServer.js), so its caching and
+ * compression are what is measured. `extra` serves the seeding build on the same origin
+ * (the database belongs to the origin): `/__seed` is its page, and files the main build
+ * lacks come from it. Every answer is logged with the bytes sent, as a check on CDP.
+ */
+async function serve(main, extra) {
+  const mainHandler = createWebServer(main).listeners('request')[0];
+  const extraHandler = extra && createWebServer(extra).listeners('request')[0];
+  const log = [];
+  const server = http.createServer((req, res) => {
+    const entry = { url: req.url, status: 0, bytes: 0 };
+    log.push(entry);
+    for (const method of ['write', 'end']) {
+      const original = res[method].bind(res);
+      res[method] = (chunk, ...rest) => {
+        if (chunk && typeof chunk !== 'function') entry.bytes += Buffer.byteLength(chunk);
+        return original(chunk, ...rest);
+      };
+    }
+    res.on('finish', () => (entry.status = res.statusCode));
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (extraHandler && pathname === '/__seed') {
+      req.url = '/index.html';
+      return extraHandler(req, res);
+    }
+    if (
+      extraHandler &&
+      !fs.existsSync(path.join(main, pathname)) &&
+      fs.existsSync(path.join(extra, pathname))
+    ) {
+      return extraHandler(req, res);
+    }
+    return mainHandler(req, res);
+  });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://localhost:${server.address().port}`;
+  return {
+    base: `http://localhost:${server.address().port}`,
+    log,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+function withTimeout(promise, what) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`timed out: ${what}`)), TIMEOUT);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+class Bench {
+  constructor(browser, app, floor) {
+    this.browser = browser;
+    this.app = app;
+    this.floor = floor;
+    this.errors = [];
+  }
+
+  async context(server) {
+    const context = await this.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'fr-FR',
+      timezoneId: 'Europe/Paris',
+    });
+    // Watched, not routed: routing requests in Playwright turns the HTTP cache off.
+    const host = new URL(server.base).host;
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.host !== host) {
+        this.errors.push(`request to another host: ${url.href}`);
+      }
+    });
+    await context.addInitScript(installProbe, TARGETS);
+    return context;
+  }
+
+  async page(context, cpu = 1) {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => this.errors.push(String(error)));
+    const cdp = await context.newCDPSession(page);
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return { page, cdp };
+  }
+
+  /** Fills the origin's database with `size` plants from the seeding page. */
+  async seed(context, size) {
+    const { page, cdp } = await this.page(context);
+    // A service worker of the app would answer this address with the app's page.
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    await page.goto(`${this.app.base}/__seed?seed=${size}`);
+    await page.waitForFunction(
+      () => window.__bench?.seeded !== undefined || window.__bench?.seedError !== undefined,
+      null,
+      { timeout: TIMEOUT },
+    );
+    const seeded = await page.evaluate(() => window.__bench.seeded ?? window.__bench.seedError);
+    await page.close();
+    if (seeded !== size) throw new Error(`seeding ${size} plants gave ${seeded}`);
+  }
+
+  /** One start in a new tab: ms from navigation start to the target painted. */
+  async start(context, base, target, cpu) {
+    const { page } = await this.page(context, cpu);
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    await page.waitForFunction((name) => window.__probe.painted[name] !== undefined, target, {
+      timeout: TIMEOUT,
+      polling: 50,
+    });
+    const figures = await page.evaluate(
+      ({ name }) => ({
+        painted: window.__probe.painted[name],
+        seen: window.__probe.seen[name],
+        falseEmpty: name === 'cards' ? window.__probe.seen.empty : undefined,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      }),
+      { name: target },
+    );
+    await page.close();
+    return figures;
+  }
+
+  async coldStarts() {
+    const floorContext = await this.context(this.floor);
+    const figures = [];
+    for (const size of SIZES) {
+      const appContext = await this.context(this.app);
+      await this.seed(appContext, size);
+      const appTarget = size === 0 ? 'empty' : 'cards';
+      for (const cpu of CPU) {
+        // Not counted: the first loads fill the caches a returning user has.
+        for (let i = 0; i < 2; i++) {
+          await this.start(appContext, this.app.base, appTarget, cpu);
+          await this.start(floorContext, this.floor.base, 'floor', cpu);
+        }
+        const app = [];
+        const floor = [];
+        const falseEmpty = [];
+        for (let i = 0; i < RUNS; i++) {
+          const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+          for (const which of order) {
+            if (which === 'app') {
+              const f = await this.start(appContext, this.app.base, appTarget, cpu);
+              app.push(f.painted);
+              if (f.falseEmpty !== undefined) falseEmpty.push(f.painted - f.falseEmpty);
+            } else {
+              floor.push((await this.start(floorContext, this.floor.base, 'floor', cpu)).painted);
+            }
+          }
+        }
+        const entry = {
+          plants: size,
+          cpuSlowdown: cpu,
+          appMs: summary(app),
+          floorMs: summary(floor),
+          ratio: quantile(app, 0.5) / quantile(floor, 0.5),
+          // Starts that showed the empty text before the cards, and for how long.
+          falseEmptyRuns: falseEmpty.length,
+          falseEmptyMs: falseEmpty.length ? summary(falseEmpty) : undefined,
+        };
+        figures.push(entry);
+        console.log(
+          `cold start, ${size} plants, CPU ÷${cpu}: app ${fmt(entry.appMs.median)} ms, ` +
+            `floor ${fmt(entry.floorMs.median)} ms, ${fmt(entry.ratio, 2)}×`,
+        );
+      }
+      await appContext.close();
+    }
+    await floorContext.close();
+    return figures;
+  }
+
+  /** Arms the probe, makes the input, and returns the time to the painted answer. */
+  async timed(page, kind, arg, input) {
+    await page.evaluate(({ kind, arg }) => window.__probe.arm(kind, arg), { kind, arg });
+    await input();
+    return withTimeout(
+      page.evaluate(() => window.__probe.result),
+      kind,
+    );
+  }
+
+  /** One fresh start, then the four interactions in a row. */
+  async interactionRun(context, size) {
+    await this.seed(context, size);
+    const { page } = await this.page(context);
+    await page.goto(`${this.app.base}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__probe.painted.cards !== undefined, null, {
+      timeout: TIMEOUT,
+    });
+    const out = {};
+    const firstCard = '[data-testid="dashboard-row-unhappyPlant"] [data-testid="dashboard-card"]';
+    const before = await page.evaluate((s) => document.querySelector(s)?.textContent, firstCard);
+    if (before === undefined) throw new Error(`no overdue card with ${size} plants`);
+    out.water = await this.timed(page, 'changed', { selector: firstCard, before }, () =>
+      page.locator(firstCard).first().getByRole('button', { name: "Je l'ai arrosé" }).click(),
+    );
+    out.listTab = await this.timed(
+      page,
+      'present',
+      { selector: '[data-testid="plant-card"]' },
+      () => page.getByRole('tab', { name: 'Intérieur', exact: true }).click(),
+    );
+    out.details = await this.timed(
+      page,
+      'present',
+      { selector: '[data-testid="plant-dialog"]' },
+      () =>
+        page
+          .getByRole('button', { name: /^Voir / })
+          .first()
+          .click(),
+    );
+    await page.getByTestId('plant-dialog').getByRole('button', { name: 'Ok' }).click();
+    await page.getByTestId('plant-dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+    const field = page.getByRole('textbox', { name: 'Nom de la plante' });
+    await field.click();
+    const matches = CATALOGUE.filter((name) => name.toLowerCase().includes(SEARCH));
+    out.search = await this.timed(
+      page,
+      'searched',
+      { query: SEARCH, names: CATALOGUE, count: matches.length },
+      () => page.keyboard.type(SEARCH),
+    );
+    await page.close();
+    return out;
+  }
+
+  async interactions() {
+    for (let n = 1; n < SEARCH.length; n++) {
+      const prefix = SEARCH.slice(0, n);
+      const count = (q) => CATALOGUE.filter((name) => name.toLowerCase().includes(q)).length;
+      if (count(prefix) <= count(SEARCH)) throw new Error(`"${prefix}" does not tell apart`);
+    }
+    const context = await this.context(this.app);
+    const samples = {};
+    // One warm-up run per size, then sizes alternate so both see the same machine.
+    for (const size of INTERACTION_SIZES) await this.interactionRun(context, size);
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? INTERACTION_SIZES : [...INTERACTION_SIZES].reverse();
+      for (const size of order) {
+        const out = await this.interactionRun(context, size);
+        for (const [name, value] of Object.entries(out)) {
+          ((samples[size] ??= {})[name] ??= []).push(value.paintedMs);
+        }
+      }
+    }
+    await context.close();
+    const base = INTERACTION_SIZES[0];
+    return Object.keys(samples[base]).flatMap((name) =>
+      INTERACTION_SIZES.map((size) => ({
+        interaction: name,
+        plants: size,
+        ms: summary(samples[size][name]),
+        ratio: quantile(samples[size][name], 0.5) / quantile(samples[base][name], 0.5),
+      })),
+    );
+  }
+
+  /** Bytes of a first visit (new profile) and of a repeat visit (new tab), by kind. */
+  async visitBytes(which) {
+    const server = this[which];
+    const context = await this.context(server);
+    const visits = {};
+    for (const visit of ['first', 'repeat']) {
+      const { page, cdp } = await this.page(context);
+      const responses = new Map();
+      const totals = { js: 0, fonts: 0, images: 0, wasm: 0, other: 0 };
+      const refetched = [];
+      const seen = new Map();
+      cdp.on('Network.responseReceived', ({ requestId, response }) =>
+        responses.set(requestId, response),
+      );
+      cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+        const response = responses.get(requestId);
+        if (!response || response.url.startsWith('data:')) return;
+        // What a cache or a service worker answered crossed no network.
+        if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache) {
+          return;
+        }
+        totals[kindOf(response.url, response.mimeType)] += encodedDataLength;
+        const { pathname } = new URL(response.url);
+        seen.set(pathname, (seen.get(pathname) ?? 0) + 1);
+        if (pathname !== '/') refetched.push({ url: response.url, status: response.status });
+      });
+      await cdp.send('Network.enable');
+      const logStart = server.log.length;
+      await page.goto(`${server.base}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        (name) => window.__probe.painted[name] !== undefined,
+        which === 'floor' ? 'floor' : 'empty',
+        { timeout: TIMEOUT },
+      );
+      await page.waitForLoadState('networkidle');
+      await page.close();
+      const sent = server.log.slice(logStart);
+      // The page's CDP session does not see its workers' requests (SQLite's worker
+      // fetches the engine): the server's log adds what the page did not ask for.
+      const unseen = sent.filter((entry) => {
+        const { pathname } = new URL(entry.url, server.base);
+        const left = seen.get(pathname) ?? 0;
+        seen.set(pathname, left - 1);
+        return left <= 0;
+      });
+      for (const entry of unseen) {
+        totals[kindOf(new URL(entry.url, server.base).href)] += entry.bytes;
+        if (entry.status === 200) refetched.push({ url: entry.url, status: entry.status });
+      }
+      visits[visit] = {
+        bytes: totals,
+        totalBytes: Object.values(totals).reduce((a, b) => a + b, 0),
+        assetsFromNetwork: refetched.length,
+        assetsDownloaded: refetched.filter((r) => r.status === 200).length,
+        fromServerLog: unseen.map((entry) => entry.url),
+        server: { requests: sent.length, bytes: sent.reduce((a, r) => a + r.bytes, 0) },
+      };
+    }
+    await context.close();
+    return visits;
+  }
+}
+
+async function browserFigures() {
+  const app = await serve(builds.app, builds.seed);
+  const floor = await serve(builds.floor);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const figures = [];
+  const bench = new Bench(browser, app, floor);
   try {
-    for (const size of sizes) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
-        locale: 'fr-FR',
-        timezoneId: 'Europe/Paris',
-      });
-      await context.route('**/*', (route) =>
-        new URL(route.request().url()).host === new URL(base).host
-          ? route.continue()
-          : route.abort(),
-      );
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(String(error)));
-      await page.goto(`${base}/?seed=${size}`);
-      await page.waitForFunction(
-        () => window.__bench.seeded !== undefined || window.__bench.seedError !== undefined,
-        null,
-        { timeout: 120000 },
-      );
-      const seeded = await page.evaluate(() => window.__bench.seeded ?? window.__bench.seedError);
-      if (seeded !== size) throw new Error(`seeding ${size} plants gave ${seeded}`);
-
-      const cdp = await context.newCDPSession(page);
-      const starts = [];
-      let peakHeap = 0;
-      let settledHeap = 0;
-      let rows = 0;
-      for (let i = 0; i < RUNS; i++) {
-        await page.goto(`${base}/`);
-        // Sample the heap from Node while the app starts.
-        let sampling = true;
-        let peak = 0;
-        const sampler = (async () => {
-          while (sampling) {
-            const usage = await cdp.send('Runtime.getHeapUsage').catch(() => null);
-            if (usage) peak = Math.max(peak, usage.usedSize);
-            await new Promise((resolve) => setTimeout(resolve, 10));
-          }
-        })();
-        const result = await page.evaluate(() => window.__bench.settled(5));
-        sampling = false;
-        await sampler;
-        const usage = await cdp.send('Runtime.getHeapUsage');
-        peak = Math.max(peak, usage.usedSize);
-        starts.push(result.at);
-        peakHeap = Math.max(peakHeap, peak);
-        settledHeap = usage.usedSize;
-        rows = await page.locator('[data-testid^="dashboard-row-"]').count();
-      }
-
-      const taps = [];
-      const tabs = ['Intérieur', 'Tableau de Bords'];
-      for (let i = 0; i < RUNS; i++) {
-        const before = await page.evaluate(() => window.__bench.reads);
-        await page.getByRole('tab', { name: tabs[i % 2], exact: true }).click();
-        const result = await page.evaluate((min) => window.__bench.settled(min), before + 5);
-        const tap = await page.evaluate(() => window.__bench.lastTap);
-        taps.push(result.at - tap);
-      }
-      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-      figures.push({
-        plants: size,
-        dashboardRows: rows,
-        coldStartMs: median(starts),
-        tabChangeMs: median(taps),
-        peakHeapBytes: peakHeap,
-        settledHeapBytes: settledHeap,
-        runs: RUNS,
-      });
-      await context.close();
-    }
+    const bytes = { app: await bench.visitBytes('app'), floor: await bench.visitBytes('floor') };
+    const coldStart = await bench.coldStarts();
+    const interactions = await bench.interactions();
+    if (bench.errors.length) throw new Error(`page errors: ${bench.errors.join('; ')}`);
+    return { coldStart, interactions, bytes };
   } finally {
     await browser.close();
-    await new Promise((resolve) => server.close(resolve));
+    await app.close();
+    await floor.close();
   }
-  const none = figures.find((f) => f.plants === 0);
-  const ten = figures.find((f) => f.plants === 10);
-  for (const f of figures) {
-    f.coldStartRatio = f.coldStartMs / none.coldStartMs;
-    f.tabChangeRatio = f.tabChangeMs / ten.tabChangeMs;
-  }
-  return figures;
 }
 
 function machine() {
@@ -201,6 +487,7 @@ function machine() {
     memoryGiB: Math.round((os.totalmem() / 2 ** 30) * 10) / 10,
     platform: `${os.platform()} ${os.release()}`,
     node: process.version,
+    chromium: execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim(),
   };
 }
 
@@ -213,57 +500,117 @@ function commit() {
   return dirty.trim() ? `${head} (with uncommitted changes in app/)` : head;
 }
 
-const fmt = (n, digits = 1) => n.toFixed(digits);
-const mib = (n) => `${fmt(n / 2 ** 20, 2)} MiB`;
+const fmt = (n, digits = 0) => n.toFixed(digits);
+const mb = (n) => `${fmt(n / 1e6, 2)} MB`;
+const spread = (s) => `${fmt(s.median)} (${fmt(s.min)}–${fmt(s.max)})`;
+const verdict = (value, goal) => `≤ ${goal}: ${value <= goal ? 'met' : 'missed'}`;
 
-async function main() {
-  fs.mkdirSync(resultsDir, { recursive: true });
-  const results = { date: new Date().toISOString(), machine: machine(), commit: commit() };
-  if (!args.has('--browser-only')) results.dataPath = dataPath();
-  if (!args.has('--data-only')) {
-    if (!args.has('--no-build')) exportWeb();
-    results.bundle = bundleFigures();
-    results.browser = await browserFigures([0, 10, 1000]);
-  }
-
+/** The tables of docs/performance.md, from one run's results. */
+function report(results) {
   const lines = [];
   if (results.dataPath) {
-    lines.push('Data path (queryAllPlants + classifyPlants vs raw SELECT), median ms');
-    lines.push('  plants   app      floor    ratio   goal');
+    lines.push('| Data path | Plants | App (ms) | Raw SELECT (ms) | Ratio | Goal |');
+    lines.push('| --- | ---: | ---: | ---: | ---: | --- |');
     for (const f of results.dataPath) {
+      const goal = f.plants === 10000 ? verdict(f.ratio, 1.5) : '';
       lines.push(
-        `  ${String(f.plants).padEnd(8)} ${fmt(f.appMs).padEnd(8)} ${fmt(f.floorMs).padEnd(8)} ` +
-          `${fmt(f.ratio, 2).padEnd(7)} ${f.plants === 10000 ? (f.ratio <= 3 ? '<= 3 met' : '<= 3 MISSED') : ''}`,
+        `| queryAllPlants + classifyPlants | ${f.plants.toLocaleString('en')} | ` +
+          `${fmt(f.appMs, 1)} | ${fmt(f.floorMs, 1)} | ${fmt(f.ratio, 2)} | ${goal} |`,
+      );
+    }
+    lines.push('');
+  }
+  const b = results.browser;
+  if (!b) return lines.join('\n');
+  lines.push(
+    '| Cold start, plants | CPU | App ms, median (min–max) | Floor ms | Ratio | Goal | ' +
+      'Empty text before the cards |',
+  );
+  lines.push('| ---: | ---: | ---: | ---: | ---: | --- | --- |');
+  for (const f of b.coldStart) {
+    const goal =
+      f.plants === 0 ? verdict(f.ratio, 1.3) : f.plants === 1000 ? verdict(f.ratio, 1.6) : '';
+    const empty = f.falseEmptyRuns
+      ? `${f.falseEmptyRuns}/${f.appMs.runs.length} runs, ${fmt(f.falseEmptyMs.median)} ms`
+      : '';
+    lines.push(
+      `| ${f.plants.toLocaleString('en')} | ${f.cpuSlowdown === 1 ? 'normal' : `÷${f.cpuSlowdown}`} | ` +
+        `${spread(f.appMs)} | ${spread(f.floorMs)} | ${fmt(f.ratio, 2)} | ${goal} | ${empty} |`,
+    );
+  }
+  lines.push('');
+  lines.push('| Interaction | Plants | ms, median (min–max) | Ratio to 10 plants | Goal |');
+  lines.push('| --- | ---: | ---: | ---: | --- |');
+  const top = INTERACTION_SIZES.at(-1);
+  for (const f of b.interactions) {
+    const goal =
+      f.plants === top && f.plants !== INTERACTION_SIZES[0] && f.interaction !== 'search'
+        ? verdict(f.ratio, 1.2)
+        : '';
+    lines.push(
+      `| ${f.interaction} | ${f.plants.toLocaleString('en')} | ${spread(f.ms)} | ` +
+        `${fmt(f.ratio, 2)} | ${goal} |`,
+    );
+  }
+  lines.push('');
+  lines.push(
+    '| Visit | Build | js | fonts | images | wasm | other | Total (CDP) | Server sent | ' +
+      'Assets from network (200) | Goal |',
+  );
+  lines.push('| --- | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | --- |');
+  for (const visit of ['first', 'repeat']) {
+    for (const build of ['app', 'floor']) {
+      const v = b.bytes[build][visit];
+      const goal =
+        build !== 'app'
+          ? ''
+          : visit === 'first'
+            ? `≤ 2.5 MB: ${v.totalBytes <= 2.5e6 ? 'met' : 'missed'}`
+            : `no asset again: ${v.assetsFromNetwork === 0 ? 'met' : 'missed'}`;
+      lines.push(
+        `| ${visit} | ${build} | ${Object.values(v.bytes).map(mb).join(' | ')} | ` +
+          `${mb(v.totalBytes)} | ${mb(v.server.bytes)} | ${v.assetsFromNetwork} ` +
+          `(${v.assetsDownloaded}) | ${goal} |`,
       );
     }
   }
-  if (results.browser) {
-    lines.push('Chromium, web export, median ms');
-    lines.push('  plants   rows  start    ratio   tab      ratio   peak heap');
-    for (const f of results.browser) {
-      lines.push(
-        `  ${String(f.plants).padEnd(8)} ${String(f.dashboardRows).padEnd(5)} ${fmt(f.coldStartMs).padEnd(8)} ` +
-          `${fmt(f.coldStartRatio, 2).padEnd(7)} ${fmt(f.tabChangeMs).padEnd(8)} ` +
-          `${fmt(f.tabChangeRatio, 2).padEnd(7)} ${mib(f.peakHeapBytes)}`,
-      );
-    }
-    const k = results.browser.find((f) => f.plants === 1000);
-    lines.push(
-      `  goals at 1,000: start <= 1.3 ${k.coldStartRatio <= 1.3 ? 'met' : 'MISSED'}, ` +
-        `tab <= 2 ${k.tabChangeRatio <= 2 ? 'met' : 'MISSED'}`,
-    );
-    const b = results.bundle;
-    lines.push(
-      `Bundle: total ${mib(b.totalBytes)}; ` +
-        Object.entries(b.bytes)
-          .map(([kind, bytes]) => `${kind} ${mib(bytes)}`)
-          .join(', ') +
-        `; JS gzip ${mib(b.jsGzipBytes)}`,
-    );
+  const ratio = b.bytes.app.first.totalBytes / b.bytes.floor.first.totalBytes;
+  lines.push('');
+  lines.push(`First visit, app ÷ floor: ${fmt(ratio, 2)}×.`);
+  return lines.join('\n');
+}
+
+async function main() {
+  const reportOf = args.find((a) => a.startsWith('--report='))?.slice('--report='.length);
+  if (reportOf) {
+    // Prints the tables of an earlier run without measuring anything.
+    console.log(report(JSON.parse(fs.readFileSync(reportOf, 'utf8'))));
+    return;
   }
-  console.log('\n' + lines.join('\n'));
-  fs.writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');
-  console.log(`\nWritten to ${path.relative(root, path.join(resultsDir, 'latest.json'))}`);
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const results = {
+    date: new Date().toISOString(),
+    machine: machine(),
+    commit: commit(),
+    runs: RUNS,
+  };
+  const began = Date.now();
+  if (!flag('--browser-only')) results.dataPath = dataPath();
+  if (!flag('--data-only')) {
+    if (!flag('--no-build')) exportWeb();
+    results.browser = await browserFigures();
+  }
+  results.durationS = Math.round((Date.now() - began) / 1000);
+  const text = report(results);
+  console.log('\n' + text);
+  const json = JSON.stringify(results, null, 2) + '\n';
+  fs.writeFileSync(path.join(resultsDir, 'latest.json'), json);
+  fs.writeFileSync(path.join(resultsDir, 'latest.md'), text + '\n');
+  if (saveAs) {
+    fs.writeFileSync(path.join(resultsDir, `${saveAs}.json`), json);
+    fs.writeFileSync(path.join(resultsDir, `${saveAs}.md`), text + '\n');
+  }
+  console.log(`\nWritten to bench/results/latest.json (${results.durationS} s)`);
 }
 
 main().catch((error) => {

@@ -1,8 +1,8 @@
-// Entry of the bench web build only. `?seed=N` fills the database with N plants and
-// starts nothing; any other address starts the normal app with timing hooks that
-// tell the bench when every first page has read its data and the frame is drawn.
+// Entry of the bench's seeding build only. `?seed=N` fills the database with N plants
+// and starts nothing. Any other address starts the normal app with performance marks
+// around the catalogue, the database's opening and the first reads, for
+// bench/profile.mjs; the timed runs of bench/run.mjs use the normal export instead.
 import { registerRootComponent } from 'expo';
-import React, { Profiler } from 'react';
 
 import { DatabaseHelper } from '../../app/DatabaseHelper';
 import { AvailablePlants } from '../../app/Models/AvailablePlants';
@@ -13,11 +13,6 @@ import { seedRows, seedScript } from '../seedRows';
 interface BenchHooks {
   seeded?: number;
   seedError?: string;
-  /** Resolves at the first drawn frame after every pending read has settled. */
-  settled(minReads?: number): Promise<{ at: number; reads: number; commits: number }>;
-  reads: number;
-  commits: number;
-  lastTap?: number;
 }
 
 declare global {
@@ -26,64 +21,32 @@ declare global {
   }
 }
 
-const hooks: BenchHooks = { reads: 0, commits: 0, settled: (minReads = 0) => settled(minReads) };
+const hooks: BenchHooks = {};
 window.__bench = hooks;
 
-let pending = 0;
-const commitWaiters: (() => void)[] = [];
+type AnyAsync = (...args: unknown[]) => Promise<unknown>;
 
-function counted<A extends unknown[], T>(read: (...args: A) => Promise<T>) {
-  return (...args: A): Promise<T> => {
-    pending += 1;
-    hooks.reads += 1;
-    return read(...args).finally(() => {
-      pending -= 1;
-    });
+/** Wraps `owner[name]` so that its first call is marked `label:start` and `label:end`. */
+function markFirst(owner: object, name: string, label: string) {
+  const target = owner as Record<string, AnyAsync>;
+  const original = target[name];
+  if (typeof original !== 'function') return;
+  let first = true;
+  target[name] = function (this: unknown, ...args: unknown[]) {
+    if (!first) return original.apply(this, args);
+    first = false;
+    performance.mark(`${label}:start`);
+    return original.apply(this, args).finally(() => performance.mark(`${label}:end`));
   };
-}
-
-const frame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-const nextCommit = (timeout: number) =>
-  new Promise<void>((resolve) => {
-    commitWaiters.push(resolve);
-    setTimeout(resolve, timeout);
-  });
-
-async function settled(minReads: number) {
-  for (;;) {
-    while (pending > 0 || hooks.reads < minReads)
-      await new Promise((resolve) => setTimeout(resolve, 1));
-    const reads = hooks.reads;
-    // The last answer's state change is drawn at the next commit, then the frame.
-    await nextCommit(100);
-    await frame();
-    if (pending === 0 && hooks.reads === reads) {
-      return { at: performance.now(), reads: hooks.reads, commits: hooks.commits };
-    }
-  }
 }
 
 function instrument() {
   const db = DatabaseHelper.instance;
-  db.queryAllInteriorsPlants = counted(db.queryAllInteriorsPlants.bind(db));
-  db.queryAllGardensPlants = counted(db.queryAllGardensPlants.bind(db));
-  Preferences.getInstance = counted(Preferences.getInstance.bind(Preferences));
-  addEventListener('click', (event) => (hooks.lastTap = event.timeStamp), true);
-}
-
-function onRender() {
-  hooks.commits += 1;
-  for (const resolve of commitWaiters.splice(0)) resolve();
-}
-
-function BenchRoot() {
-  return (
-    <Profiler id="app" onRender={onRender}>
-      <Entry />
-    </Profiler>
-  );
+  markFirst(db, '_initDatabase', 'sqlite-open');
+  markFirst(db, 'queryAllInteriorsPlants', 'read-interior');
+  markFirst(db, 'queryAllGardensPlants', 'read-garden');
+  markFirst(db, 'queryAllPlants', 'read-all');
+  markFirst(Preferences, 'getInstance', 'preferences');
 }
 
 async function seed(count: number) {
@@ -104,6 +67,9 @@ export function main(): void {
     return;
   }
   instrument();
-  loadCatalogue().catch(() => undefined);
-  registerRootComponent(BenchRoot);
+  performance.mark('catalogue:start');
+  loadCatalogue()
+    .then(() => performance.mark('catalogue:end'))
+    .catch(() => undefined);
+  registerRootComponent(Entry);
 }
