@@ -109,6 +109,23 @@ describe('adding a plant', () => {
     expect(screen.queryByTestId('plant-dialog')).toBeNull();
   });
 
+  it.each(['07/31/2015', '01/02/2101'])(
+    'refuses a typed last watering of %s, out of the pickable range',
+    async (typed) => {
+      await openGarden();
+      await searchAndPick('ros', 'Rosier');
+      await fillAndSave('Massif');
+      fireEvent.press(screen.getByText('Choisir'));
+      fireEvent.press(await screen.findByLabelText('Type in date'));
+      fireEvent.changeText(screen.getByDisplayValue('05/10/2026'), typed);
+      expect(screen.getByText('Must be between 08/01/2015 - 01/01/2101')).toBeTruthy();
+      // The picker keeps the date it had: the plant is stored as watered today.
+      fireEvent.press(screen.getByText('Save'));
+      await screen.findByTestId('plant-dialog');
+      expect(new Date(gardenRows()[0].next_watering)).toEqual(new Date(2026, 4, 14, 10));
+    },
+  );
+
   it('goes on to the date picker when the date question is dismissed', async () => {
     await openGarden();
     await searchAndPick('lav', 'Lavande');
@@ -208,14 +225,27 @@ describe('the grid', () => {
   });
 
   it('removes one plant after "Oui", keeping the others in order, and once for a double tap', async () => {
-    for (const name of ['A', 'B', 'C']) await db().insertGardenPlant(ownedPlant({ name }));
+    const due = (day: number) => new Date(2026, 4, day, 10);
+    for (const [name, day] of [
+      ['A', 12],
+      ['B', 13],
+      ['C', 14],
+    ] as const)
+      await db().insertGardenPlant(ownedPlant({ name, nextWatering: due(day) }));
     await openGardenWithPlants();
     const names = () =>
       screen
         .getAllByTestId('plant-card')
         .map((card) => within(card).getByText(/^[ABC]$/).props.children);
     expect(names()).toEqual(['C', 'B', 'A']);
-    const before = runs();
+    await waitFor(() =>
+      expect(recordingService.moments()).toEqual([
+        '2026-05-12 10:00',
+        '2026-05-13 10:00',
+        '2026-05-14 10:00',
+      ]),
+    );
+    expect(runs()).toBe(1);
 
     fireEvent.press(screen.getByLabelText('Supprimer B'));
     await screen.findByText('Voulez vous vraiment supprimer la plante B ?');
@@ -224,10 +254,29 @@ describe('the grid', () => {
     fireEvent.press(yes);
     await waitFor(() => expect(names()).toEqual(['C', 'A']));
     expect(gardenRows().map((row) => row.name)).toEqual(['A', 'C']);
-    await waitFor(() => expect(runs()).toBeGreaterThan(before));
+    // The removal starts a run of its own: B's day has no reminder any more.
+    await waitFor(() =>
+      expect(recordingService.moments()).toEqual(['2026-05-12 10:00', '2026-05-14 10:00']),
+    );
+    expect(runs()).toBe(2);
     await waitFor(() =>
       expect(screen.queryByText('Voulez vous vraiment supprimer la plante B ?')).toBeNull(),
     );
+  });
+
+  it('runs the reminders after an edit: a plant marked dead loses its reminder', async () => {
+    await db().insertGardenPlant(
+      ownedPlant({ name: 'A', slug: 'rosa', nextWatering: new Date(2026, 4, 12, 10) }),
+    );
+    await openGardenWithPlants();
+    await waitFor(() => expect(recordingService.moments()).toEqual(['2026-05-12 10:00']));
+    fireEvent.press(screen.getByLabelText('Voir A'));
+    fireEvent.press(within(await screen.findByTestId('plant-dialog')).getByText('Modifier'));
+    fireEvent.press(await screen.findByRole('checkbox', { checked: true }));
+    fireEvent.press(screen.getByText('Sauvegarder'));
+    await waitFor(() => expect(gardenRows()[0]).toBeTruthy());
+    await waitFor(() => expect(recordingService.moments()).toEqual([]));
+    expect(runs()).toBe(2);
   });
 
   it('"Non" removes nothing', async () => {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -48,11 +48,14 @@ function SuggestPlantForm({
   // Absent until the first keystroke, which the sending tells apart from nothing typed.
   const [name, setName] = useState<string | undefined>(undefined);
 
-  // One request per opening, however quickly the button is tapped again.
+  // One request per opening, however quickly the button is tapped again: the ref holds
+  // even for taps that land before the next drawing.
+  const sending = useRef(false);
   const [sent, setSent] = useState(false);
 
   const submit = () => {
-    if (sent) return;
+    if (sending.current) return;
+    sending.current = true;
     setSent(true);
     onDismiss();
     fireAndForget(sendSuggestion(name, transientMessage));
