@@ -12,6 +12,23 @@ export const USE_HERE = 'Utiliser ici';
 type Ownership = 'asking' | 'owner' | 'elsewhere' | 'taking';
 
 /**
+ * Opens the database just handed over. The page that had it lets its file handles go as
+ * it unloads, which may end a moment after its lock: a few tries bridge that moment.
+ */
+async function openWhenFree(): Promise<void> {
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    try {
+      await DatabaseHelper.instance.database;
+      return;
+    } catch {
+      DatabaseHelper.startOver();
+      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+    }
+  }
+  // Still refused: the pages say that the plants could not be read.
+}
+
+/**
  * Draws the app only in the one page (browser tab) that owns the plant database; any
  * other page says where the app is open and offers to move it here. On phones the app
  * always owns its database.
@@ -23,6 +40,10 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
 
   useEffect(() => {
     let live = true;
+    if (databaseOwnership.handedOver()) {
+      setOwnership('elsewhere');
+      return undefined;
+    }
     databaseOwnership.acquire({ wait: false }).then(
       (owned) => live && setOwnership(owned ? 'owner' : 'elsewhere'),
       // Without a lock service the database itself decides; the pages say if it fails.
@@ -47,18 +68,19 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
 
   const useHere = () => {
     setOwnership('taking');
+    databaseOwnership.takeBack();
     const granted = databaseOwnership.acquire({ wait: true });
     databaseOwnership.askOwnerToRelease();
-    granted.then(
-      () => {
+    granted
+      .then(async () => {
         DatabaseHelper.startOver();
         // The other page may have changed the settings meanwhile.
         Preferences.startOver();
+        await openWhenFree();
         setTerm((n) => n + 1);
         setOwnership('owner');
-      },
-      () => setOwnership('elsewhere'),
-    );
+      })
+      .catch(() => setOwnership('elsewhere'));
   };
 
   if (ownership === 'owner') return <React.Fragment key={term}>{children}</React.Fragment>;

@@ -10,6 +10,10 @@ export interface DatabaseOwnership {
   onReleaseAsked(listener: () => void): () => void;
   /** Gives the database up, after its connection has been closed. */
   release(): void;
+  /** Whether this page gave the database to another one and has not asked it back. */
+  handedOver(): boolean;
+  /** Forgets that the database was handed over: this page means to take it back. */
+  takeBack(): void;
 }
 
 export const databaseOwnership: DatabaseOwnership = {
@@ -17,4 +21,6 @@ export const databaseOwnership: DatabaseOwnership = {
   askOwnerToRelease() {},
   onReleaseAsked: () => () => undefined,
   release() {},
+  handedOver: () => false,
+  takeBack() {},
 };

@@ -7,8 +7,10 @@ export type { DatabaseOwnership } from './databaseLock';
 const LOCK_NAME = 'verdane:HortivaDatabase';
 const CHANNEL_NAME = 'verdane:database';
 const RELEASE = 'release';
+// Survives the reload that hands the database over, for this tab only.
+const HANDED_OVER = 'verdane:handedOver';
 
-let held: (() => void) | undefined;
+let held = false;
 let channel: BroadcastChannel | undefined;
 const releaseListeners = new Set<() => void>();
 
@@ -37,14 +39,10 @@ export const databaseOwnership: DatabaseOwnership = {
             resolve(false);
             return undefined;
           }
-          // The lock lasts as long as this promise is pending.
-          return new Promise<void>((release) => {
-            held = () => {
-              held = undefined;
-              release();
-            };
-            resolve(true);
-          });
+          // The lock lasts as long as this promise is pending: for the page's life.
+          held = true;
+          resolve(true);
+          return new Promise<void>(() => undefined);
         })
         .catch(reject);
     });
@@ -60,7 +58,19 @@ export const databaseOwnership: DatabaseOwnership = {
     return () => releaseListeners.delete(listener);
   },
 
+  // The SQLite engine keeps its file handles for as long as its worker lives, closed
+  // database or not: only leaving the page lets them go, and the lock with them. The page
+  // comes back as the one that handed the database over.
   release() {
-    held?.();
+    sessionStorage.setItem(HANDED_OVER, '1');
+    window.location.reload();
+  },
+
+  handedOver() {
+    return sessionStorage.getItem(HANDED_OVER) === '1';
+  },
+
+  takeBack() {
+    sessionStorage.removeItem(HANDED_OVER);
   },
 };

@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+
+import { Harness, Session, openApp, startHarness } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+
+// A spring day: the basil's spring cycle is 3 days.
+const NOW = new Date(2026, 4, 10, 15, 0);
+const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';
+const NOT_LOADED = "Vos plantes n'ont pas pu être chargées.";
+
+async function startClock(page: Page) {
+  // A fake clock that still runs: animations need time to pass.
+  await page.clock.install({ time: NOW });
+  await page.clock.resume();
+}
+
+/** Adds a species from the garden tab, watered last on `day` of this month. */
+async function addPlant(page: Page, search: string, species: string, day: number) {
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill(search);
+  await page.getByRole('button', { name: species, exact: true }).click();
+  await page.getByRole('textbox', { name: 'Location' }).fill('Balcon');
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await page.getByText(String(day), { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('plant-dialog').getByRole('button', { name: 'Ok' }).click();
+}
+
+const gardenNames = async (page: Page) => {
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByTestId('plant-card').first().waitFor();
+  return page.getByTestId('plant-card').allInnerTexts();
+};
+
+test('one tab at a time owns the plants, and "Utiliser ici" moves the app with all of them', async () => {
+  const first = await harness.open();
+  await startClock(first.page);
+  await openApp(first);
+  await addPlant(first.page, 'asil', 'Basilic', 5);
+
+  // A second tab of the same browser: the same origin, the same storage.
+  const page = await first.context.newPage();
+  const second: Session = { ...first, page };
+
+  await startClock(page);
+  await page.goto(first.baseUrl);
+  await page.getByText(OTHER_TAB).waitFor();
+  expect(await page.getByRole('tab').count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Utiliser ici' }).click();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  await first.page.getByText(OTHER_TAB).waitFor();
+  expect(await first.page.getByRole('tab').count()).toBe(0);
+  expect((await gardenNames(page)).join()).toContain('Basilic');
+
+  // A plant added in the second tab is there when the first takes the app back.
+  await addPlant(page, 'lav', 'Lavande', 6);
+  await first.page.getByRole('button', { name: 'Utiliser ici' }).click();
+  await first.page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  await page.getByText(OTHER_TAB).waitFor();
+  const names = (await gardenNames(first.page)).join();
+  expect(names).toContain('Basilic');
+  expect(names).toContain('Lavande');
+  expect(first.errors).toEqual([]);
+  expect(second.foreignRequests).toEqual([]);
+});
+
+test('storage that cannot start is said, and no add is offered', async () => {
+  const session = await harness.open();
+  // The SQLite engine never arrives, as when the browser refuses the storage.
+  await session.context.route('**/*.wasm', (route) => route.abort());
+  const { page } = session;
+  await openApp(session);
+  await page.getByText(NOT_LOADED).first().waitFor();
+  expect(await page.getByText("Aucune fleur ne nécessite d'action pour le moment.").count()).toBe(
+    0,
+  );
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByText(NOT_LOADED).nth(1).waitFor();
+  expect(await page.getByRole('button', { name: 'Ajouter une plante' }).count()).toBe(0);
+});
+
+test('quick taps on "Soumettre" send one suggestion', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  const sent: string[] = [];
+  await session.context.route('https://suggestions.example.invalid/**', (route) => {
+    sent.push(route.request().postData() ?? '');
+    return route.fulfill({ status: 200, body: '' });
+  });
+  await openApp(session);
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByText('Vous ne trouvez pas votre plante ?').click();
+  await page.getByTestId('suggestion-name').fill('Monstera');
+  // Three clicks in one task, before the dialog can be drawn again.
+  await page
+    .getByRole('button', { name: 'Soumettre' })
+    .evaluate((button: HTMLElement) => [1, 2, 3].forEach(() => button.click()));
+  await page.getByText('Merci pour votre suggestion !').waitFor();
+  expect(sent).toEqual(['{"name":"Monstera"}']);
+});
+
+test('a permission given after start-up schedules the reminders', async () => {
+  const session = await harness.open();
+  const { page, context } = session;
+  // Records the notifications the page shows.
+  // Records the notifications the page shows, and the looks at a granted permission that a
+  // reminder run makes before it sets a reminder. Given as text: the page runs it as written.
+  await context.addInitScript(`
+    const Real = window.Notification;
+    window.__shown = [];
+    window.__grantedReads = 0;
+    window.Notification = class extends Real {
+      static get permission() {
+        if (Real.permission === 'granted') window.__grantedReads += 1;
+        return Real.permission;
+      }
+      constructor(title, options) {
+        super(title, options);
+        window.__shown.push(title);
+      }
+    };
+  `);
+  await startClock(page);
+  await openApp(session);
+  // Watered today: due on 13 May, reminded at 10:00 that day.
+  await addPlant(page, 'asil', 'Basilic', 10);
+  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+  expect(
+    await page.evaluate(() => (window as unknown as { __grantedReads: number }).__grantedReads),
+  ).toBe(0);
+
+  await context.grantPermissions(['notifications']);
+  // The run that follows looks at the permission before its only reminder is set.
+  await page.waitForFunction(
+    () => (window as unknown as { __grantedReads: number }).__grantedReads >= 2,
+  );
+  await page.clock.pauseAt(new Date(2026, 4, 13, 9, 59));
+  await page.clock.runFor(2 * 60 * 1000);
+  await page.waitForFunction(() => (window as unknown as { __shown: string[] }).__shown.length > 0);
+  expect(await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toEqual([
+    'Verdane',
+  ]);
+});
