@@ -21,8 +21,11 @@ import { MainPage } from './Pages/MainPage';
 import { DEFAULT_ACCENT_COLOR, Preferences } from './Preferences';
 import { AppThemeProvider } from './Theme/AppThemeProvider';
 import { Brightness, buildTheme } from './Theme/theme';
+import { ToolkitIcon } from './Widgets/ToolkitIcon';
 
 registerTranslation('en', en);
+
+const paperSettings = { icon: ToolkitIcon };
 
 export const notificationInitSettings: NotificationInitSettings = {
   androidDefaultIcon: '@mipmap/ic_launcher',
@@ -104,7 +107,7 @@ export function AppRoot({ children }: { children: ReactNode }) {
     <SafeAreaProvider>
       <MyAppStateProvider value={state}>
         <AppThemeProvider theme={appTheme}>
-          <PaperProvider theme={appTheme.paper}>
+          <PaperProvider theme={appTheme.paper} settings={paperSettings}>
             <NavigationContainer theme={appTheme.navigation} documentTitle={{ enabled: false }}>
               {children}
             </NavigationContainer>

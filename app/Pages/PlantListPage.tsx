@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -9,15 +9,19 @@ import { useInterstitialAd } from '../Ads/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
+import { nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
+import { useBackKeyWhile } from '../Navigation/BackKey';
 import { pushForResult } from '../Navigation/pushForResult';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
+import { DialogFrame } from '../Widgets/DialogFrame';
 import { PageBody } from '../Widgets/Page';
 import { PlantDialog } from '../Widgets/PlantDialog';
 import { PlantWidget } from '../Widgets/PlantWidget';
+import { WithTooltip } from '../Widgets/WithTooltip';
 
 export type Collection = 'garden' | 'interior';
 
@@ -152,6 +156,21 @@ export function makePlantListPage(collection: Collection) {
       if (await _addNewPlant(edited)) setDialogPlant(edited);
     };
 
+    const closeDateQuestion = () => {
+      dateQuestion?.resolve();
+      setDateQuestion(null);
+    };
+    const dismissDatePicker = () => {
+      datePicker?.resolve(undefined);
+      setDatePicker(null);
+    };
+    // The picker is the toolkit's own modal: the browser's Back closes it as Cancel does.
+    useBackKeyWhile(datePicker !== null, dismissDatePicker);
+    useEffect(
+      () => (datePicker ? nameUnnamedDialogs('Select date', 'Enter date') : undefined),
+      [datePicker],
+    );
+
     const columns = _numberOfColumns(width);
     const gridWidth = Math.max(0, width - 32);
     const cellWidth = gridWidth / columns;
@@ -186,36 +205,32 @@ export function makePlantListPage(collection: Collection) {
             />
           )}
         </PageBody>
-        <FAB
-          icon="plus"
-          color={palette.onColor}
-          style={[styles.fab, { backgroundColor: theme.accentColor }]}
-          accessibilityLabel="Ajouter une plante"
-          onPress={() => fireAndForget(addFlow())}
-        />
+        <WithTooltip title="Ajouter une plante" style={styles.fab}>
+          <FAB
+            icon="plus"
+            color={palette.onColor}
+            style={[styles.fabButton, { backgroundColor: theme.accentColor }]}
+            accessibilityLabel="Ajouter une plante"
+            onPress={() => fireAndForget(addFlow())}
+          />
+        </WithTooltip>
         <Portal>
-          <Dialog
-            visible={dateQuestion !== null}
-            onDismiss={() => {
-              dateQuestion?.resolve();
-              setDateQuestion(null);
-            }}
-          >
-            <Dialog.Title>Date du dernier arrosage</Dialog.Title>
-            <Dialog.Content>
-              <Text style={theme.body}>Veuillez indiquer la date du dernier arrosage</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                textColor={theme.accentColor}
-                onPress={() => {
-                  dateQuestion?.resolve();
-                  setDateQuestion(null);
-                }}
-              >
-                Choisir
-              </Button>
-            </Dialog.Actions>
+          <Dialog visible={dateQuestion !== null} onDismiss={closeDateQuestion}>
+            <DialogFrame
+              visible={dateQuestion !== null}
+              label="Date du dernier arrosage"
+              onDismiss={closeDateQuestion}
+            >
+              <Dialog.Title>Date du dernier arrosage</Dialog.Title>
+              <Dialog.Content>
+                <Text style={theme.body}>Veuillez indiquer la date du dernier arrosage</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button textColor={theme.accentColor} onPress={closeDateQuestion}>
+                  Choisir
+                </Button>
+              </Dialog.Actions>
+            </DialogFrame>
           </Dialog>
         </Portal>
         <DatePickerModal
@@ -224,10 +239,7 @@ export function makePlantListPage(collection: Collection) {
           visible={datePicker !== null}
           date={new Date()}
           validRange={{ startDate: FIRST_PICKABLE_DATE, endDate: LAST_PICKABLE_DATE }}
-          onDismiss={() => {
-            datePicker?.resolve(undefined);
-            setDatePicker(null);
-          }}
+          onDismiss={dismissDatePicker}
           onConfirm={({ date }) => {
             datePicker?.resolve(date ?? undefined);
             setDatePicker(null);
@@ -251,5 +263,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: radii.fab },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabButton: { borderRadius: radii.fab },
 });
