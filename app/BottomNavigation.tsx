@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TABS, TabItem } from './Navigation/tabs';
@@ -17,6 +17,10 @@ interface Props {
 export function BottomNavigation({ currentTab, onSelectTab }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // The longest label, "Tableau de Bords", takes about 8 times the font size: on narrow
+  // screens the font shrinks so that every label stays whole.
+  const fontSize = Math.min(12, Math.floor((width / TABS.length - 4) / 8.4));
 
   const _buildItem = ({ tabItem, name, icon }: Tab) => {
     const selected = tabItem === currentTab;
@@ -31,10 +35,8 @@ export function BottomNavigation({ currentTab, onSelectTab }: Props) {
         onPress={() => onSelectTab(tabItem)}
         style={styles.item}
       >
-        <MaterialIcons name={icon} size={24} color={color} />
-        <Text style={[styles.label, { color }]} numberOfLines={1}>
-          {name}
-        </Text>
+        <MaterialIcons name={icon} size={24} color={color} aria-hidden />
+        <Text style={[styles.label, { color, fontSize }]}>{name}</Text>
       </Pressable>
     );
   };
@@ -56,5 +58,5 @@ export function BottomNavigation({ currentTab, onSelectTab }: Props) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingTop: 6, elevation: 8 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
-  label: { fontSize: 12, marginTop: 2, fontFamily: fonts.body },
+  label: { marginTop: 2, fontFamily: fonts.body, textAlign: 'center' },
 });

@@ -34,6 +34,9 @@ export function TabNavigator({ tabItem }: { tabItem: TabItem }) {
       initialRouteName="/"
       screenOptions={{
         title: '',
+        // The page draws its own title as its heading: the bar would only add an empty one.
+        headerTitle: () => null,
+        headerBackTitle: 'Retour',
         headerShadowVisible: false,
         headerStyle: { backgroundColor: theme.pageBackground },
         headerTintColor: theme.strongText,

@@ -55,7 +55,7 @@ test('an accent colour picked in the palette and saved colours the selected tab 
   await page.getByText("Changer la couleur d'accent", { exact: true }).click();
   await page.getByText('Choisissez une couleur', { exact: true }).waitFor();
   await page.getByLabel('#2196F3', { exact: true }).click();
-  expect(await page.getByLabel('#2196F3', { exact: true }).getAttribute('aria-selected')).toBe(
+  expect(await page.getByLabel('#2196F3', { exact: true }).getAttribute('aria-checked')).toBe(
     'true',
   );
   await page.getByText('Ok', { exact: true }).click();

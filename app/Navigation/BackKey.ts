@@ -1,4 +1,7 @@
-import { BackHandler } from 'react-native';
+import { useEffect, useEffectEvent } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import { followBrowserBack } from './browserBack';
 
 type Handler = () => boolean | Promise<boolean>;
 
@@ -19,8 +22,8 @@ async function dispatch(): Promise<boolean> {
 }
 
 /**
- * The phone's back key. Handlers registered later run first; when none consumes the
- * key, the system's default action (leaving the app) runs.
+ * The phone's back key, and the browser's Back button on the web. Handlers registered later
+ * run first; when none consumes the key, the system's default action (leaving the app) runs.
  */
 export const BackKey = {
   addHandler(handler: Handler): () => void {
@@ -34,6 +37,7 @@ export const BackKey = {
         });
         return true;
       });
+      followBrowserBack(dispatch);
     }
     return () => {
       const index = handlers.lastIndexOf(handler);
@@ -46,3 +50,26 @@ export const BackKey = {
     return dispatch();
   },
 };
+
+/**
+ * While `active`, the back key calls `onBack` and goes no further: for a dialog or a layer
+ * over the main screen. On phones the system's listeners run newest first, as the
+ * toolkit's own modal listeners do, so a layer opened over a dialog closes first.
+ */
+export function useBackKeyWhile(active: boolean, onBack: () => void): void {
+  const back = useEffectEvent(onBack);
+  useEffect(() => {
+    if (!active) return undefined;
+    if (Platform.OS === 'web') {
+      return BackKey.addHandler(() => {
+        back();
+        return true;
+      });
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active]);
+}

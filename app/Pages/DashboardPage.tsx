@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { TextProps } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import type { Plant } from '../Models/Plant';
@@ -20,6 +21,9 @@ const ROWS: { key: keyof DashboardLists; title: string; cardType: CardType }[] =
   { key: 'nextPlants', title: 'Les prochaines plantes à arroser', cardType: 'nextPlant' },
   { key: 'happyPlants', title: 'Les plantes contentes', cardType: 'happyPlant' },
 ];
+
+// Headings under the page title (a level the phone's types do not know; the web reads it).
+const sectionHeading = { role: 'heading', 'aria-level': 2 } as TextProps;
 
 const plantKey = (plant: Plant) => `${plant.isInteriorPlant ? 'i' : 'g'}${plant.id}`;
 
@@ -102,7 +106,9 @@ export function DashboardPage() {
     <PageBody title="Tableau de Bord" scroll>
       {ROWS.filter((row) => lists[row.key].length > 0).map((row) => (
         <View key={row.key} testID={`dashboard-row-${row.cardType}`}>
-          <Text style={[theme.sectionTitle, styles.heading]}>{row.title}</Text>
+          <Text {...sectionHeading} style={[theme.sectionTitle, styles.heading]}>
+            {row.title}
+          </Text>
           {/* Virtualised: a large collection would otherwise mount every card at once. */}
           <FlatList
             horizontal

@@ -1,5 +1,5 @@
 import { BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -10,6 +10,7 @@ import { BackKey } from '../Navigation/BackKey';
 import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { TABS, TabItem } from '../Navigation/tabs';
 import { TabNavigator } from '../TabNavigator';
+import { Inert } from '../Widgets/Inert';
 import { TransientMessageArea, TransientMessageProvider } from '../Widgets/TransientMessage';
 
 const Tab = createBottomTabNavigator();
@@ -24,7 +25,16 @@ export interface StackHandle {
 }
 
 const tabScreens = TABS.map(({ tabItem }) => {
-  const Screen = () => <TabNavigator tabItem={tabItem} />;
+  // All four tabs stay drawn: the hidden ones are kept out of the keyboard and the
+  // screen reader's reach; the shown one is the page's main region.
+  const Screen = () => {
+    const shown = useIsFocused();
+    return (
+      <Inert inert={!shown} role="main">
+        <TabNavigator tabItem={tabItem} />
+      </Inert>
+    );
+  };
   Screen.displayName = `TabNavigator(${tabItem})`;
   return { tabItem, Screen };
 });
@@ -153,7 +163,7 @@ function TabBar({
   const shown = barProps.state.routes[barProps.state.index]?.name as TabItem;
   useEffect(() => onTabShown(shown), [shown, onTabShown]);
   return (
-    <View>
+    <View role="navigation">
       <TransientMessageArea />
       <BottomNavigation currentTab={shown} onSelectTab={onSelectTab} />
     </View>

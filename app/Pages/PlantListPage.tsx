@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -10,18 +10,22 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { keepUnchanged, plantStamp } from '../Models/plantReload';
+import { nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
+import { useBackKeyWhile } from '../Navigation/BackKey';
 import { pushForResult } from '../Navigation/pushForResult';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
+import { DialogFrame } from '../Widgets/DialogFrame';
 import { PageBody } from '../Widgets/Page';
 import { PlantDialog } from '../Widgets/PlantDialog';
 import { PlantWidget } from '../Widgets/PlantWidget';
 import { useTransientMessage } from '../Widgets/TransientMessage';
 import { PLANTS_NOT_LOADED } from './DashboardPage';
+import { WithTooltip } from '../Widgets/WithTooltip';
 
 export type Collection = 'garden' | 'interior';
 
@@ -193,6 +197,21 @@ export function makePlantListPage(collection: Collection) {
       if (await _addNewPlant(edited)) setDialogPlant(edited);
     };
 
+    const closeDateQuestion = () => {
+      dateQuestion?.resolve();
+      setDateQuestion(null);
+    };
+    const dismissDatePicker = () => {
+      datePicker?.resolve(undefined);
+      setDatePicker(null);
+    };
+    // The picker is the toolkit's own modal: the browser's Back closes it as Cancel does.
+    useBackKeyWhile(datePicker !== null, dismissDatePicker);
+    useEffect(
+      () => (datePicker ? nameUnnamedDialogs('Select date', 'Enter date') : undefined),
+      [datePicker],
+    );
+
     const columns = _numberOfColumns(width);
     const gridWidth = Math.max(0, width - 32);
     const cellWidth = gridWidth / columns;
@@ -236,37 +255,33 @@ export function makePlantListPage(collection: Collection) {
         </PageBody>
         {/* Nothing can be added where the plants could not be read. */}
         {loaded === 'failed' ? null : (
-          <FAB
-            icon="plus"
-            color={palette.onColor}
-            style={[styles.fab, { backgroundColor: theme.accentColor }]}
-            accessibilityLabel="Ajouter une plante"
-            onPress={() => fireAndForget(addFlow())}
-          />
+          <WithTooltip title="Ajouter une plante" style={styles.fab}>
+            <FAB
+              icon="plus"
+              color={palette.onColor}
+              style={[styles.fabButton, { backgroundColor: theme.accentColor }]}
+              accessibilityLabel="Ajouter une plante"
+              onPress={() => fireAndForget(addFlow())}
+            />
+          </WithTooltip>
         )}
         <Portal>
-          <Dialog
-            visible={dateQuestion !== null}
-            onDismiss={() => {
-              dateQuestion?.resolve();
-              setDateQuestion(null);
-            }}
-          >
-            <Dialog.Title>Date du dernier arrosage</Dialog.Title>
-            <Dialog.Content>
-              <Text style={theme.body}>Veuillez indiquer la date du dernier arrosage</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                textColor={theme.accentColor}
-                onPress={() => {
-                  dateQuestion?.resolve();
-                  setDateQuestion(null);
-                }}
-              >
-                Choisir
-              </Button>
-            </Dialog.Actions>
+          <Dialog visible={dateQuestion !== null} onDismiss={closeDateQuestion}>
+            <DialogFrame
+              visible={dateQuestion !== null}
+              label="Date du dernier arrosage"
+              onDismiss={closeDateQuestion}
+            >
+              <Dialog.Title>Date du dernier arrosage</Dialog.Title>
+              <Dialog.Content>
+                <Text style={theme.body}>Veuillez indiquer la date du dernier arrosage</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button textColor={theme.accentColor} onPress={closeDateQuestion}>
+                  Choisir
+                </Button>
+              </Dialog.Actions>
+            </DialogFrame>
           </Dialog>
         </Portal>
         <DatePickerModal
@@ -275,10 +290,7 @@ export function makePlantListPage(collection: Collection) {
           visible={datePicker !== null}
           date={new Date()}
           validRange={{ startDate: FIRST_PICKABLE_DATE, endDate: LAST_PICKABLE_DATE }}
-          onDismiss={() => {
-            datePicker?.resolve(undefined);
-            setDatePicker(null);
-          }}
+          onDismiss={dismissDatePicker}
           onConfirm={({ date }) => {
             datePicker?.resolve(date ?? undefined);
             setDatePicker(null);
@@ -302,5 +314,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: radii.fab },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabButton: { borderRadius: radii.fab },
 });

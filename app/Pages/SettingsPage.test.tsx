@@ -72,11 +72,11 @@ it('a colour picked in the palette recolours the accent button at once and the a
   await openSettings();
   fireEvent.press(screen.getByText("Changer la couleur d'accent"));
   expect(screen.getByText('Choisissez une couleur')).toBeTruthy();
-  expect(screen.getByLabelText('#8E24AA')).toBeSelected();
+  expect(screen.getByRole('radio', { name: '#8E24AA' })).toBeChecked();
 
-  fireEvent.press(screen.getByLabelText('#2196F3'));
-  expect(screen.getByLabelText('#2196F3')).toBeSelected();
-  expect(screen.getByLabelText('#8E24AA')).not.toBeSelected();
+  fireEvent.press(screen.getByRole('radio', { name: '#2196F3' }));
+  expect(screen.getByRole('radio', { name: '#2196F3' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '#8E24AA' })).not.toBeChecked();
   fireEvent.press(screen.getByText('Ok'));
   await settle();
   expect(fillOf("Changer la couleur d'accent")).toBe('#2196f3');
@@ -106,6 +106,15 @@ it('the time picker: a cancel keeps the time, a confirm takes it, the save store
 
   await pick('8', '30', 'Cancel');
   expect(screen.getByText('Heure de notification : 10:0')).toBeTruthy();
+  // Opened again, the clock shows the button's time, not the cancelled one.
+  fireEvent.press(screen.getByText('Heure de notification : ', { exact: false }));
+  await settle();
+  expect(screen.getAllByDisplayValue(/^\d+$/).map((input) => input.props.value)).toEqual([
+    '10',
+    '00',
+  ]);
+  fireEvent.press(screen.getByText('Cancel'));
+  await settle();
 
   await pick('7', '5', 'Ok');
   expect(screen.getByText('Heure de notification : 7:5')).toBeTruthy();

@@ -1,10 +1,11 @@
 import colors from 'material-colors';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import { argbToColor, hexToArgb } from '../lib/argb';
+import { nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
 import {
@@ -14,12 +15,14 @@ import {
   Preferences,
 } from '../Preferences';
 import MaterialIcons from '../Theme/MaterialIcons';
+import { useBackKeyWhile } from '../Navigation/BackKey';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
-import { argbPalette, fonts, palette, radii } from '../Theme/theme';
+import { fonts, palette, radii } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
 import { BackupCard } from '../Widgets/BackupCard';
 import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField';
+import { DialogFrame } from '../Widgets/DialogFrame';
 import { Form, FormHandle } from '../Widgets/Form';
 import { PageBody } from '../Widgets/Page';
 import { SuggestPlantDialog } from '../Widgets/SuggestPlantDialog';
@@ -51,6 +54,19 @@ export function SettingsPage() {
   const [suggestionOpen, setSuggestionOpen] = useState(false);
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
+  // The picker keeps the time last turned on its clock: a new one at each opening starts
+  // from the time the button shows, not from a cancelled or a reloaded one.
+  const [timePickerOpenings, setTimePickerOpenings] = useState(0);
+  const openTimePicker = () => {
+    setTimePickerOpenings((n) => n + 1);
+    setTimePickerOpen(true);
+  };
+  const closeTimePicker = () => setTimePickerOpen(false);
+  useBackKeyWhile(timePickerOpen, closeTimePicker);
+  useEffect(
+    () => (timePickerOpen ? nameUnnamedDialogs('Select time') : undefined),
+    [timePickerOpen],
+  );
 
   const initSettings = async () => {
     let prefs: Preferences;
@@ -129,7 +145,7 @@ export function SettingsPage() {
               buttonColor={theme.buttonOnCard}
               textColor={theme.strongText}
               style={styles.spaced}
-              onPress={() => setTimePickerOpen(true)}
+              onPress={openTimePicker}
             >
               {`Heure de notification : ${_notificationTime.hour}:${_notificationTime.minute}`}
             </Button>
@@ -160,11 +176,12 @@ export function SettingsPage() {
         theme={theme}
       />
       <TimePickerModal
+        key={timePickerOpenings}
         locale="en"
         visible={timePickerOpen}
         hours={_notificationTime.hour}
         minutes={_notificationTime.minute}
-        onDismiss={() => setTimePickerOpen(false)}
+        onDismiss={closeTimePicker}
         onConfirm={({ hours, minutes }) => {
           setTimePickerOpen(false);
           setNotificationTime({ hour: hours, minute: minutes });
@@ -210,14 +227,19 @@ const PALETTE: string[][] = [
   ...PRIMARY_NAMES.map((name) => shadesOf(name, ACCENT_SHADES)).filter((g) => g.length > 0),
 ].map((group) => group.map((hex) => hex.toUpperCase()));
 
-/** Dark text on light swatches, white on dark ones. */
+// Opaque: the labels are small, and some mid-tone swatches (pink 500) reach a readable
+// contrast only with full black.
+const SWATCH_DARK_TEXT = '#000000';
+
+/** Dark text on light swatches, white on dark ones: whichever contrasts more. */
 function readableOn(argb: number): string {
   const channel = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-  return luminance > 0.4 ? argbToColor(argbPalette.ink) : palette.onColor;
+  // Above this luminance black contrasts more than white.
+  return luminance > 0.179 ? SWATCH_DARK_TEXT : palette.onColor;
 }
 
 /** Picks the accent colour among the Material palette; each tap takes effect at once. */
@@ -239,41 +261,47 @@ function AccentColorDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose}>
-        <Dialog.Title>Choisissez une couleur</Dialog.Title>
-        <Dialog.ScrollArea style={styles.paletteArea}>
-          <ScrollView style={{ maxHeight: height * 0.55 }}>
-            {PALETTE.map((group) => (
-              <View key={group[0]} style={styles.paletteGroup}>
-                {group.map((hex) => {
-                  const argb = hexToArgb(hex);
-                  const isSelected = (argb & 0xffffff) === selectedRgb;
-                  const ink = readableOn(argb);
-                  return (
-                    <Pressable
-                      key={hex}
-                      role="option"
-                      aria-selected={isSelected}
-                      aria-label={hex}
-                      accessibilityLabel={hex}
-                      onPress={() => onPick(argb)}
-                      style={[
-                        styles.swatch,
-                        { backgroundColor: hex },
-                        isSelected && { borderColor: theme.strongText },
-                      ]}
-                    >
-                      {isSelected ? <MaterialIcons name="check" size={16} color={ink} /> : null}
-                      <Text style={[styles.swatchLabel, { color: ink }]}>{hex}</Text>
-                    </Pressable>
-                  );
-                })}
+        <DialogFrame visible={visible} label="Choisissez une couleur" onDismiss={onClose}>
+          <Dialog.Title>Choisissez une couleur</Dialog.Title>
+          <Dialog.ScrollArea style={styles.paletteArea}>
+            <ScrollView style={{ maxHeight: height * 0.55 }}>
+              <View role="radiogroup" aria-label="Choisissez une couleur">
+                {PALETTE.map((group) => (
+                  <View key={group[0]} style={styles.paletteGroup}>
+                    {group.map((hex) => {
+                      const argb = hexToArgb(hex);
+                      const isSelected = (argb & 0xffffff) === selectedRgb;
+                      const ink = readableOn(argb);
+                      return (
+                        <Pressable
+                          key={hex}
+                          role="radio"
+                          aria-checked={isSelected}
+                          aria-label={hex}
+                          accessibilityLabel={hex}
+                          onPress={() => onPick(argb)}
+                          style={[
+                            styles.swatch,
+                            { backgroundColor: hex },
+                            isSelected && { borderColor: theme.strongText },
+                          ]}
+                        >
+                          {isSelected ? (
+                            <MaterialIcons name="check" size={16} color={ink} aria-hidden />
+                          ) : null}
+                          <Text style={[styles.swatchLabel, { color: ink }]}>{hex}</Text>
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                ))}
               </View>
-            ))}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose}>Ok</Button>
-        </Dialog.Actions>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={onClose}>Ok</Button>
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );

@@ -8,10 +8,12 @@ type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings'
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-// As Paper draws its default icon: hidden from assistive technology, flipped right to left.
+// As Paper draws its default icon, flipped right to left, but hidden from assistive
+// technology everywhere: each of Paper's icons sits in a control that is named already, and
+// on the web it would be announced as an image without a name.
 const hidden =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',

@@ -119,7 +119,12 @@ export function EditPlantForm({
   const cardStyle = [
     styles.card,
     theme.cardShadow,
-    { backgroundColor: theme.card, borderRadius: radii.card },
+    {
+      backgroundColor: theme.card,
+      borderRadius: radii.card,
+      margin: theme.cardShape.margin,
+      elevation: theme.cardShape.elevation,
+    },
   ];
 
   const save = () => {
@@ -199,7 +204,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   identity: { paddingTop: 66 },
   identityCard: { paddingTop: 72 },
-  card: { padding: 12, marginVertical: 8, elevation: 4 },
+  card: { padding: 12 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   fieldIcon: { flex: 1, alignItems: 'center' },
   fieldInput: { flex: 4 },

@@ -40,6 +40,7 @@ export function PageBody({
       <ImageBackground
         source={backgroundImage}
         resizeMode="cover"
+        imageStyle={styles.cover}
         style={[styles.page, { backgroundColor: theme.pageBackground }]}
       >
         <ScrollView contentContainerStyle={styles.scrollInset}>
@@ -55,6 +56,7 @@ export function PageBody({
     <ImageBackground
       source={backgroundImage}
       resizeMode="cover"
+      imageStyle={styles.cover}
       style={[styles.page, { backgroundColor: theme.pageBackground }]}
     >
       <View style={[styles.inset, { paddingBottom: bottomInset }, style]}>
@@ -69,6 +71,8 @@ export function PageBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The picture's own size otherwise wins on the web: drawn from the top-left corner.
+  cover: { width: '100%', height: '100%' },
   inset: { flex: 1, paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
   scrollInset: { padding: 16 },
 });

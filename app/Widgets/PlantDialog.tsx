@@ -1,11 +1,14 @@
-import React, { useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { useInterstitialAd } from '../Ads/useInterstitialAd';
+import { holdDialogFocus } from '../lib/dialogFocus';
 import type { Plant } from '../Models/Plant';
+import { useBackKeyWhile } from '../Navigation/BackKey';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
+import { DialogFrame } from './DialogFrame';
 import { EditPlantForm } from './EditPlantForm';
 import { IconName, SvgIcon } from './Icon';
 import { PlantAvatar } from './PlantAvatar';
@@ -76,55 +79,57 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="plant-dialog">
-        <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
-          <ScrollView style={styles.rows}>
-            <Row icon="name">
-              <Text style={[body, strong]}>
-                <Text style={styles.bold}>Nom : </Text>
-                {plant.name}
-              </Text>
-            </Row>
-            <Row icon="current_room">
-              <Text style={[body, strong]}>
-                <Text style={styles.bold}>Pièce : </Text>
-                {plant.currentLocation}
-              </Text>
-            </Row>
-            <View style={{ height: 16 }} />
-            <Row icon="water_cycle">
-              <Text style={[body, styles.bold]}>Cycle d&apos;arrosage</Text>
-            </Row>
-            <View style={styles.seasons}>
-              {season('winter', 'Hiver : ', plant.winterCycle)}
-              {season('spring', 'Printemps : ', plant.springCycle)}
-              {season('summer', 'Eté : ', plant.summerCycle)}
-              {season('automn', 'Automne : ', plant.automnCycle)}
+        <DialogFrame visible label={plant.name} onDismiss={onDismiss}>
+          <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
+            <ScrollView style={styles.rows}>
+              <Row icon="name">
+                <Text style={[body, strong]}>
+                  <Text style={styles.bold}>Nom : </Text>
+                  {plant.name}
+                </Text>
+              </Row>
+              <Row icon="current_room">
+                <Text style={[body, strong]}>
+                  <Text style={styles.bold}>Pièce : </Text>
+                  {plant.currentLocation}
+                </Text>
+              </Row>
+              <View style={{ height: 16 }} />
+              <Row icon="water_cycle">
+                <Text style={[body, styles.bold]}>Cycle d&apos;arrosage</Text>
+              </Row>
+              <View style={styles.seasons}>
+                {season('winter', 'Hiver : ', plant.winterCycle)}
+                {season('spring', 'Printemps : ', plant.springCycle)}
+                {season('summer', 'Eté : ', plant.summerCycle)}
+                {season('automn', 'Automne : ', plant.automnCycle)}
+              </View>
+              <View style={{ height: 16 }} />
+              <Row icon="pot">
+                <Text style={[body, styles.bold]}>Pot recommandé :</Text>
+                <Text style={body}>{plant.recommandedPot}</Text>
+              </Row>
+              <Row icon="water_drop">
+                <Text style={[body, styles.bold]}>Conseils d&apos;arrosage :</Text>
+                <Text style={body}>{plant.recommandedWaterQuantity}</Text>
+              </Row>
+              <Row icon="sun_exposure">
+                <Text style={[body, styles.bold]}>Exposition recommandée :</Text>
+                <Text style={body}>{plant.recommandedSunExposure}</Text>
+              </Row>
+              <View style={{ height: 24 }} />
+            </ScrollView>
+            <View style={styles.actions}>
+              <Button textColor={theme.accentColor} onPress={openForm}>
+                Modifier
+              </Button>
+              <Button textColor={theme.accentColor} onPress={onDismiss}>
+                Ok
+              </Button>
             </View>
-            <View style={{ height: 16 }} />
-            <Row icon="pot">
-              <Text style={[body, styles.bold]}>Pot recommandé :</Text>
-              <Text style={body}>{plant.recommandedPot}</Text>
-            </Row>
-            <Row icon="water_drop">
-              <Text style={[body, styles.bold]}>Conseils d&apos;arrosage :</Text>
-              <Text style={body}>{plant.recommandedWaterQuantity}</Text>
-            </Row>
-            <Row icon="sun_exposure">
-              <Text style={[body, styles.bold]}>Exposition recommandée :</Text>
-              <Text style={body}>{plant.recommandedSunExposure}</Text>
-            </Row>
-            <View style={{ height: 24 }} />
-          </ScrollView>
-          <View style={styles.actions}>
-            <Button textColor={theme.accentColor} onPress={openForm}>
-              Modifier
-            </Button>
-            <Button textColor={theme.accentColor} onPress={onDismiss}>
-              Ok
-            </Button>
           </View>
-        </View>
-        <PlantAvatar slug={plant.slug} />
+          <PlantAvatar slug={plant.slug} />
+        </DialogFrame>
       </Dialog>
       {editing ? <FullScreenEdit plant={plant} onClose={onFormClosed} /> : null}
     </Portal>
@@ -140,20 +145,27 @@ function FullScreenEdit({
   onClose: (result: Plant | undefined) => void;
 }) {
   const theme = useAppTheme();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose(undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  const layer = useRef<View>(null);
+  const close = useEffectEvent(() => onClose(undefined));
+  useBackKeyWhile(true, () => onClose(undefined));
+  useEffect(() => holdDialogFocus(layer.current, () => close()), []);
   return (
     <Portal>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}>
+      <View
+        ref={layer}
+        role="dialog"
+        aria-modal
+        aria-label="Modifier une Plante"
+        tabIndex={-1}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      >
         <View style={styles.topBar}>
-          <Button icon="arrow-left" textColor={theme.strongText} onPress={() => onClose(undefined)}>
-            {''}
-          </Button>
+          <IconButton
+            icon="arrow-left"
+            iconColor={theme.strongText}
+            accessibilityLabel="Retour"
+            onPress={() => onClose(undefined)}
+          />
         </View>
         <EditPlantForm plant={plant} onClose={onClose} />
       </View>

@@ -6,6 +6,7 @@ import { remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
+import { DialogFrame } from './DialogFrame';
 import { SvgIcon } from './Icon';
 import { plantImage } from './Page';
 import { AccentDisc } from './PlantAvatar';
@@ -106,23 +107,29 @@ export const PlantWidget = React.memo(function PlantWidget({
       ) : null}
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.confirm}>
-          <View style={[styles.panel, { backgroundColor: theme.card }]}>
-            <Text style={theme.sectionTitle}>Suppression</Text>
-            <Text style={[theme.body, styles.question]}>
-              {`Voulez vous vraiment supprimer la plante ${plant.name} ?`}
-            </Text>
-            <View style={styles.confirmButtons}>
-              <Button textColor={theme.accentColor} onPress={() => setConfirming(false)}>
-                Non
-              </Button>
-              <Button textColor={theme.accentColor} onPress={remove}>
-                Oui
-              </Button>
+          <DialogFrame
+            visible={confirming}
+            label="Suppression"
+            onDismiss={() => setConfirming(false)}
+          >
+            <View style={[styles.panel, { backgroundColor: theme.card }]}>
+              <Text style={theme.sectionTitle}>Suppression</Text>
+              <Text style={[theme.body, styles.question]}>
+                {`Voulez vous vraiment supprimer la plante ${plant.name} ?`}
+              </Text>
+              <View style={styles.confirmButtons}>
+                <Button textColor={theme.accentColor} onPress={() => setConfirming(false)}>
+                  Non
+                </Button>
+                <Button textColor={theme.accentColor} onPress={remove}>
+                  Oui
+                </Button>
+              </View>
             </View>
-          </View>
-          <AccentDisc>
-            <SvgIcon name="crying" size={84} />
-          </AccentDisc>
+            <AccentDisc>
+              <SvgIcon name="crying" size={84} />
+            </AccentDisc>
+          </DialogFrame>
         </Dialog>
       </Portal>
     </View>
@@ -130,7 +137,8 @@ export const PlantWidget = React.memo(function PlantWidget({
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, overflow: 'hidden', margin: 0, elevation: 4 },
+  // The cards' outer margin: neighbours in the grid never touch.
+  card: { flex: 1, overflow: 'hidden', margin: 12, elevation: 4 },
   pictureBox: {
     flex: 1,
     borderTopLeftRadius: radii.card,

@@ -5,6 +5,10 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { fireAndForget } from '../lib/fireAndForget';
 import type { TransientMessage } from '../lib/transientMessage';
 import { sendSuggestion } from '../Services/suggestion';
+import { DialogFrame } from './DialogFrame';
+
+const TITLE = 'Suggestion de plante';
+const PROMPT = 'Veuillez nous donner le nom de la plante que vous voulez nous suggérer.';
 
 /** Asks for the name of a plant missing from the catalogue and sends it. */
 export function SuggestPlantDialog({
@@ -28,11 +32,13 @@ export function SuggestPlantDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss}>
-        <SuggestPlantForm
-          key={openings}
-          onDismiss={onDismiss}
-          transientMessage={transientMessage}
-        />
+        <DialogFrame visible={visible} label={TITLE} onDismiss={onDismiss}>
+          <SuggestPlantForm
+            key={openings}
+            onDismiss={onDismiss}
+            transientMessage={transientMessage}
+          />
+        </DialogFrame>
       </Dialog>
     </Portal>
   );
@@ -63,12 +69,19 @@ function SuggestPlantForm({
 
   return (
     <>
-      <Dialog.Title>Suggestion de plante</Dialog.Title>
+      <Dialog.Title>{TITLE}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium" style={styles.prompt}>
-          Veuillez nous donner le nom de la plante que vous voulez nous suggérer.
+          {PROMPT}
         </Text>
-        <TextInput autoFocus value={name ?? ''} onChangeText={setName} testID="suggestion-name" />
+        {/* No label on screen: the prompt above it names it. */}
+        <TextInput
+          autoFocus
+          value={name ?? ''}
+          onChangeText={setName}
+          accessibilityLabel={PROMPT}
+          testID="suggestion-name"
+        />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onDismiss}>Cancel</Button>

@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useFormField } from '../Form';
 
@@ -50,7 +51,13 @@ export function CheckboxFormField({
       style={[styles.row, error ? styles.dense : null]}
     >
       <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={value ? 'checked' : 'unchecked'} />
+        {/* Only the toolkit's box glyph: the row is the one control, a second would nest. */}
+        <MaterialCommunityIcons
+          name={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={value ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          style={styles.box}
+        />
       </View>
       <View style={styles.texts}>
         {typeof title === 'string' ? (
@@ -67,6 +74,8 @@ export function CheckboxFormField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
   dense: { minHeight: 48 },
+  // Where the toolkit's box sat: 24 in a 36 square.
+  box: { margin: 6 },
   texts: { flex: 1, marginLeft: 8 },
   title: { fontSize: 16 },
   error: { fontSize: 12, marginTop: 2 },

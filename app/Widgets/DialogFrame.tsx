@@ -1,0 +1,56 @@
+import React, { useEffect, useEffectEvent, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { holdDialogFocus } from '../lib/dialogFocus';
+import { useBackKeyWhile } from '../Navigation/BackKey';
+
+/**
+ * The dialog role, its name and its keyboard behaviour around a dialog's content: it takes
+ * the focus while `visible`, keeps it, gives it back, and Escape or the back key call
+ * `onDismiss`. The toolkit's dialog styles its first child; that style is passed on, so
+ * the content is laid out as without the frame.
+ */
+export function DialogFrame({
+  visible,
+  label,
+  onDismiss,
+  style,
+  children,
+}: {
+  visible: boolean;
+  label: string;
+  onDismiss: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const frame = useRef<View>(null);
+  const dismiss = useEffectEvent(onDismiss);
+  useBackKeyWhile(visible, onDismiss);
+  useEffect(() => {
+    if (!visible) return undefined;
+    return holdDialogFocus(frame.current, () => dismiss());
+  }, [visible]);
+  const content = React.Children.toArray(children).map((child, index) =>
+    index === 0 && style && React.isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+      ? React.cloneElement(child, { style: [style, child.props.style] })
+      : child,
+  );
+  return (
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+      style={styles.frame}
+    >
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Shrinks with the dialog, so that a scrolling content keeps its limit.
+  frame: { flexShrink: 1, minHeight: 0 },
+});

@@ -1,0 +1,97 @@
+// Focus of the app's own dialogs in the browser: the dialog takes focus when it opens,
+// Tab and Shift+Tab cycle inside it, Escape closes it, and the focus goes back where it
+// was when it closes. Dialogs opened over one another stack; only the top one listens.
+
+interface Layer {
+  element: HTMLElement;
+  onEscape: () => void;
+}
+
+const layers: Layer[] = [];
+
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLInputElement).disabled &&
+      !element.closest('[inert], [aria-hidden="true"]') &&
+      element.getClientRects().length > 0,
+  );
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = layers[layers.length - 1];
+  if (!top) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    top.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const inside = tabbables(top.element);
+  if (inside.length === 0) {
+    event.preventDefault();
+    top.element.focus();
+    return;
+  }
+  const current = inside.indexOf(document.activeElement as HTMLElement);
+  const last = inside.length - 1;
+  let next: number | null = null;
+  if (current < 0) next = event.shiftKey ? last : 0;
+  else if (event.shiftKey && current === 0) next = last;
+  else if (!event.shiftKey && current === last) next = 0;
+  if (next !== null) {
+    event.preventDefault();
+    inside[next].focus();
+  }
+}
+
+export function holdDialogFocus(element: unknown, onEscape: () => void): () => void {
+  if (!(element instanceof HTMLElement)) return () => undefined;
+  const before = document.activeElement as HTMLElement | null;
+  const layer: Layer = { element, onEscape };
+  if (layers.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  layers.push(layer);
+  // A field that focused itself keeps the focus; else the first control takes it.
+  if (!element.contains(document.activeElement)) {
+    (tabbables(element)[0] ?? element).focus();
+  }
+  return () => {
+    const index = layers.indexOf(layer);
+    if (index >= 0) layers.splice(index, 1);
+    if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+    const focusLeftInside = !document.activeElement || element.contains(document.activeElement);
+    if (focusLeftInside || document.activeElement === document.body) {
+      if (before?.isConnected) before.focus();
+    }
+  };
+}
+
+export function leaveTabOrder(element: unknown): void {
+  if (element instanceof HTMLElement) element.tabIndex = -1;
+}
+
+/**
+ * The toolkit's pickers open in modal dialogs that carry neither a name nor a name for
+ * their typed date field; they get the names they show (their own English texts).
+ */
+export function nameUnnamedDialogs(name: string, inputName?: string): () => void {
+  const apply = () => {
+    for (const dialog of Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]'))) {
+      if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+        dialog.setAttribute('aria-label', name);
+      }
+      if (!inputName || dialog.getAttribute('aria-label') !== name) continue;
+      for (const input of Array.from(dialog.querySelectorAll('input'))) {
+        if (!input.hasAttribute('aria-label')) input.setAttribute('aria-label', inputName);
+      }
+    }
+  };
+  apply();
+  const observer = new MutationObserver(apply);
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
