@@ -34,16 +34,16 @@ async function openWhenFree(): Promise<void> {
  * always owns its database.
  */
 export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
-  const [ownership, setOwnership] = useState<Ownership>('asking');
+  // A page that handed the database over comes back saying so, and asks for nothing.
+  const [ownership, setOwnership] = useState<Ownership>(() =>
+    databaseOwnership.handedOver() ? 'elsewhere' : 'asking',
+  );
   // A new owner term draws the app afresh, on a database opened anew.
   const [term, setTerm] = useState(0);
 
   useEffect(() => {
     let live = true;
-    if (databaseOwnership.handedOver()) {
-      setOwnership('elsewhere');
-      return undefined;
-    }
+    if (databaseOwnership.handedOver()) return undefined;
     databaseOwnership.acquire({ wait: false }).then(
       (owned) => live && setOwnership(owned ? 'owner' : 'elsewhere'),
       // Without a lock service the database itself decides; the pages say if it fails.
