@@ -12,3 +12,6 @@ jest.mock(
 jest.mock('../app/Notifications/NotificationService', () =>
   require('./notificationDouble').notificationModule(),
 );
+
+// A back key that tests can press, with Android's rules.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./backHandlerDouble'));

@@ -9,6 +9,8 @@ import { fixNow, restoreNow } from '../../test/clock';
 import { catalogueEntry, ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
 import { renderApp, resetDevice } from '../../test/renderApp';
+import { backHandlerDouble } from '../../test/backHandlerDouble';
+import { tabColor } from '../../test/styles';
 import { sqliteDouble } from '../../test/sqliteDouble';
 
 // The app runs as on a phone, where there are advertisements.
@@ -294,6 +296,30 @@ describe('the grid', () => {
     await db().insertGardenPlant(ownedPlant({ name: 'A', isAlive: false }));
     await openGardenWithPlants();
     expect(within(screen.getByTestId('plant-card')).getByText('Morte')).toBeTruthy();
+  });
+});
+
+describe('the back key', () => {
+  const press = () => act(async () => backHandlerDouble.press());
+
+  it('closes the edit layer first, then the details dialog, then goes to the dashboard', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'A', slug: 'rosa' }));
+    await openGardenWithPlants();
+    fireEvent.press(screen.getByLabelText('Voir A'));
+    fireEvent.press(within(await screen.findByTestId('plant-dialog')).getByText('Modifier'));
+    fireEvent.changeText(await screen.findByLabelText('Nom'), 'A bis');
+
+    await press();
+    await waitFor(() => expect(screen.queryByLabelText('Nom')).toBeNull());
+    expect(within(screen.getByTestId('plant-dialog')).getByText('Nom : A')).toBeTruthy();
+    expect(gardenRows()[0].name).toBe('A');
+
+    await press();
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    expect(screen.getByTestId('plant-card')).toBeTruthy();
+
+    await press();
+    await waitFor(() => expect(tabColor('Tableau de Bords')).toBe('#8e24aa'));
   });
 });
 
