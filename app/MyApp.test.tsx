@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
 
 import { AdsHelper } from './AdsHelper';
 import { DatabaseHelper } from './DatabaseHelper';
@@ -70,6 +71,19 @@ describe('start-up', () => {
     const app = drawApp();
     await waitFor(() => expect(themeOf(app)).toBe(`${brightness} ${accent}`));
   });
+});
+
+it('paints the window behind the app in the page colour of the stored theme', async () => {
+  const painted = jest.spyOn(SystemUI, 'setBackgroundColorAsync').mockResolvedValue();
+  storageDouble.set({ isDark: 'false' });
+  const app = drawApp();
+  await waitFor(() => expect(app.appState().brightness).toBe('light'));
+  await waitFor(() => expect(painted).toHaveBeenLastCalledWith('#ffffff'));
+  storageDouble.set({ isDark: 'true' });
+  Preferences.startOver();
+  await act(async () => app.appState().updateTheme());
+  await waitFor(() => expect(painted).toHaveBeenLastCalledWith('#23272f'));
+  jest.restoreAllMocks();
 });
 
 describe('tabs', () => {

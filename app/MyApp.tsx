@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsHelper } from './AdsHelper';
 import { fireAndForget } from './lib/fireAndForget';
+import { setSystemBackground } from './lib/systemBackground';
 import { MyAppState, MyAppStateProvider } from './MyAppState';
 import {
   prepareDailyNotification as runReminders,
@@ -88,6 +89,8 @@ export function AppRoot({ children }: { children: ReactNode }) {
     () => buildTheme(theme.brightness, theme.accentColor),
     [theme.brightness, theme.accentColor],
   );
+
+  useEffect(() => setSystemBackground(appTheme.pageBackground), [appTheme.pageBackground]);
 
   const state: MyAppState = useMemo(
     () => ({

@@ -1,0 +1,11 @@
+import * as SystemUI from 'expo-system-ui';
+
+import { fireAndForget } from './fireAndForget';
+
+/**
+ * Paints the window behind the app in the theme's page colour, so the user's light or
+ * dark setting also holds where the system draws (behind the keyboard, during rotations).
+ */
+export function setSystemBackground(color: string): void {
+  fireAndForget(SystemUI.setBackgroundColorAsync(color));
+}
