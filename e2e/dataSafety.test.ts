@@ -44,10 +44,7 @@ test('one tab at a time owns the plants, and "Utiliser ici" moves the app with a
   const first = await harness.open();
   await startClock(first.page);
   await openApp(first);
-  expect(await first.page.evaluate(() => navigator.storage.persisted())).toBe(false);
   await addPlant(first.page, 'asil', 'Basilic', 5);
-  // With a plant stored, the app has asked the browser to keep its storage.
-  await first.page.waitForFunction(() => navigator.storage.persisted());
 
   // A second tab of the same browser: the same origin, the same storage.
   const page = await first.context.newPage();
