@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as keepStorage from '../lib/keepStorage';
 import { BackKey } from '../Navigation/BackKey';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
@@ -68,6 +69,7 @@ async function fillAndSave(location: string) {
 describe('adding a plant', () => {
   it('stores it with the computed date, shows it first and opens its details', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Ancien', slug: 'lavandula' }));
+    const keep = jest.spyOn(keepStorage, 'askToKeepStorage');
     await openGardenWithPlants();
     // The start-up run has reached the notification service before the test counts runs.
     await waitFor(() => expect(runs()).toBe(1));
@@ -90,6 +92,9 @@ describe('adding a plant', () => {
     await waitFor(() => expect(recordingService.moments()).toEqual(['2026-05-13 10:00']));
     expect(runs()).toBe(2);
     expect(adsDouble.totals().shows).toBe(1);
+    // A plant is stored: the browser is asked to keep the storage.
+    expect(keep).toHaveBeenCalledTimes(1);
+    keep.mockRestore();
   });
 
   it.each([
@@ -349,8 +354,11 @@ describe('failures', () => {
     await fillAndSave('Massif');
     fireEvent.press(screen.getByText('Choisir'));
     sqliteDouble.failNext(/^INSERT/);
+    const keep = jest.spyOn(keepStorage, 'askToKeepStorage');
     fireEvent.press(await screen.findByText('Save'));
     expect(await screen.findByText("La plante n'a pas pu être ajoutée.")).toBeTruthy();
+    expect(keep).not.toHaveBeenCalled();
+    keep.mockRestore();
     expect(screen.queryByTestId('plant-card')).toBeNull();
     expect(screen.queryByTestId('plant-dialog')).toBeNull();
     expect(gardenRows()).toEqual([]);
