@@ -1,26 +1,42 @@
 // npm run build:web: the web export in dist/ (or the folder given), then a service worker
-// that precaches all of it, so that the app starts without a network after one visit.
+// that precaches the app itself, so that the app starts without a network after one visit.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+// Where the export puts the plant pictures (assets/images/plants in the sources).
+const PLANT_PICTURES = 'assets/assets/images/plants/**';
+
 /**
  * Writes `sw.js` into an export. The export's own hashed file names version the bundles
  * and assets; the other files (the page, the manifest, icons) get a revision from their
  * content. A new worker takes over at once (skipWaiting, clientsClaim): the page that
  * found it keeps running what it loaded, and the next start runs the new export.
+ *
+ * The plant pictures (every species at three densities, two thirds of the export) are
+ * not precached: a device shows one density of the few species its user keeps. Each is
+ * kept once shown, under its hashed name, which never changes content. A picture never
+ * shown with a network is missing without one; the card is drawn all the same.
  */
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'metadata.json'],
+    globIgnores: ['sw.js', 'metadata.json', PLANT_PICTURES],
     swDest: path.join(dir, 'sw.js'),
     dontCacheBustURLsMatching:
       /^(?:_expo\/static\/.*-[0-9a-f]{32}\.\w+|assets\/.*\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.\w+)$/,
-    // The title font and SQLite's engine are megabytes each; nothing is left out.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && url.pathname.startsWith('/assets/assets/images/plants/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'plant-pictures' },
+      },
+    ],
+    // SQLite's engine is the largest file, at 0.6 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Any other path is one of the app's own pages.
     navigateFallback: '/index.html',
@@ -44,7 +60,9 @@ async function main() {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   const { count, size } = await writeServiceWorker(dir);
-  console.log(`Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB)`);
+  console.log(
+    `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); plant pictures kept as shown`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,0 +1,2 @@
+// The floor starts nothing before its root.
+export {};
