@@ -6,8 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-// Where the export puts the plant pictures (assets/images/plants in the sources).
-const PLANT_PICTURES = 'assets/assets/images/plants/**';
+// Where the export puts the plant pictures (assets/images/plants in the sources), and
+// their 2x and 3x files.
+const PLANT_PICTURES = '/assets/assets/images/plants/';
+const DENSER_PICTURES = `${PLANT_PICTURES.slice(1)}*@*x.webp`;
 
 /**
  * Writes `sw.js` into an export. The export's own hashed file names version the bundles
@@ -15,23 +17,23 @@ const PLANT_PICTURES = 'assets/assets/images/plants/**';
  * content. A new worker takes over at once (skipWaiting, clientsClaim): the page that
  * found it keeps running what it loaded, and the next start runs the new export.
  *
- * The plant pictures (every species at three densities, two thirds of the export) are
- * not precached: a device shows one density of the few species its user keeps. Each is
- * kept once shown, under its hashed name, which never changes content. A picture never
- * shown with a network is missing without one; the card is drawn all the same.
+ * Of the plant pictures (every species at three densities, two thirds of the export) only
+ * the 1x files are precached (0.7 MB): the 2x and 3x files are kept as they are shown,
+ * under their hashed names, which never change content. On a 2x or 3x screen a picture
+ * never shown with a network, or shown only before the worker took over, is missing
+ * without one; the card is drawn all the same.
  */
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'metadata.json', PLANT_PICTURES],
+    globIgnores: ['sw.js', 'metadata.json', DENSER_PICTURES],
     swDest: path.join(dir, 'sw.js'),
     dontCacheBustURLsMatching:
       /^(?:_expo\/static\/.*-[0-9a-f]{32}\.\w+|assets\/.*\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.\w+)$/,
     runtimeCaching: [
       {
-        urlPattern: ({ url, sameOrigin }) =>
-          sameOrigin && url.pathname.startsWith('/assets/assets/images/plants/'),
+        urlPattern: new RegExp(`${PLANT_PICTURES}.*@\\dx\\.webp$`),
         handler: 'CacheFirst',
         options: { cacheName: 'plant-pictures' },
       },
@@ -61,7 +63,7 @@ async function main() {
   if (result.status !== 0) process.exit(result.status ?? 1);
   const { count, size } = await writeServiceWorker(dir);
   console.log(
-    `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); plant pictures kept as shown`,
+    `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,
   );
 }
 
