@@ -1,5 +1,5 @@
-// First: the database starts opening while the rest of the app is evaluated.
-import './app/earlyStart';
-import { main } from './app/main';
+import { startApp } from './app/earlyStart';
 
-main();
+// The app's modules are required only here, so that the database starts first.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+startApp(() => require('./app/main').main());

@@ -1,4 +1,10 @@
-// Imported first by the entry, so that this runs before the rest of the app is evaluated.
 import { startDatabase } from './startDatabase';
 
-startDatabase();
+/**
+ * Starts the database, then `runApp`. On Android and iOS the root must be registered at
+ * once, so the app follows at once.
+ */
+export function startApp(runApp: () => void): void {
+  startDatabase();
+  runApp();
+}

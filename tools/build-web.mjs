@@ -1,6 +1,8 @@
-// npm run build:web: the web export in dist/ (or the folder given), then a service worker
-// that precaches the app itself, so that the app starts without a network after one visit.
+// npm run build:web: the web export in dist/ (or the folder given), its fonts named as
+// preloads in its page, then a service worker that precaches the app itself, so that the
+// app starts without a network after one visit.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,6 +56,28 @@ export async function writeServiceWorker(dir) {
   return { count, size };
 }
 
+/**
+ * Names the export's fonts in its page as preloads: the app draws nothing before its faces
+ * are loaded, and they are small, so they are fetched with the bundle rather than after
+ * it has run.
+ */
+export function preloadFonts(dir) {
+  const fontsDir = path.join(dir, 'assets', 'assets', 'fonts');
+  const links = fs
+    .readdirSync(fontsDir)
+    .filter((name) => name.endsWith('.woff2'))
+    .sort()
+    .map(
+      (name) =>
+        `<link rel="preload" href="/assets/assets/fonts/${name}" as="font" type="font/woff2" crossorigin>`,
+    );
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n</head>`));
+  return links.length;
+}
+
 async function main() {
   const dir = process.argv[2] ?? 'dist';
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
@@ -61,6 +85,7 @@ async function main() {
     env: { CI: '1', ...process.env },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  preloadFonts(dir);
   const { count, size } = await writeServiceWorker(dir);
   console.log(
     `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,

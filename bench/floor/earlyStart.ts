@@ -1,2 +1,4 @@
 // The floor starts nothing before its root.
-export {};
+export function startApp(runApp: () => void): void {
+  runApp();
+}

@@ -21,7 +21,11 @@ function markFirst(owner: object, name: string, label: string) {
   };
 }
 
-if (new URLSearchParams(location.search).get('seed') === null) {
+export function startApp(runApp: () => void): void {
+  if (new URLSearchParams(location.search).get('seed') !== null) {
+    runApp();
+    return;
+  }
   performance.mark('early-start');
   const db = DatabaseHelper.instance;
   markFirst(db, '_initDatabase', 'sqlite-open');
@@ -29,5 +33,5 @@ if (new URLSearchParams(location.search).get('seed') === null) {
   markFirst(db, 'queryAllGardensPlants', 'read-garden');
   markFirst(db, 'queryAllPlants', 'read-all');
   markFirst(Preferences, 'getInstance', 'preferences');
-  startDatabase();
+  startDatabase().finally(runApp);
 }
