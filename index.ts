@@ -1,3 +1,5 @@
-import { main } from './app/main';
+import { startApp } from './app/Services/earlyStart';
 
-main();
+// The app's modules are required only here, so that the database starts first.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+startApp(() => require('./app/main').main());

@@ -104,6 +104,43 @@ describe('plants', () => {
     ]);
   });
 
+  it('joins a read of a table under way, each caller with its own records, but never one begun before a write', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'G1' }));
+    const connection = await db().database;
+    const read = connection.getAllAsync.bind(connection);
+    const reads = jest.spyOn(connection, 'getAllAsync');
+    const [one, other] = await Promise.all([
+      db().queryAllGardensPlants(),
+      db().queryAllGardensPlants(),
+    ]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(other).toEqual(one);
+    expect(other[0]).not.toBe(one[0]);
+
+    // Asked for before the insert and after it, while the first read is under way: its
+    // rows are read at once, and handed over only once the insert is done.
+    let handOver!: () => void;
+    const held = new Promise<void>((resolve) => (handOver = resolve));
+    reads.mockImplementation(async (...args: Parameters<typeof read>) => {
+      const found = await read(...args);
+      await held;
+      return found;
+    });
+    const before = db().queryAllGardensPlants();
+    await db().insertGardenPlant(ownedPlant({ name: 'G2' }));
+    const after = db().queryAllGardensPlants();
+    handOver();
+    expect((await before).map((p) => p.name)).toEqual(['G1']);
+    expect((await after).map((p) => p.name)).toEqual(['G1', 'G2']);
+    // A preload is one more read under way: the first screen's reads join it.
+    reads.mockRestore();
+    const later = jest.spyOn(connection, 'getAllAsync');
+    db().preload();
+    await db().queryAllPlants();
+    expect(later).toHaveBeenCalledTimes(2);
+    later.mockRestore();
+  });
+
   it('gives each insert an id larger than any in the table', async () => {
     await db().queryAllPlants();
     sqliteDouble

@@ -78,6 +78,12 @@ export class DatabaseHelper {
   // Set once the database has been handed over (to another tab): nothing may use it since.
   private closed = false;
 
+  // Reads of a whole table still under way, by table. At start the dashboard, both lists
+  // and the reminder run ask for the same rows at once: a read asked for while one is
+  // under way, with no write asked for since it began, joins it, since it could only
+  // find the same rows. Each caller builds its own records from them.
+  private readonly pendingReads = new Map<string, Promise<Record<string, BindValue>[]>>();
+
   private constructor() {}
 
   get database(): Promise<SqlConnection> {
@@ -140,12 +146,37 @@ export class DatabaseHelper {
     if (newVersion === 2) await this.createTable(connection, DatabaseHelper.tableGardenPlants);
   }
 
-  private async queryTable(table: string, isInteriorPlant: boolean): Promise<Plant[]> {
-    const db = await this.database;
-    const rows = await db.getAllAsync<Record<string, BindValue>>(
-      `SELECT ${selectColumns} FROM ${table}`,
-      [],
+  private readRows(table: string): Promise<Record<string, BindValue>[]> {
+    const pending = this.pendingReads.get(table);
+    if (pending) return pending;
+    const read = this.database.then((db) =>
+      db.getAllAsync<Record<string, BindValue>>(`SELECT ${selectColumns} FROM ${table}`, []),
     );
+    this.pendingReads.set(table, read);
+    const done = () => {
+      if (this.pendingReads.get(table) === read) this.pendingReads.delete(table);
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  /** Whatever is asked for from now on must see this write: no read begun before is joined. */
+  private beforeWrite(): void {
+    this.pendingReads.clear();
+  }
+
+  /**
+   * Opens the file and begins reading both tables at once, before anyone asks: the first
+   * screen's reads, asked for while these are under way, join them.
+   */
+  preload(): void {
+    for (const table of [DatabaseHelper.tableInteriorPlants, DatabaseHelper.tableGardenPlants]) {
+      this.readRows(table).catch(() => undefined);
+    }
+  }
+
+  private async queryTable(table: string, isInteriorPlant: boolean): Promise<Plant[]> {
+    const rows = await this.readRows(table);
     const plants: Plant[] = [];
     for (const row of rows) {
       let plant: Plant;
@@ -165,6 +196,7 @@ export class DatabaseHelper {
   private async insertRow(table: string, plant: Plant): Promise<number> {
     const row = plant.toMap();
     const columns = Object.keys(row);
+    this.beforeWrite();
     const db = await this.database;
     const result = await db.runAsync(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -176,6 +208,7 @@ export class DatabaseHelper {
   private async updateRow(table: string, plant: Plant): Promise<void> {
     const row = plant.toMap();
     const columns = Object.keys(row);
+    this.beforeWrite();
     const db = await this.database;
     await db.runAsync(
       `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} ` +
@@ -185,6 +218,7 @@ export class DatabaseHelper {
   }
 
   private async deleteRow(table: string, plant: Plant): Promise<void> {
+    this.beforeWrite();
     const db = await this.database;
     await db.runAsync(`DELETE FROM ${table} WHERE ${DatabaseHelper.plantColumnId} = ?`, [
       plant.id ?? null,
@@ -244,6 +278,7 @@ export class DatabaseHelper {
 
   /** Replaces the rows of both tables in one transaction: all of them, or none. */
   async replaceTables(tables: PlantTables): Promise<void> {
+    this.beforeWrite();
     const db = await this.database;
     await db.execAsync('BEGIN');
     try {
@@ -270,6 +305,7 @@ export class DatabaseHelper {
    */
   async close(): Promise<void> {
     this.closed = true;
+    this.beforeWrite();
     const connection = this._database ?? (await this.opening?.catch(() => undefined));
     this._database = undefined;
     await connection?.closeAsync();

@@ -94,7 +94,9 @@ function exportWeb() {
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { CI: '1', ...env });
   };
   const override = { EXPO_OVERRIDE_METRO_CONFIG: path.join('bench', 'metro.config.js') };
-  expo(builds.app);
+  // The app as `npm run build:web` ships it: the export and its service worker.
+  fs.rmSync(builds.app, { recursive: true, force: true });
+  run('node', [path.join('tools', 'build-web.mjs'), builds.app]);
   expo(builds.seed, { ...override, VERDANE_BENCH_ENTRY: 'seed' });
   expo(builds.floor, { ...override, VERDANE_BENCH_ENTRY: 'floor' });
   const leaks = [];
@@ -179,6 +181,14 @@ function withTimeout(promise, what) {
   ]).finally(() => clearTimeout(timer));
 }
 
+/** Waits until the page's origin has an active service worker (the app registers one). */
+function serviceWorkerReady(page) {
+  return withTimeout(
+    page.evaluate(() => navigator.serviceWorker.ready.then(() => true)),
+    'the service worker',
+  );
+}
+
 class Bench {
   constructor(browser, app, floor) {
     this.browser = browser;
@@ -216,7 +226,9 @@ class Bench {
   /** Fills the origin's database with `size` plants from the seeding page. */
   async seed(context, size) {
     const { page, cdp } = await this.page(context);
-    // A service worker of the app would answer this address with the app's page.
+    // A service worker of the app would answer this address with the app's page. The
+    // bypass holds only once the session's network domain is on.
+    await cdp.send('Network.enable');
     await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     await page.goto(`${this.app.base}/__seed?seed=${size}`);
     await page.waitForFunction(
@@ -229,14 +241,19 @@ class Bench {
     if (seeded !== size) throw new Error(`seeding ${size} plants gave ${seeded}`);
   }
 
-  /** One start in a new tab: ms from navigation start to the target painted. */
-  async start(context, base, target, cpu) {
+  /**
+   * One start in a new tab: ms from navigation start to the target painted. A warm-up
+   * start of the app also waits until its service worker is active, so that the starts
+   * that count are those of a returning user.
+   */
+  async start(context, base, target, cpu, warmUp = false) {
     const { page } = await this.page(context, cpu);
     await page.goto(`${base}/`, { waitUntil: 'commit' });
     await page.waitForFunction((name) => window.__probe.painted[name] !== undefined, target, {
       timeout: TIMEOUT,
       polling: 50,
     });
+    if (warmUp && base === this.app.base) await serviceWorkerReady(page);
     const figures = await page.evaluate(
       ({ name }) => ({
         painted: window.__probe.painted[name],
@@ -260,8 +277,8 @@ class Bench {
       for (const cpu of CPU) {
         // Not counted: the first loads fill the caches a returning user has.
         for (let i = 0; i < 2; i++) {
-          await this.start(appContext, this.app.base, appTarget, cpu);
-          await this.start(floorContext, this.floor.base, 'floor', cpu);
+          await this.start(appContext, this.app.base, appTarget, cpu, true);
+          await this.start(floorContext, this.floor.base, 'floor', cpu, true);
         }
         const app = [];
         const floor = [];
@@ -318,6 +335,7 @@ class Bench {
     await page.waitForFunction(() => window.__probe.painted.cards !== undefined, null, {
       timeout: TIMEOUT,
     });
+    await serviceWorkerReady(page);
     const out = {};
     const firstCard = '[data-testid="dashboard-row-unhappyPlant"] [data-testid="dashboard-card"]';
     const before = await page.evaluate((s) => document.querySelector(s)?.textContent, firstCard);
@@ -422,6 +440,10 @@ class Bench {
         which === 'floor' ? 'floor' : 'empty',
         { timeout: TIMEOUT },
       );
+      await page.waitForLoadState('networkidle');
+      // The app's worker precaches after the page has loaded: a first visit lasts until
+      // it is active, and what it fetched counts (the server's log has it).
+      if (which === 'app') await serviceWorkerReady(page);
       await page.waitForLoadState('networkidle');
       await page.close();
       const sent = server.log.slice(logStart);

@@ -1,26 +1,46 @@
-// npm run build:web: the web export in dist/ (or the folder given), then a service worker
-// that precaches all of it, so that the app starts without a network after one visit.
+// npm run build:web: the web export in dist/ (or the folder given), its fonts named as
+// preloads in its page, then a service worker that precaches the app itself, so that the
+// app starts without a network after one visit.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
+
+// Where the export puts the plant pictures (assets/images/plants in the sources), and
+// their 2x and 3x files.
+const PLANT_PICTURES = '/assets/assets/images/plants/';
+const DENSER_PICTURES = `${PLANT_PICTURES.slice(1)}*@*x.webp`;
 
 /**
  * Writes `sw.js` into an export. The export's own hashed file names version the bundles
  * and assets; the other files (the page, the manifest, icons) get a revision from their
  * content. A new worker takes over at once (skipWaiting, clientsClaim): the page that
  * found it keeps running what it loaded, and the next start runs the new export.
+ *
+ * Of the plant pictures (every species at three densities, two thirds of the export) only
+ * the 1x files are precached (0.7 MB): the 2x and 3x files are kept as they are shown,
+ * under their hashed names, which never change content. On a 2x or 3x screen a picture
+ * never shown with a network, or shown only before the worker took over, is missing
+ * without one; the card is drawn all the same.
  */
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'metadata.json'],
+    globIgnores: ['sw.js', 'metadata.json', DENSER_PICTURES],
     swDest: path.join(dir, 'sw.js'),
     dontCacheBustURLsMatching:
       /^(?:_expo\/static\/.*-[0-9a-f]{32}\.\w+|assets\/.*\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.\w+)$/,
-    // The title font and SQLite's engine are megabytes each; nothing is left out.
+    runtimeCaching: [
+      {
+        urlPattern: new RegExp(`${PLANT_PICTURES}.*@\\dx\\.webp$`),
+        handler: 'CacheFirst',
+        options: { cacheName: 'plant-pictures' },
+      },
+    ],
+    // SQLite's engine is the largest file, at 0.6 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Any other path is one of the app's own pages.
     navigateFallback: '/index.html',
@@ -36,6 +56,28 @@ export async function writeServiceWorker(dir) {
   return { count, size };
 }
 
+/**
+ * Names the export's fonts in its page as preloads: the app draws nothing before its faces
+ * are loaded, and they are small, so they are fetched with the bundle rather than after
+ * it has run.
+ */
+export function preloadFonts(dir) {
+  const fontsDir = path.join(dir, 'assets', 'assets', 'fonts');
+  const links = fs
+    .readdirSync(fontsDir)
+    .filter((name) => name.endsWith('.woff2'))
+    .sort()
+    .map(
+      (name) =>
+        `<link rel="preload" href="/assets/assets/fonts/${name}" as="font" type="font/woff2" crossorigin>`,
+    );
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n</head>`));
+  return links.length;
+}
+
 async function main() {
   const dir = process.argv[2] ?? 'dist';
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
@@ -43,8 +85,11 @@ async function main() {
     env: { CI: '1', ...process.env },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  preloadFonts(dir);
   const { count, size } = await writeServiceWorker(dir);
-  console.log(`Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB)`);
+  console.log(
+    `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -91,7 +91,12 @@ export const AvailablePlants = {
 
   /** The cycle of `plant` for the current season, in days. */
   currentCycle(plant: Plant): number {
-    switch (AvailablePlants.getCurrentSeason()) {
+    return AvailablePlants.cycleInSeason(plant, AvailablePlants.getCurrentSeason());
+  },
+
+  /** The cycle of `plant` in `season`, in days. */
+  cycleInSeason(plant: Plant, season: SeasonName): number {
+    switch (season) {
       case 'winter':
         return plant.winterCycle;
       case 'spring':

@@ -12,6 +12,8 @@ export const catalogueShelf: { plants: Plant[] } = { plants: [] };
 // Every stored plant read looks its species up, so the catalogue is indexed by slug.
 // The index is rebuilt whenever the catalogue has grown or been refilled since.
 let slugIndex = new Map<string, Plant>();
+// Each species' advice, made once per index: records only copy its strings.
+let adviceIndex = new Map<string, Advice>();
 let indexedLength = 0;
 let indexedLast: Plant | undefined;
 
@@ -20,6 +22,7 @@ function findBySlug(slug: string): Plant | undefined {
   const last = all[all.length - 1];
   if (all.length !== indexedLength || last !== indexedLast) {
     slugIndex = new Map();
+    adviceIndex = new Map();
     // The first entry with a slug wins, as in a front-to-back search.
     for (const plant of all) if (!slugIndex.has(plant.slug)) slugIndex.set(plant.slug, plant);
     indexedLength = all.length;
@@ -37,6 +40,15 @@ export interface Advice {
 /** The catalogue's advice for a species; each part unknown when the slug is not there. */
 export function adviceForSlug(slug: string): Advice {
   const entry = findBySlug(slug);
+  let advice = adviceIndex.get(slug);
+  if (!advice) {
+    advice = makeAdvice(entry);
+    adviceIndex.set(slug, advice);
+  }
+  return advice;
+}
+
+function makeAdvice(entry: Plant | undefined): Advice {
   return {
     recommandedPot: entry?.recommandedPot ?? UNKNOWN_ADVICE,
     recommandedWaterQuantity: entry?.recommandedWaterQuantity ?? UNKNOWN_ADVICE,

@@ -11,6 +11,9 @@ const RELEASE = 'release';
 const HANDED_OVER = 'verdane:handedOver';
 
 let held = false;
+// An ask without waiting that has not been answered yet: asking twice would make the second
+// ask find the lock taken by the first.
+let asking: Promise<boolean> | undefined;
 let channel: BroadcastChannel | undefined;
 const releaseListeners = new Set<() => void>();
 
@@ -32,7 +35,8 @@ export const databaseOwnership: DatabaseOwnership = {
     // Without Web Locks (an old browser) a second tab would fail to open the file anyway.
     if (!locks) return Promise.resolve(true);
     if (held) return Promise.resolve(true);
-    return new Promise<boolean>((resolve, reject) => {
+    if (!wait && asking) return asking;
+    const granted = new Promise<boolean>((resolve, reject) => {
       locks
         .request(LOCK_NAME, { ifAvailable: !wait }, (lock) => {
           if (!lock) {
@@ -46,6 +50,13 @@ export const databaseOwnership: DatabaseOwnership = {
         })
         .catch(reject);
     });
+    if (wait) return granted;
+    asking = granted;
+    const answered = () => {
+      if (asking === granted) asking = undefined;
+    };
+    granted.then(answered, answered);
+    return granted;
   },
 
   askOwnerToRelease() {

@@ -1,6 +1,6 @@
 /**
  * The exported build has a service worker (`sw.js`, written by tools/build-web.mjs) that
- * keeps the whole app for starts without a network. The development server has none: a
+ * keeps the app for starts without a network (the 2x and 3x plant pictures once shown). The development server has none: a
  * worker left there by an earlier export would serve that export instead of the code being
  * edited, so it is removed.
  */

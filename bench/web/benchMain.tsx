@@ -1,12 +1,12 @@
 // Entry of the bench's seeding build only. `?seed=N` fills the database with N plants
 // and starts nothing. Any other address starts the normal app with performance marks
-// around the catalogue, the database's opening and the first reads, for
-// bench/profile.mjs; the timed runs of bench/run.mjs use the normal export instead.
+// around the catalogue (and, from bench/web/earlyStart.ts, the database's opening and the
+// first reads), for bench/profile.mjs; the timed runs of bench/run.mjs use the normal
+// export instead.
 import { registerRootComponent } from 'expo';
 
 import { DatabaseHelper } from '../../app/DatabaseHelper';
 import { AvailablePlants } from '../../app/Models/AvailablePlants';
-import { Preferences } from '../../app/Preferences';
 import { Entry, loadCatalogue } from '../../app/main';
 import { seedRows, seedScript } from '../seedRows';
 
@@ -23,31 +23,6 @@ declare global {
 
 const hooks: BenchHooks = {};
 window.__bench = hooks;
-
-type AnyAsync = (...args: unknown[]) => Promise<unknown>;
-
-/** Wraps `owner[name]` so that its first call is marked `label:start` and `label:end`. */
-function markFirst(owner: object, name: string, label: string) {
-  const target = owner as Record<string, AnyAsync>;
-  const original = target[name];
-  if (typeof original !== 'function') return;
-  let first = true;
-  target[name] = function (this: unknown, ...args: unknown[]) {
-    if (!first) return original.apply(this, args);
-    first = false;
-    performance.mark(`${label}:start`);
-    return original.apply(this, args).finally(() => performance.mark(`${label}:end`));
-  };
-}
-
-function instrument() {
-  const db = DatabaseHelper.instance;
-  markFirst(db, '_initDatabase', 'sqlite-open');
-  markFirst(db, 'queryAllInteriorsPlants', 'read-interior');
-  markFirst(db, 'queryAllGardensPlants', 'read-garden');
-  markFirst(db, 'queryAllPlants', 'read-all');
-  markFirst(Preferences, 'getInstance', 'preferences');
-}
 
 async function seed(count: number) {
   await AvailablePlants.fillAllPlants();
@@ -66,7 +41,6 @@ export function main(): void {
     seed(Number(wanted)).catch((error: unknown) => (hooks.seedError = String(error)));
     return;
   }
-  instrument();
   performance.mark('catalogue:start');
   loadCatalogue()
     .then(() => performance.mark('catalogue:end'))

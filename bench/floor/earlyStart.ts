@@ -1,0 +1,4 @@
+// The floor starts nothing before its root.
+export function startApp(runApp: () => void): void {
+  runApp();
+}
