@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsHelper } from './AdsHelper';
@@ -23,8 +22,6 @@ import { DEFAULT_ACCENT_COLOR, Preferences } from './Preferences';
 import { paperSettings } from './Theme/icons';
 import { AppThemeProvider } from './Theme/AppThemeProvider';
 import { Brightness, buildTheme } from './Theme/theme';
-
-registerTranslation('en', en);
 
 export const notificationInitSettings: NotificationInitSettings = {
   androidDefaultIcon: '@mipmap/ic_launcher',

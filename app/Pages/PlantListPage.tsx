@@ -3,7 +3,6 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useInterstitialAd } from '../Ads/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
@@ -21,6 +20,7 @@ import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from '../Widgets/DialogFrame';
 import { PageBody } from '../Widgets/Page';
+import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
 import { PlantDialog } from '../Widgets/PlantDialog';
 import { PlantWidget } from '../Widgets/PlantWidget';
 import { useTransientMessage } from '../Widgets/TransientMessage';
@@ -189,6 +189,8 @@ export function makePlantListPage(collection: Collection) {
     );
 
     const addFlow = async () => {
+      // The last watering's date is asked for at the end of this flow.
+      fireAndForget(loadPickers());
       const picked = await pushForResult(navigation, 'FindPlant');
       if (!picked) return;
       const edited = await pushForResult(navigation, 'EditPlant', picked);

@@ -2,7 +2,6 @@ import colors from 'material-colors';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 
 import { argbToColor, hexToArgb } from '../lib/argb';
 import { nameUnnamedDialogs } from '../lib/dialogFocus';
@@ -25,6 +24,7 @@ import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField
 import { DialogFrame } from '../Widgets/DialogFrame';
 import { Form, FormHandle } from '../Widgets/Form';
 import { PageBody } from '../Widgets/Page';
+import { TimePickerModal, loadPickers } from '../Widgets/Pickers';
 import { SuggestPlantDialog } from '../Widgets/SuggestPlantDialog';
 import { useTransientMessage } from '../Widgets/TransientMessage';
 
@@ -145,6 +145,8 @@ export function SettingsPage() {
               buttonColor={theme.buttonOnCard}
               textColor={theme.strongText}
               style={styles.spaced}
+              // The picker's code comes apart: its loading starts as the finger lands.
+              onPressIn={() => fireAndForget(loadPickers())}
               onPress={openTimePicker}
             >
               {`Heure de notification : ${_notificationTime.hour}:${_notificationTime.minute}`}

@@ -1,21 +1,10 @@
 import { Image } from 'expo-image';
 import React from 'react';
 
-const icons = {
-  crying: require('../../assets/svg/crying.svg'),
-  name: require('../../assets/svg/name.svg'),
-  current_room: require('../../assets/svg/current_room.svg'),
-  water_cycle: require('../../assets/svg/water_cycle.svg'),
-  winter: require('../../assets/svg/winter.svg'),
-  spring: require('../../assets/svg/spring.svg'),
-  summer: require('../../assets/svg/summer.svg'),
-  automn: require('../../assets/svg/automn.svg'),
-  pot: require('../../assets/svg/pot.svg'),
-  water_drop: require('../../assets/svg/water_drop.svg'),
-  sun_exposure: require('../../assets/svg/sun_exposure.svg'),
-};
+import { icons } from './iconSources';
+import type { IconName } from './iconSources';
 
-export type IconName = keyof typeof icons;
+export type { IconName };
 
 /** One of the app's SVG icons, 24 high unless told otherwise. */
 export function SvgIcon({ name, size = 24 }: { name: IconName; size?: number }) {
