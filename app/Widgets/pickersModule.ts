@@ -1,10 +1,6 @@
-type Dates = typeof import('react-native-paper-dates');
+import * as dates from 'react-native-paper-dates';
 
-/**
- * react-native-paper-dates, evaluated on first call: a module is run when first required,
- * and a phone's bundle is one file anyway.
- */
-export function importPickers(): Promise<Dates> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return Promise.resolve(require('react-native-paper-dates') as Dates);
+/** react-native-paper-dates: a phone's bundle is one file, evaluated at start as before. */
+export function importPickers(): Promise<typeof dates> {
+  return Promise.resolve(dates);
 }
