@@ -86,12 +86,17 @@ describe('the suggestion dialog', () => {
       await openDialog();
       fireEvent.changeText(field(), 'Monstera');
       fireEvent.press(screen.getByText('Soumettre'));
-      await waitFor(() => expect(messages()).toEqual([THANKS]));
+      // The request and its answer take a few turns, and no time: waiting with waitFor
+      // would move the faked clock on meanwhile.
+      await act(async () => {
+        for (let turn = 0; turn < 20; turn++) await new Promise((r) => setImmediate(r));
+      });
+      expect(messages()).toEqual([THANKS]);
       expect(fillOf(THANKS)).toBe('#388e3c');
       await act(async () => jest.advanceTimersByTime(3900));
       expect(messages()).toEqual([THANKS]);
-      await act(async () => jest.advanceTimersByTime(400));
-      await waitFor(() => expect(messages()).toEqual([]));
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(messages()).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
