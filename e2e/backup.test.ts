@@ -2,7 +2,17 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { Harness, Session, eventually, openApp, startHarness, tmpDir } from './harness';
+import {
+  Harness,
+  Session,
+  addPlantThroughScreens,
+  closeDetails,
+  eventually,
+  openApp,
+  runClockFrom,
+  startHarness,
+  tmpDir,
+} from './harness';
 
 let harness: Harness;
 
@@ -16,9 +26,8 @@ const NOW = new Date(2026, 4, 10, 15, 0);
 const DARK_BAR = 'rgb(35, 39, 47)';
 
 async function openAt(session: Session) {
-  // A fake clock that still runs: animations and the message's 4 seconds need time to pass.
-  await session.page.clock.install({ time: NOW });
-  await session.page.clock.resume();
+  // The message's 4 seconds need time to pass too.
+  await runClockFrom(session.page, NOW);
   await openApp(session);
 }
 
@@ -30,19 +39,9 @@ const barColour = (page: Page) =>
     return getComputedStyle(bar).backgroundColor;
   });
 
-/** Adds a species from a list's tab, watered last on `day` of the current month. */
 async function addPlant(page: Page, tab: string, search: string, species: string, day: number) {
-  await page.getByRole('tab', { name: tab }).click();
-  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
-  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill(search);
-  await page.getByRole('button', { name: species, exact: true }).click();
-  await page.getByRole('textbox', { name: 'Location' }).fill('Ici');
-  await page.getByRole('button', { name: 'Sauvegarder' }).click();
-  await page.getByRole('button', { name: 'Choisir' }).click();
-  await page.getByText(String(day), { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByTestId('plant-dialog').getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('plant-dialog').waitFor({ state: 'detached' });
+  await addPlantThroughScreens(page, { tab, search, species, location: 'Ici', day });
+  await closeDetails(page);
 }
 
 async function openSettings(page: Page) {

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { Harness, Session, openApp, startHarness } from './harness';
+import {
+  Harness,
+  Session,
+  addPlantThroughScreens,
+  closeDetails,
+  openApp,
+  runClockFrom,
+  startHarness,
+} from './harness';
 
 let harness: Harness;
 
@@ -14,24 +22,11 @@ const NOW = new Date(2026, 4, 10, 15, 0);
 const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';
 const NOT_LOADED = "Vos plantes n'ont pas pu être chargées.";
 
-async function startClock(page: Page) {
-  // A fake clock that still runs: animations need time to pass.
-  await page.clock.install({ time: NOW });
-  await page.clock.resume();
-}
+const startClock = (page: Page) => runClockFrom(page, NOW);
 
-/** Adds a species from the garden tab, watered last on `day` of this month. */
 async function addPlant(page: Page, search: string, species: string, day: number) {
-  await page.getByRole('tab', { name: 'Jardin' }).click();
-  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
-  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill(search);
-  await page.getByRole('button', { name: species, exact: true }).click();
-  await page.getByRole('textbox', { name: 'Location' }).fill('Balcon');
-  await page.getByRole('button', { name: 'Sauvegarder' }).click();
-  await page.getByRole('button', { name: 'Choisir' }).click();
-  await page.getByText(String(day), { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByTestId('plant-dialog').getByRole('button', { name: 'Ok' }).click();
+  await addPlantThroughScreens(page, { search, species, day });
+  await closeDetails(page);
 }
 
 const gardenNames = async (page: Page) => {

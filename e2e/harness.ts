@@ -124,3 +124,36 @@ export async function eventually<T>(
   }
   return value;
 }
+
+/** Starts the page's clock at `now`, faked but running: animations need time to pass. */
+export async function runClockFrom(page: Page, now: Date): Promise<void> {
+  await page.clock.install({ time: now });
+  await page.clock.resume();
+}
+
+/**
+ * Adds a species through the screens, from a list's tab, watered last on `day` of the
+ * current month; the details dialog that the add opens is left open.
+ */
+export async function addPlantThroughScreens(
+  page: Page,
+  plant: { tab?: string; search: string; species: string; location?: string; day: number },
+): Promise<void> {
+  await page.getByRole('tab', { name: plant.tab ?? 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill(plant.search);
+  await page.getByRole('button', { name: plant.species, exact: true }).click();
+  await page.getByRole('textbox', { name: 'Location' }).fill(plant.location ?? 'Balcon');
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByText('Veuillez indiquer la date du dernier arrosage', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await page.getByText(String(plant.day), { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('plant-dialog').waitFor();
+}
+
+/** Closes the details dialog with "Ok" and waits until it is gone. */
+export async function closeDetails(page: Page): Promise<void> {
+  await page.getByTestId('plant-dialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('plant-dialog').waitFor({ state: 'detached' });
+}

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { Harness, Session, openApp, startHarness } from './harness';
+import {
+  Harness,
+  Session,
+  addPlantThroughScreens,
+  openApp,
+  runClockFrom,
+  startHarness,
+} from './harness';
 
 let harness: Harness;
 
@@ -13,33 +20,14 @@ afterAll(() => harness.close());
 const NOW = new Date(2026, 4, 10, 15, 0);
 
 async function openAt(session: Session) {
-  // A fake clock that still runs: animations need time to pass.
-  await session.page.clock.install({ time: NOW });
-  await session.page.clock.resume();
+  await runClockFrom(session.page, NOW);
   await openApp(session);
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
-/** Adds a species from the garden tab, watered last on `day` of the current month. */
-async function addPlant(
-  page: Page,
-  search: string,
-  species: string,
-  location: string,
-  day: number,
-) {
-  await page.getByRole('tab', { name: 'Jardin' }).click();
-  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
-  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill(search);
-  await page.getByRole('button', { name: species, exact: true }).click();
-  await page.getByRole('textbox', { name: 'Location' }).fill(location);
-  await page.getByRole('button', { name: 'Sauvegarder' }).click();
-  await visible(page, 'Veuillez indiquer la date du dernier arrosage').waitFor();
-  await page.getByRole('button', { name: 'Choisir' }).click();
-  await page.getByText(String(day), { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Save' }).click();
-}
+const addPlant = (page: Page, search: string, species: string, location: string, day: number) =>
+  addPlantThroughScreens(page, { search, species, location, day });
 
 test('adds, waters, edits and removes an outdoor plant', async () => {
   const session = await harness.open();

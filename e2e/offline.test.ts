@@ -3,7 +3,15 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { Harness, openApp, startHarness, tmpDir } from './harness';
+import {
+  Harness,
+  addPlantThroughScreens,
+  closeDetails,
+  openApp,
+  runClockFrom,
+  startHarness,
+  tmpDir,
+} from './harness';
 
 const DIST = path.resolve(__dirname, '..', process.env.VERDANE_WEB_DIST ?? 'dist');
 
@@ -43,19 +51,10 @@ test('after one visit the app starts without a network, with the plant stored be
   const session = await harness.open();
   const { page } = session;
   // A spring day: the basil, watered on the 5th, is overdue on the 10th.
-  await page.clock.install({ time: new Date(2026, 4, 10, 15, 0) });
-  await page.clock.resume();
+  await runClockFrom(page, new Date(2026, 4, 10, 15, 0));
   await openApp(session);
-  await page.getByRole('tab', { name: 'Jardin' }).click();
-  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
-  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill('asil');
-  await page.getByRole('button', { name: 'Basilic', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Location' }).fill('Balcon');
-  await page.getByRole('button', { name: 'Sauvegarder' }).click();
-  await page.getByRole('button', { name: 'Choisir' }).click();
-  await page.getByText('5', { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByTestId('plant-dialog').getByRole('button', { name: 'Ok' }).click();
+  await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 5 });
+  await closeDetails(page);
   await page.getByTestId('plant-card').getByText('Basilic').waitFor();
   await controlled(page);
 
