@@ -17,7 +17,7 @@ const COLUMNS = [
 
 beforeEach(() => {
   sqliteDouble.reset();
-  DatabaseHelper._resetForTests();
+  DatabaseHelper.startOver();
 });
 
 const db = () => DatabaseHelper.instance;

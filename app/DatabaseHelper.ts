@@ -315,9 +315,4 @@ export class DatabaseHelper {
   static startOver(): void {
     DatabaseHelper._instance = undefined;
   }
-
-  /** Forgets the connection, so the next operation opens the file again (tests only). */
-  static _resetForTests(): void {
-    DatabaseHelper._instance = undefined;
-  }
 }

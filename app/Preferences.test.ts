@@ -3,7 +3,7 @@ import { storageDouble } from '../test/asyncStorageDouble';
 
 beforeEach(() => {
   storageDouble.clear();
-  Preferences._resetForTests();
+  Preferences.startOver();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -32,7 +32,7 @@ it('shows a write to the next read before it has persisted, and keeps it for the
   expect([prefs.isDark, prefs.notifHour, prefs.notifMinute]).toEqual([true, 7, 5]);
   await flush();
 
-  Preferences._resetForTests();
+  Preferences.startOver();
   const next = await Preferences.getInstance();
   expect(next).not.toBe(prefs);
   expect([next.isDark, next.notifHour, next.notifMinute]).toEqual([true, 7, 5]);
@@ -77,7 +77,7 @@ it('keeps a write in memory when it fails to persist', async () => {
   await flush();
   expect(prefs.isDark).toBe(true);
   storageDouble.setFailing(false);
-  Preferences._resetForTests();
+  Preferences.startOver();
   expect((await Preferences.getInstance()).isDark).toBe(false);
 });
 

@@ -138,9 +138,4 @@ export class Preferences {
   static startOver(): void {
     Preferences.opening = undefined;
   }
-
-  /** Forgets the loaded values, as a new process would (tests only). */
-  static _resetForTests(): void {
-    Preferences.opening = undefined;
-  }
 }

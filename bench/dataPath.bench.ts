@@ -25,7 +25,7 @@ test('data path', async () => {
   const results = [];
   for (const size of SIZES) {
     sqliteDouble.reset();
-    DatabaseHelper._resetForTests();
+    DatabaseHelper.startOver();
     AvailablePlants.allPlants.length = 0;
     await AvailablePlants.fillAllPlants();
     await DatabaseHelper.instance.database;

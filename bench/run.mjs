@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { createWebServer } = require('../tools/webServer.js');
-const { findChromium } = require('../tools/chromium.js');
+const { CHROMIUM_ARGS, findChromium } = require('../tools/chromium.js');
 const { installProbe } = require('./probe.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -478,14 +478,7 @@ async function browserFigures() {
   const floor = await serve(builds.floor);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const bench = new Bench(browser, app, floor);
   try {

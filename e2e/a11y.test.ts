@@ -5,7 +5,7 @@ import {
   Session,
   addPlantThroughScreens,
   openApp,
-  runClockFrom,
+  openAppAt,
   startHarness,
 } from './harness';
 
@@ -19,10 +19,7 @@ afterAll(() => harness.close());
 // A spring day: the basil's spring cycle is 3 days.
 const NOW = new Date(2026, 4, 10, 15, 0);
 
-async function openAt(session: Session) {
-  await runClockFrom(session.page, NOW);
-  await openApp(session);
-}
+const openAt = (session: Session) => openAppAt(session, NOW);
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 

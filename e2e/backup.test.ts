@@ -8,8 +8,7 @@ import {
   addPlantThroughScreens,
   closeDetails,
   eventually,
-  openApp,
-  runClockFrom,
+  openAppAt,
   startHarness,
   tmpDir,
 } from './harness';
@@ -25,11 +24,7 @@ afterAll(() => harness.close());
 const NOW = new Date(2026, 4, 10, 15, 0);
 const DARK_BAR = 'rgb(35, 39, 47)';
 
-async function openAt(session: Session) {
-  // The message's 4 seconds need time to pass too.
-  await runClockFrom(session.page, NOW);
-  await openApp(session);
-}
+const openAt = (session: Session) => openAppAt(session, NOW);
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 

@@ -8,7 +8,7 @@ import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer } = require('../tools/webServer.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../tools/chromium.js');
+const { CHROMIUM_ARGS, findChromium } = require('../tools/chromium.js');
 
 export interface Session {
   page: Page;
@@ -46,14 +46,7 @@ export async function startHarness(options: { root?: string } = {}): Promise<Har
   const baseUrl = `http://localhost:${port}`;
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const contexts: BrowserContext[] = [];
   let serving = true;
@@ -123,6 +116,12 @@ export async function eventually<T>(
     value = await read();
   }
   return value;
+}
+
+/** Opens the app with its clock started at `now` (see runClockFrom). */
+export async function openAppAt(session: Session, now: Date): Promise<void> {
+  await runClockFrom(session.page, now);
+  await openApp(session);
 }
 
 /** Starts the page's clock at `now`, faked but running: animations need time to pass. */

@@ -65,7 +65,7 @@ export class InterstitialAd {
     this.displayed += 1;
     later().then(() => {
       this.emit('opened');
-      if (adsDouble.closeAfterShow) this.emit('closed');
+      this.emit('closed');
     });
     return Promise.resolve();
   }
@@ -112,7 +112,6 @@ export const adsDouble = {
   consentRequests: 0,
   loadOutcome: 'loaded' as LoadOutcome,
   showFault: 'throw' as 'throw' | 'reject',
-  closeAfterShow: true,
   consent: 'granted' as ConsentAnswer,
   reset() {
     InterstitialAd.created = [];
@@ -120,7 +119,6 @@ export const adsDouble = {
     adsDouble.consentRequests = 0;
     adsDouble.loadOutcome = 'loaded';
     adsDouble.showFault = 'throw';
-    adsDouble.closeAfterShow = true;
     adsDouble.consent = 'granted';
     // The app keeps the consent answer for the process; a test starts a new one. Required
     // here, not imported: the consent module imports this one.

@@ -8,7 +8,7 @@ import { sqliteDouble } from './sqliteDouble';
 export function resetDevice(): void {
   recordingService.reset();
   sqliteDouble.reset();
-  DatabaseHelper._resetForTests();
+  DatabaseHelper.startOver();
   storageDouble.clear();
-  Preferences._resetForTests();
+  Preferences.startOver();
 }

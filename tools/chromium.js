@@ -14,4 +14,15 @@ function findChromium() {
   throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
 }
 
-module.exports = { findChromium };
+// Quiet flags for a browser on a machine without internet: without the networking ones it
+// keeps trying Google's services, and each refused connection is noise in the tests.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { findChromium, CHROMIUM_ARGS };

@@ -12,9 +12,9 @@ let service: RecordingNotificationService;
 
 beforeEach(() => {
   sqliteDouble.reset();
-  DatabaseHelper._resetForTests();
+  DatabaseHelper.startOver();
   storageDouble.clear();
-  Preferences._resetForTests();
+  Preferences.startOver();
   fixNow(NOW);
   service = new RecordingNotificationService();
 });

@@ -10,11 +10,11 @@ import { useMyAppState } from '../MyAppState';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { CardType, DashboardPlantWidget } from '../Widgets/DashboardPlantWidget';
+import { FirstReadPlaceholder, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DashboardLists, classifyPlants } from './dashboardSort';
 
 export const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
-export const PLANTS_NOT_LOADED = "Vos plantes n'ont pas pu être chargées.";
 
 const ROWS: { key: keyof DashboardLists; title: string; cardType: CardType }[] = [
   { key: 'unhappyPlants', title: 'Les plantes pas contentes', cardType: 'unhappyPlant' },
@@ -31,9 +31,7 @@ const plantKey = (plant: Plant) => `${plant.isInteriorPlant ? 'i' : 'g'}${plant.
 export function DashboardPage() {
   const theme = useAppTheme();
   const appState = useMyAppState();
-  // Until the first read answers, nothing is said: an empty text would tell the user
-  // that there is nothing to water.
-  const [loaded, setLoaded] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const { state: loaded, readDone, readFailed } = useFirstRead();
   const [lists, setLists] = useState<DashboardLists>({
     unhappyPlants: [],
     nextPlants: [],
@@ -59,13 +57,13 @@ export function DashboardPage() {
     try {
       plants = await DatabaseHelper.instance.queryAllPlants();
     } catch (error) {
-      setLoaded((state) => (state === 'ready' ? state : 'failed'));
+      readFailed();
       throw error;
     }
     plantsRef.current = keepUnchanged(plantsRef.current, plants);
     showSorted(plantsRef.current);
-    setLoaded('ready');
-  }, [showSorted]);
+    readDone();
+  }, [showSorted, readDone, readFailed]);
 
   // The watered record is one of the last read's, changed and stored already: sorting
   // the records in memory again shows it where its new date puts it.
@@ -82,11 +80,7 @@ export function DashboardPage() {
   if (loaded !== 'ready') {
     return (
       <PageBody title="Tableau de Bord" bottomInset={16}>
-        <View style={styles.center} testID="dashboard-loading">
-          {loaded === 'failed' ? (
-            <Text style={[theme.sectionTitle, styles.centerText]}>{PLANTS_NOT_LOADED}</Text>
-          ) : null}
-        </View>
+        <FirstReadPlaceholder state={loaded} testID="dashboard-loading" />
       </PageBody>
     );
   }

@@ -19,12 +19,12 @@ import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from '../Widgets/DialogFrame';
+import { FirstReadPlaceholder, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
 import { PlantDialog } from '../Widgets/PlantDialog';
 import { PlantWidget } from '../Widgets/PlantWidget';
-import { useTransientMessage } from '../Widgets/TransientMessage';
-import { PLANTS_NOT_LOADED } from './DashboardPage';
+import { EDIT_NOT_SAVED, useTransientMessage } from '../Widgets/TransientMessage';
 import { WithTooltip } from '../Widgets/WithTooltip';
 
 export type Collection = 'garden' | 'interior';
@@ -42,7 +42,6 @@ export const LIST_TEXTS = {
   },
 };
 
-export const EDIT_NOT_SAVED = "La modification n'a pas pu être enregistrée.";
 export const ADD_NOT_SAVED = "La plante n'a pas pu être ajoutée.";
 
 export const FIRST_PICKABLE_DATE = new Date(2015, 7, 1);
@@ -99,8 +98,7 @@ export function makePlantListPage(collection: Collection) {
     const { width } = useWindowDimensions();
     const transientMessage = useTransientMessage();
     const [plants, setPlants] = useState<Plant[]>([]);
-    // Until the first read answers the page says nothing: neither "no plants" nor cards.
-    const [loaded, setLoaded] = useState<'loading' | 'ready' | 'failed'>('loading');
+    const { state: loaded, readDone, readFailed } = useFirstRead();
     // The list as last set, for operations that finish between two drawings.
     const [current] = useState(() => new CurrentList());
     const showPlants = useCallback(
@@ -120,13 +118,12 @@ export function makePlantListPage(collection: Collection) {
       try {
         read = await ops.load();
       } catch (error) {
-        // What was shown stays; a first read that fails says so instead of "no plants".
-        setLoaded((state) => (state === 'ready' ? state : 'failed'));
+        readFailed();
         throw error;
       }
       // Rows that did not change keep their records, so their cards are not drawn again.
       showPlants(keepUnchanged(current.plants, read));
-      setLoaded('ready');
+      readDone();
     };
 
     useReloadOnBuild(() => fireAndForget(_getAllPlantsFromDatabase()));
@@ -223,11 +220,7 @@ export function makePlantListPage(collection: Collection) {
       <View style={styles.fill}>
         <PageBody title={texts.title}>
           {loaded !== 'ready' ? (
-            <View style={styles.center} testID="plant-list-loading">
-              {loaded === 'failed' ? (
-                <Text style={[theme.sectionTitle, styles.centerText]}>{PLANTS_NOT_LOADED}</Text>
-              ) : null}
-            </View>
+            <FirstReadPlaceholder state={loaded} testID="plant-list-loading" />
           ) : plants.length === 0 ? (
             <View style={styles.center}>
               <Text style={[theme.sectionTitle, styles.centerText]}>{texts.empty}</Text>

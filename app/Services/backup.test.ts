@@ -22,9 +22,9 @@ const allRows = () => ({ garden: rows('garden_plants'), interior: rows('interior
 /** A new device: empty database and preferences, as after a reinstall. */
 function newDevice() {
   sqliteDouble.reset();
-  DatabaseHelper._resetForTests();
+  DatabaseHelper.startOver();
   storageDouble.clear();
-  Preferences._resetForTests();
+  Preferences.startOver();
 }
 
 beforeAll(async () => {
@@ -44,7 +44,7 @@ async function storeCollection() {
   await db().deleteGardenPlant(gone);
   await db().insertInteriorPlant(ownedPlant({ name: 'Ficus', currentLocation: 'Salon' }));
   storageDouble.set({ isDark: 'true', accentColor: String(0xff43a047), notifHour: '7' });
-  Preferences._resetForTests();
+  Preferences.startOver();
 }
 
 it('names the file after the local date', () => {
@@ -82,7 +82,7 @@ it.each([
   newDevice();
   await db().insertInteriorPlant(ownedPlant({ name: 'Seul' }));
   storageDouble.set({ notifHour: '18' });
-  Preferences._resetForTests();
+  Preferences.startOver();
   await Preferences.getInstance();
   const before = allRows();
   fail();

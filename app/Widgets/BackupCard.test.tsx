@@ -78,7 +78,7 @@ async function backupFromAnotherDevice(): Promise<string> {
     ownedPlant({ name: 'Ficus importé', nextWatering: new Date(2026, 4, 8, 10) }),
   );
   storageDouble.set({ isDark: 'true', notifHour: '7', notifMinute: '15' });
-  Preferences._resetForTests();
+  Preferences.startOver();
   const text = await exportBackup();
   resetDevice();
   return text;

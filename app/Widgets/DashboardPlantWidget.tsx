@@ -10,7 +10,7 @@ import { useAppTheme } from '../Theme/AppThemeProvider';
 import { argbPalette, fonts, palette, radii, surfaceArgb } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
 import { plantImage } from './Page';
-import { useTransientMessage } from './TransientMessage';
+import { EDIT_NOT_SAVED, useTransientMessage } from './TransientMessage';
 
 export type CardType = 'unhappyPlant' | 'nextPlant' | 'happyPlant';
 
@@ -32,8 +32,6 @@ export function dashboardCardColors(cardType: string, theme: AppTheme) {
     text: theme.brightness === 'light' ? ink : white,
   };
 }
-
-export const WATERING_NOT_SAVED = "La modification n'a pas pu être enregistrée.";
 
 /**
  * Marks `plant` watered now and stores it in the table it came from; when the row cannot
@@ -68,7 +66,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
       await markWatered(plant);
     } catch {
       // The card stays as it was, and the user knows the watering was not kept.
-      transientMessage.show({ text: WATERING_NOT_SAVED, color: palette.error });
+      transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
       return;
     }
     await onPlantEdited(plant);

@@ -7,6 +7,9 @@ import { palette } from '../Theme/theme';
 
 export type { Message, TransientMessage } from '../lib/transientMessage';
 
+/** Said when a change to a plant could not be stored; the screen shows it as it was. */
+export const EDIT_NOT_SAVED = "La modification n'a pas pu être enregistrée.";
+
 type Shown = (Message & { key: number }) | null;
 
 const SenderContext = createContext<TransientMessage>({ show() {} });

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const { createWebServer } = require('../webServer.js');
-const { findChromium } = require('../chromium.js');
+const { CHROMIUM_ARGS, findChromium } = require('../chromium.js');
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 const out = path.resolve(process.argv[3] ?? 'test-results/screens');
@@ -24,7 +24,7 @@ await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const baseUrl = `http://localhost:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  args: CHROMIUM_ARGS,
 });
 
 async function session() {
