@@ -104,15 +104,20 @@ describe('tabs', () => {
       garden: garden.mock.calls.length,
       interior: interior.mock.calls.length,
     });
-    // At start each list reads its table and the dashboard and the reminder run read both;
-    // the stored theme, once applied, reloads the lists and the dashboard once more.
-    await waitFor(() => expect(counts()).toEqual({ garden: 5, interior: 5 }));
+    // At start the dashboard and the reminder run read both tables, and each list its own
+    // once drawn, after the dashboard's first content; the stored theme, once applied,
+    // reloads the pages drawn by then. Three reads before both, four or five after.
+    await waitFor(() => expect(counts().garden).toBeGreaterThanOrEqual(4));
     await screen.findByText("Aucune fleur ne nécessite d'action pour le moment.");
+    const atStart = counts().garden;
+    expect(atStart).toBeLessThanOrEqual(5);
+    expect(counts().interior).toBe(atStart);
+    const after = (reads: number) => ({ garden: atStart + reads, interior: atStart + reads });
 
     // A change of tab: each list once more, and the dashboard's sort; no reminder run.
     fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
     await waitFor(() => expect(tabColor('Jardin')).toBe('#8e24aa'));
-    await waitFor(() => expect(counts()).toEqual({ garden: 7, interior: 7 }));
+    await waitFor(() => expect(counts()).toEqual(after(2)));
 
     // A tap on the current tab reloads nothing: a theme update, which reloads every first
     // page once, then finds the counts one reload further, not two.
@@ -121,9 +126,34 @@ describe('tabs', () => {
     await act(async () => {
       await app.appState().updateTheme();
     });
-    await waitFor(() => expect(counts()).toEqual({ garden: 9, interior: 9 }));
+    await waitFor(() => expect(counts()).toEqual(after(4)));
     // The settings page read its preferences again too (the theme update reads them once).
     await waitFor(() => expect(settings.mock.calls.length).toBe(settingsReads + 2));
+    jest.restoreAllMocks();
+  });
+
+  it("draws the other tabs once the dashboard's first read has answered, and a tab asked for before at once", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const queryAllPlants = DatabaseHelper.instance.queryAllPlants.bind(DatabaseHelper.instance);
+    jest.spyOn(DatabaseHelper.instance, 'queryAllPlants').mockImplementation(async () => {
+      await held;
+      return queryAllPlants();
+    });
+    // Both list pages carry the add button, in every state but a failed read.
+    const listPages = () =>
+      screen.queryAllByLabelText('Ajouter une plante', { includeHiddenElements: true });
+    drawApp();
+    await screen.findByTestId('dashboard-loading');
+    expect(listPages()).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+    await waitFor(() => expect(listPages()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tableau de Bords' }));
+
+    release();
+    await screen.findByText("Aucune fleur ne nécessite d'action pour le moment.");
+    await waitFor(() => expect(listPages()).toHaveLength(2));
     jest.restoreAllMocks();
   });
 

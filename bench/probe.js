@@ -1,11 +1,14 @@
 // Runs inside the page (added as an init script, so it starts before the app's code).
 // It tells the bench when content the user can see has been painted: a MutationObserver
-// notes when a target is in the DOM, then two animation frames pass, so the frame that
-// holds it has been drawn. Plain JavaScript: Playwright sends this function's source.
+// notes when a target is in the DOM and marks its first text for Element Timing, whose
+// entry gives the time that text was painted. Where no entry comes (or for interactions),
+// the figure is when two animation frames have passed, so the frame holding it has been
+// drawn; that also counts any long task after it. Plain JavaScript: Playwright sends
+// this function's source.
 
 /* eslint-disable no-var */
 function installProbe(targets) {
-  var probe = { seen: {}, painted: {}, result: null };
+  var probe = { seen: {}, painted: {}, framed: {}, untimed: [], result: null };
   window.__probe = probe;
 
   var afterPaint = function (callback) {
@@ -23,6 +26,46 @@ function installProbe(targets) {
     });
   };
 
+  // Element Timing gives the time the browser painted a text whose element carries the
+  // attribute. The attribute is set as soon as the target is in the DOM, before the frame
+  // that draws it (observer callbacks run before rendering).
+  var textElement = function (root) {
+    var walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() && node.parentElement) return node.parentElement;
+    }
+    return null;
+  };
+  var timed =
+    typeof PerformanceObserver !== 'undefined' &&
+    (PerformanceObserver.supportedEntryTypes || []).indexOf('element') !== -1;
+  probe.elementTiming = timed;
+  if (timed) {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (entry) {
+        if (targets[entry.identifier] && probe.painted[entry.identifier] === undefined) {
+          probe.painted[entry.identifier] = entry.renderTime || entry.loadTime;
+        }
+      });
+    }).observe({ type: 'element', buffered: true });
+  }
+  var targetElement = function (target, records) {
+    if (target.selector) return textElement(document.querySelector(target.selector));
+    for (var i = 0; i < records.length; i++) {
+      var added = records[i].type === 'characterData' ? [records[i].target] : records[i].addedNodes;
+      for (var j = 0; j < added.length; j++) {
+        var node = added[j];
+        if (!(node.textContent || '').includes(target.text)) continue;
+        if (node.nodeType === Node.TEXT_NODE) return node.parentElement;
+        var walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        for (var t = walker.nextNode(); t; t = walker.nextNode()) {
+          if (t.data.includes(target.text)) return t.parentElement;
+        }
+      }
+    }
+    return null;
+  };
+
   // Start-up: the first time each target is in the DOM, and when it has been painted.
   var pending = Object.keys(targets);
   var startObserver = new MutationObserver(function (records) {
@@ -33,8 +76,18 @@ function installProbe(targets) {
         : hasText(records, target.text);
       if (!hit) return true;
       probe.seen[name] = performance.now();
+      var element = timed ? targetElement(target, records) : null;
+      if (element) element.setAttribute('elementtiming', name);
       afterPaint(function () {
-        probe.painted[name] = performance.now();
+        probe.framed[name] = performance.now();
+        if (!element) probe.painted[name] = probe.framed[name];
+        // An entry is delivered within a frame of its paint; failing that, the frame's time.
+        else
+          afterPaint(function () {
+            if (probe.painted[name] !== undefined) return;
+            probe.painted[name] = probe.framed[name];
+            probe.untimed.push(name);
+          });
       });
       return false;
     });

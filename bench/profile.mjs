@@ -140,6 +140,8 @@ const { timeline, buffer } = await start(true);
 console.log(`\nCold start with ${size} plants, CPU ÷${cpu}: timeline (ms from navigation)`);
 for (const [at, what] of timeline) console.log(`  ${at.toFixed(0).padStart(6)}  ${what}`);
 
+// PROFILE_TRACE=file keeps the trace, for Chromium's performance panel or a closer look.
+if (process.env.PROFILE_TRACE) fs.writeFileSync(process.env.PROFILE_TRACE, buffer);
 const { traceEvents } = JSON.parse(buffer.toString());
 const threads = new Map();
 for (const e of traceEvents) {

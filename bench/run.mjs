@@ -2,7 +2,7 @@
 // beside a floor build (cold start to first content painted, interactions, bytes per
 // visit). Prints a table and writes every figure to bench/results/latest.json.
 //
-// Options: --data-only, --browser-only, --no-build, --save=NAME (also writes
+// Options: --data-only, --browser-only, --starts-only, --no-build, --save=NAME (also writes
 // bench/results/NAME.json and .md), --report=FILE (prints an earlier run's tables).
 // Settings: BENCH_RUNS (runs per median, 7), BENCH_SIZES (0,10,1000,10000), BENCH_CPU
 // (slow-downs, 1,4), BENCH_INTERACTION_SIZES (10,1000), BENCH_DATA_RUNS (data path, 15).
@@ -257,6 +257,8 @@ class Bench {
     const figures = await page.evaluate(
       ({ name }) => ({
         painted: window.__probe.painted[name],
+        framed: window.__probe.framed[name],
+        untimed: window.__probe.untimed.includes(name),
         seen: window.__probe.seen[name],
         falseEmpty: name === 'cards' ? window.__probe.seen.empty : undefined,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -283,15 +285,24 @@ class Bench {
         const app = [];
         const floor = [];
         const falseEmpty = [];
+        // The older signal (two frames after the target is in the DOM), kept for comparison.
+        const appFramed = [];
+        const floorFramed = [];
+        let untimed = 0;
         for (let i = 0; i < RUNS; i++) {
           const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
           for (const which of order) {
             if (which === 'app') {
               const f = await this.start(appContext, this.app.base, appTarget, cpu);
               app.push(f.painted);
+              appFramed.push(f.framed);
+              if (f.untimed) untimed++;
               if (f.falseEmpty !== undefined) falseEmpty.push(f.painted - f.falseEmpty);
             } else {
-              floor.push((await this.start(floorContext, this.floor.base, 'floor', cpu)).painted);
+              const f = await this.start(floorContext, this.floor.base, 'floor', cpu);
+              floor.push(f.painted);
+              floorFramed.push(f.framed);
+              if (f.untimed) untimed++;
             }
           }
         }
@@ -301,6 +312,13 @@ class Bench {
           appMs: summary(app),
           floorMs: summary(floor),
           ratio: quantile(app, 0.5) / quantile(floor, 0.5),
+          // Starts whose paint came without an Element Timing entry (timed by frames).
+          untimedStarts: untimed,
+          framed: {
+            appMs: summary(appFramed),
+            floorMs: summary(floorFramed),
+            ratio: quantile(appFramed, 0.5) / quantile(floorFramed, 0.5),
+          },
           // Starts that showed the empty text before the cards, and for how long.
           falseEmptyRuns: falseEmpty.length,
           falseEmptyMs: falseEmpty.length ? summary(falseEmpty) : undefined,
@@ -308,7 +326,8 @@ class Bench {
         figures.push(entry);
         console.log(
           `cold start, ${size} plants, CPU ÷${cpu}: app ${fmt(entry.appMs.median)} ms, ` +
-            `floor ${fmt(entry.floorMs.median)} ms, ${fmt(entry.ratio, 2)}×`,
+            `floor ${fmt(entry.floorMs.median)} ms, ${fmt(entry.ratio, 2)}× ` +
+            `(two frames after: ${fmt(entry.framed.ratio, 2)}×, untimed ${untimed})`,
         );
       }
       await appContext.close();
@@ -482,9 +501,13 @@ async function browserFigures() {
   });
   const bench = new Bench(browser, app, floor);
   try {
-    const bytes = { app: await bench.visitBytes('app'), floor: await bench.visitBytes('floor') };
+    // --starts-only: the cold starts alone, for a quick look at a change to the start.
+    const startsOnly = flag('--starts-only');
+    const bytes = startsOnly
+      ? undefined
+      : { app: await bench.visitBytes('app'), floor: await bench.visitBytes('floor') };
     const coldStart = await bench.coldStarts();
-    const interactions = await bench.interactions();
+    const interactions = startsOnly ? undefined : await bench.interactions();
     if (bench.errors.length) throw new Error(`page errors: ${bench.errors.join('; ')}`);
     return { coldStart, interactions, bytes };
   } finally {
@@ -553,6 +576,7 @@ function report(results) {
         `${spread(f.appMs)} | ${spread(f.floorMs)} | ${fmt(f.ratio, 2)} | ${goal} | ${empty} |`,
     );
   }
+  if (!b.interactions) return lines.join('\n');
   lines.push('');
   lines.push('| Interaction | Plants | ms, median (min–max) | Ratio to 10 plants | Goal |');
   lines.push('| --- | ---: | ---: | ---: | --- |');

@@ -7,6 +7,7 @@ import type { Plant } from '../Models/Plant';
 import { keepUnchanged, plantStamp, sameRecords } from '../Models/plantReload';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
+import { useFirstContentShown } from '../Navigation/firstContent';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { CardType, DashboardPlantWidget } from '../Widgets/DashboardPlantWidget';
@@ -76,6 +77,7 @@ export function DashboardPage() {
   );
 
   useReloadOnBuild(() => fireAndForget(_sortPlants()));
+  useFirstContentShown(loaded !== 'loading');
 
   if (loaded !== 'ready') {
     return (

@@ -1,12 +1,22 @@
 import { BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 
 import { BottomNavigation } from '../BottomNavigation';
 import { useMyAppState } from '../MyAppState';
 import { BackKey } from '../Navigation/BackKey';
+import { FirstContentProvider, afterNextFrame } from '../Navigation/firstContent';
 import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { TABS, TabItem } from '../Navigation/tabs';
 import { TabNavigator } from '../TabNavigator';
@@ -24,14 +34,20 @@ export interface StackHandle {
   popToFirst(): void;
 }
 
+/** Whether the tabs not shown yet may be drawn: once the shown one's first content is up. */
+const HiddenTabsDrawn = createContext(true);
+
 const tabScreens = TABS.map(({ tabItem }) => {
-  // All four tabs stay drawn: the hidden ones are kept out of the keyboard and the
-  // screen reader's reach; the shown one is the page's main region.
+  // Once drawn, all four tabs stay drawn: the hidden ones are kept out of the keyboard and
+  // the screen reader's reach; the shown one is the page's main region.
   const Screen = () => {
     const shown = useIsFocused();
+    const mayDraw = useContext(HiddenTabsDrawn);
+    const [drawn, setDrawn] = useState(shown || mayDraw);
+    if (!drawn && (shown || mayDraw)) setDrawn(true);
     return (
       <Inert inert={!shown} role="main">
-        <TabNavigator tabItem={tabItem} />
+        {drawn ? <TabNavigator tabItem={tabItem} /> : null}
       </Inert>
     );
   };
@@ -78,6 +94,13 @@ export function MainPage() {
   const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.dashboard);
   const [tabChanges, setTabChanges] = useState(0);
   const [barState] = useState(() => new TabBarLink());
+  // The other tabs are drawn in the task after the frame that shows the first content.
+  const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
+  const cancelDrawing = useRef<(() => void) | undefined>(undefined);
+  const onFirstContent = useCallback(() => {
+    cancelDrawing.current ??= afterNextFrame(() => setHiddenTabsDrawn(true));
+  }, []);
+  useEffect(() => () => cancelDrawing.current?.(), []);
   const [stackHandles] = useState(
     () =>
       Object.fromEntries(
@@ -134,15 +157,19 @@ export function MainPage() {
   return (
     <TransientMessageProvider>
       <ReloadGenerationProvider generation={tabChanges + appState.themeGeneration}>
-        <Tab.Navigator
-          tabBar={renderBar}
-          backBehavior="none"
-          screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
-        >
-          {tabScreens.map(({ tabItem, Screen }) => (
-            <Tab.Screen key={tabItem} name={tabItem} component={Screen} />
-          ))}
-        </Tab.Navigator>
+        <HiddenTabsDrawn.Provider value={hiddenTabsDrawn}>
+          <FirstContentProvider onShown={onFirstContent}>
+            <Tab.Navigator
+              tabBar={renderBar}
+              backBehavior="none"
+              screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+            >
+              {tabScreens.map(({ tabItem, Screen }) => (
+                <Tab.Screen key={tabItem} name={tabItem} component={Screen} />
+              ))}
+            </Tab.Navigator>
+          </FirstContentProvider>
+        </HiddenTabsDrawn.Provider>
       </ReloadGenerationProvider>
     </TransientMessageProvider>
   );

@@ -1,9 +1,9 @@
 // The seeding build's stand-in for app/Services/earlyStart.ts: the seeding page starts nothing;
-// the instrumented app marks the database's opening and first reads, then starts it as
-// the app does.
+// the instrumented app marks the database's opening and first reads, then starts through
+// the app's own early start.
 import { DatabaseHelper } from '../../app/DatabaseHelper';
 import { Preferences } from '../../app/Preferences';
-import { startDatabase } from '../../app/Services/startDatabase';
+import { startApp as startTheApp } from '../../app/Services/earlyStart';
 
 type AnyAsync = (...args: unknown[]) => Promise<unknown>;
 
@@ -33,5 +33,5 @@ export function startApp(runApp: () => void): void {
   markFirst(db, 'queryAllGardensPlants', 'read-garden');
   markFirst(db, 'queryAllPlants', 'read-all');
   markFirst(Preferences, 'getInstance', 'preferences');
-  startDatabase().finally(runApp);
+  startTheApp(runApp);
 }
