@@ -1,4 +1,6 @@
-import { DatabaseHelper } from './DatabaseHelper';
+import * as SQLite from 'expo-sqlite';
+
+import { DatabaseHelper, type SqlConnection } from './DatabaseHelper';
 import { sqliteDouble } from '../test/sqliteDouble';
 import { ownedPlant } from '../test/fixtures';
 
@@ -64,6 +66,64 @@ describe('opening', () => {
     expect(await db().queryAllGardensPlants()).toEqual([]);
     expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(2);
   });
+
+  const createVersion1 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
+    raw.exec(`CREATE TABLE interior_plants (_id INTEGER PRIMARY KEY, slug TEXT NOT NULL, name TEXT NOT NULL,
+      alive INT NOT NULL, winter_cycle INT NOT NULL, spring_cycle INT NOT NULL, summer_cycle INT NOT NULL,
+      automn_cycle INT NOT NULL, next_watering INT NOT NULL, current_location TEXT NOT NULL)`);
+    raw.exec(
+      `INSERT INTO interior_plants VALUES (5, 'ficus', 'Ficus', 1, 14, 8, 6, 10, 1000, 'Salon')`,
+    );
+    raw.pragma('user_version = 1');
+  };
+  it.each([
+    ['a new file', () => undefined, [], ['asked', 'asked', 'version', 'asked', 'asked']],
+    [
+      'a version 1 file',
+      createVersion1,
+      ['Ficus'],
+      ['asked', 'asked', 'version', 'asked', 'asked'],
+    ],
+    ['a current file', 'current', ['Ficus', 'G'], ['asked', 'asked', 'version']],
+  ] as const)(
+    'preloaded, asks for both tables with the version check of %s, and again after its upgrade',
+    async (_, prepare, names, steps) => {
+      if (prepare === 'current') {
+        createVersion1(sqliteDouble.raw());
+        sqliteDouble.raw().close();
+        await db().insertGardenPlant(ownedPlant({ name: 'G' }));
+        await db().close();
+        DatabaseHelper.startOver();
+      } else {
+        prepare(sqliteDouble.raw());
+      }
+      sqliteDouble.raw().close();
+      const seen: string[] = [];
+      const open = SQLite.openDatabaseAsync;
+      const opening = jest.spyOn(SQLite, 'openDatabaseAsync').mockImplementation(async (name) => {
+        const connection = (await open(name)) as unknown as SqlConnection;
+        const getAll = connection.getAllAsync.bind(connection);
+        const getFirst = connection.getFirstAsync.bind(connection);
+        connection.getAllAsync = (source, params) => {
+          if (source.startsWith('SELECT')) seen.push('asked');
+          return getAll(source, params);
+        };
+        connection.getFirstAsync = async (source, params) => {
+          const answer = await getFirst(source, params);
+          if (source === 'PRAGMA user_version') seen.push('version');
+          return answer;
+        };
+        return connection as never;
+      });
+      try {
+        db().preload();
+        expect((await db().queryAllPlants()).map((p) => p.name)).toEqual(names);
+        expect(seen).toEqual(steps);
+      } finally {
+        opening.mockRestore();
+      }
+    },
+  );
 
   it('opens the file once for operations started together', async () => {
     const results = await Promise.all([

@@ -84,6 +84,11 @@ export class DatabaseHelper {
   // find the same rows. Each caller builds its own records from them.
   private readonly pendingReads = new Map<string, Promise<Record<string, BindValue>[]>>();
 
+  // Asked for by `preload` before the opening: both tables' reads are then sent along with
+  // the version check instead of after it. Kept only if the file needed no upgrade.
+  private readAtOpen = false;
+  private openingReads = new Map<string, Promise<Record<string, BindValue>[] | undefined>>();
+
   private constructor() {}
 
   get database(): Promise<SqlConnection> {
@@ -110,10 +115,24 @@ export class DatabaseHelper {
     const connection = (await SQLite.openDatabaseAsync(
       DatabaseHelper._databaseName,
     )) as unknown as SqlConnection;
+    if (this.readAtOpen) {
+      this.readAtOpen = false;
+      for (const table of [DatabaseHelper.tableInteriorPlants, DatabaseHelper.tableGardenPlants]) {
+        // A failure here (no such table yet) only means the read is made again after.
+        const read = connection
+          .getAllAsync<Record<string, BindValue>>(`SELECT ${selectColumns} FROM ${table}`, [])
+          .catch(() => undefined);
+        this.openingReads.set(table, read);
+      }
+    }
     const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
     const stored = row?.user_version ?? 0;
     const wanted = DatabaseHelper._databaseVersion;
     if (stored < wanted) {
+      // Those reads saw the file before its upgrade: they end before it begins, unused.
+      const early = [...this.openingReads.values()];
+      this.openingReads.clear();
+      await Promise.all(early);
       // One transaction, so a failing step leaves the file at its old version.
       await connection.execAsync('BEGIN');
       try {
@@ -149,9 +168,14 @@ export class DatabaseHelper {
   private readRows(table: string): Promise<Record<string, BindValue>[]> {
     const pending = this.pendingReads.get(table);
     if (pending) return pending;
-    const read = this.database.then((db) =>
-      db.getAllAsync<Record<string, BindValue>>(`SELECT ${selectColumns} FROM ${table}`, []),
-    );
+    const read = this.database.then(async (db) => {
+      const early = this.openingReads.get(table);
+      this.openingReads.delete(table);
+      return (
+        (early && (await early)) ??
+        db.getAllAsync<Record<string, BindValue>>(`SELECT ${selectColumns} FROM ${table}`, [])
+      );
+    });
     this.pendingReads.set(table, read);
     const done = () => {
       if (this.pendingReads.get(table) === read) this.pendingReads.delete(table);
@@ -163,6 +187,7 @@ export class DatabaseHelper {
   /** Whatever is asked for from now on must see this write: no read begun before is joined. */
   private beforeWrite(): void {
     this.pendingReads.clear();
+    this.openingReads.clear();
   }
 
   /**
@@ -170,6 +195,7 @@ export class DatabaseHelper {
    * screen's reads, asked for while these are under way, join them.
    */
   preload(): void {
+    if (!this._database && !this.opening) this.readAtOpen = true;
     for (const table of [DatabaseHelper.tableInteriorPlants, DatabaseHelper.tableGardenPlants]) {
       this.readRows(table).catch(() => undefined);
     }
@@ -234,8 +260,11 @@ export class DatabaseHelper {
   }
 
   async queryAllPlants(): Promise<Plant[]> {
-    const interior = await this.queryAllInteriorsPlants();
-    const garden = await this.queryAllGardensPlants();
+    // Both asked for at once, so both join reads under way (the preload's at start).
+    const [interior, garden] = await Promise.all([
+      this.queryAllInteriorsPlants(),
+      this.queryAllGardensPlants(),
+    ]);
     return [...interior, ...garden];
   }
 

@@ -11,6 +11,13 @@ function installProbe(targets) {
   var probe = { seen: {}, painted: {}, framed: {}, untimed: [], result: null };
   window.__probe = probe;
 
+  // Also said on the console: the bench waits for that line, not by polling the page,
+  // which would evaluate Playwright's own script in the page during the start.
+  var markPainted = function (name, at) {
+    probe.painted[name] = at;
+    console.debug('probe:painted:' + name);
+  };
+
   var afterPaint = function (callback) {
     requestAnimationFrame(function () {
       requestAnimationFrame(callback);
@@ -44,7 +51,7 @@ function installProbe(targets) {
     new PerformanceObserver(function (list) {
       list.getEntries().forEach(function (entry) {
         if (targets[entry.identifier] && probe.painted[entry.identifier] === undefined) {
-          probe.painted[entry.identifier] = entry.renderTime || entry.loadTime;
+          markPainted(entry.identifier, entry.renderTime || entry.loadTime);
         }
       });
     }).observe({ type: 'element', buffered: true });
@@ -80,14 +87,15 @@ function installProbe(targets) {
       if (element) element.setAttribute('elementtiming', name);
       afterPaint(function () {
         probe.framed[name] = performance.now();
-        if (!element) probe.painted[name] = probe.framed[name];
-        // An entry is delivered within a frame of its paint; failing that, the frame's time.
+        if (!element) markPainted(name, probe.framed[name]);
+        // The entry carries the paint's own time, however late it is delivered (a low-
+        // priority task, later still with the CPU slowed); failing one, the frame's time.
         else
-          afterPaint(function () {
+          setTimeout(function () {
             if (probe.painted[name] !== undefined) return;
-            probe.painted[name] = probe.framed[name];
             probe.untimed.push(name);
-          });
+            markPainted(name, probe.framed[name]);
+          }, 1000);
       });
       return false;
     });

@@ -5,7 +5,8 @@
 // Options: --data-only, --browser-only, --starts-only, --no-build, --save=NAME (also writes
 // bench/results/NAME.json and .md), --report=FILE (prints an earlier run's tables).
 // Settings: BENCH_RUNS (runs per median, 7), BENCH_SIZES (0,10,1000,10000), BENCH_CPU
-// (slow-downs, 1,4), BENCH_INTERACTION_SIZES (10,1000), BENCH_DATA_RUNS (data path, 15).
+// (slow-downs, 1,4), BENCH_INTERACTION_SIZES (10,1000), BENCH_DATA_RUNS (data path, 15),
+// BENCH_PROFILES (memory or disk).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -36,6 +37,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SIZES = list(process.env.BENCH_SIZES, '0,10,1000,10000');
 const CPU = list(process.env.BENCH_CPU, '1,4');
 const INTERACTION_SIZES = list(process.env.BENCH_INTERACTION_SIZES, '10,1000');
+// `memory` (default): Playwright's contexts, which keep no code cache. `disk`: a profile on
+// disk per context, as a returning user's browser has, with V8's code cache.
+const PROFILES = process.env.BENCH_PROFILES ?? 'memory';
+if (!['memory', 'disk'].includes(PROFILES)) throw new Error(`BENCH_PROFILES: ${PROFILES}`);
 const TIMEOUT = 180000;
 
 const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
@@ -195,14 +200,27 @@ class Bench {
     this.app = app;
     this.floor = floor;
     this.errors = [];
+    this.profileDirs = [];
   }
 
   async context(server) {
-    const context = await this.browser.newContext({
+    const options = {
       viewport: { width: 412, height: 860 },
       locale: 'fr-FR',
       timezoneId: 'Europe/Paris',
-    });
+    };
+    let context;
+    if (PROFILES === 'disk') {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-bench-'));
+      context = await chromium.launchPersistentContext(dir, {
+        executablePath: findChromium(),
+        args: CHROMIUM_ARGS,
+        ...options,
+      });
+      this.profileDirs.push(dir);
+    } else {
+      context = await this.browser.newContext(options);
+    }
     // Watched, not routed: routing requests in Playwright turns the HTTP cache off.
     const host = new URL(server.base).host;
     context.on('request', (request) => {
@@ -248,11 +266,12 @@ class Bench {
    */
   async start(context, base, target, cpu, warmUp = false) {
     const { page } = await this.page(context, cpu);
-    await page.goto(`${base}/`, { waitUntil: 'commit' });
-    await page.waitForFunction((name) => window.__probe.painted[name] !== undefined, target, {
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === `probe:painted:${target}`,
       timeout: TIMEOUT,
-      polling: 50,
     });
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    await painted;
     if (warmUp && base === this.app.base) await serviceWorkerReady(page);
     const figures = await page.evaluate(
       ({ name }) => ({
@@ -514,6 +533,9 @@ async function browserFigures() {
     await browser.close();
     await app.close();
     await floor.close();
+    for (const dir of bench.profileDirs) {
+      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+    }
   }
 }
 
@@ -560,6 +582,8 @@ function report(results) {
   }
   const b = results.browser;
   if (!b) return lines.join('\n');
+  lines.push(`Browser profiles: ${results.profiles ?? 'memory'}.`);
+  lines.push('');
   lines.push(
     '| Cold start, plants | CPU | App ms, median (min–max) | Floor ms | Ratio | Goal | ' +
       'Empty text before the cards |',
@@ -632,6 +656,7 @@ async function main() {
     machine: machine(),
     commit: commit(),
     runs: RUNS,
+    profiles: PROFILES,
   };
   const began = Date.now();
   if (!flag('--browser-only')) results.dataPath = dataPath();
