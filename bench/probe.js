@@ -47,10 +47,14 @@ function installProbe(targets) {
     typeof PerformanceObserver !== 'undefined' &&
     (PerformanceObserver.supportedEntryTypes || []).indexOf('element') !== -1;
   probe.elementTiming = timed;
+  // Interactions whose answer waits for its Element Timing entry, by identifier.
+  var timedAnswers = {};
+  var answers = 0;
   if (timed) {
     new PerformanceObserver(function (list) {
       list.getEntries().forEach(function (entry) {
-        if (targets[entry.identifier] && probe.painted[entry.identifier] === undefined) {
+        if (timedAnswers[entry.identifier]) timedAnswers[entry.identifier](entry.renderTime);
+        else if (targets[entry.identifier] && probe.painted[entry.identifier] === undefined) {
           markPainted(entry.identifier, entry.renderTime || entry.loadTime);
         }
       });
@@ -149,8 +153,47 @@ function installProbe(targets) {
         window.removeEventListener('pointerdown', onInput, true);
         window.removeEventListener('keydown', onInput, true);
         var seen = performance.now();
+        // An answer that is a new element (a tab's grid, a dialog) is timed by the paint of
+        // its first text; one that removes or rewrites what was there, by two frames.
+        var element =
+          kind === 'present' && timed ? textElement(document.querySelector(arg.selector)) : null;
+        var framed = null;
+        var done = function (paintedAt, how) {
+          resolve({
+            seenMs: seen - start,
+            paintedMs: paintedAt - start,
+            framedMs: framed - start,
+            how: how,
+          });
+        };
+        if (element) {
+          var id = 'answer-' + ++answers;
+          element.setAttribute('elementtiming', id);
+          timedAnswers[id] = function (at) {
+            delete timedAnswers[id];
+            afterFramed(function () {
+              done(at, 'element timing');
+            });
+          };
+          setTimeout(function () {
+            if (!timedAnswers[id]) return;
+            delete timedAnswers[id];
+            afterFramed(function () {
+              done(framed, 'frames');
+            });
+          }, 1000);
+        }
+        var waiting = [];
+        var afterFramed = function (callback) {
+          if (framed !== null) callback();
+          else waiting.push(callback);
+        };
         afterPaint(function () {
-          resolve({ seenMs: seen - start, paintedMs: performance.now() - start });
+          framed = performance.now();
+          if (!element) done(framed, 'frames');
+          waiting.forEach(function (callback) {
+            callback();
+          });
         });
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });

@@ -421,6 +421,8 @@ class Bench {
     }
     const context = await this.context(this.app);
     const samples = {};
+    const framed = {};
+    const how = {};
     // One warm-up run per size, then sizes alternate so both see the same machine.
     for (const size of INTERACTION_SIZES) await this.interactionRun(context, size);
     for (let i = 0; i < RUNS; i++) {
@@ -429,6 +431,8 @@ class Bench {
         const out = await this.interactionRun(context, size);
         for (const [name, value] of Object.entries(out)) {
           ((samples[size] ??= {})[name] ??= []).push(value.paintedMs);
+          ((framed[size] ??= {})[name] ??= []).push(value.framedMs);
+          ((how[size] ??= {})[name] ??= new Set()).add(value.how);
         }
       }
     }
@@ -440,6 +444,10 @@ class Bench {
         plants: size,
         ms: summary(samples[size][name]),
         ratio: quantile(samples[size][name], 0.5) / quantile(samples[base][name], 0.5),
+        // How the answer's paint was timed, and the two-frames figure beside it.
+        timedBy: [...how[size][name]],
+        framedMs: summary(framed[size][name]),
+        framedRatio: quantile(framed[size][name], 0.5) / quantile(framed[base][name], 0.5),
       })),
     );
   }
