@@ -104,12 +104,15 @@ describe('opening', () => {
         const connection = (await open(name)) as unknown as SqlConnection;
         const getAll = connection.getAllAsync.bind(connection);
         const getFirst = connection.getFirstAsync.bind(connection);
-        connection.getAllAsync = (source, params) => {
+        connection.getAllAsync = <T>(source: string, params: Parameters<typeof getAll>[1]) => {
           if (source.startsWith('SELECT')) seen.push('asked');
-          return getAll(source, params);
+          return getAll(source, params) as Promise<T[]>;
         };
-        connection.getFirstAsync = async (source, params) => {
-          const answer = await getFirst(source, params);
+        connection.getFirstAsync = async <T>(
+          source: string,
+          params: Parameters<typeof getFirst>[1],
+        ) => {
+          const answer = (await getFirst(source, params)) as T | null;
           if (source === 'PRAGMA user_version') seen.push('version');
           return answer;
         };
