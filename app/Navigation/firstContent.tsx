@@ -35,13 +35,3 @@ export function afterNextFrame(callback: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
-
-/**
- * Runs `callback` once the browser is idle after what is being drawn, within `timeout` ms;
- * where idle callbacks are missing, after the next frame. Returns a cancel.
- */
-export function whenIdle(callback: () => void, timeout: number): () => void {
-  if (typeof requestIdleCallback !== 'function') return afterNextFrame(callback);
-  const handle = requestIdleCallback(() => callback(), { timeout });
-  return () => cancelIdleCallback(handle);
-}

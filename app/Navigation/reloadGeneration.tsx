@@ -1,6 +1,4 @@
-import React, { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
-
-import { whenIdle } from './firstContent';
+import React, { createContext, useContext, useEffect, useEffectEvent } from 'react';
 
 /**
  * Grows by one at every redraw of the main screen that must refresh the tabs' first
@@ -22,22 +20,11 @@ export function ReloadGenerationProvider({
   );
 }
 
-/**
- * Calls `reload` once at the first drawing and once per new main-screen generation. A new
- * generation's reload waits until the change (a tab's page, say) has been drawn and the
- * browser is idle, 200 ms at most, so that reading and sorting every plant does not hold
- * back what the user asked to see.
- */
+/** Calls `reload` once at the first drawing and once per new main-screen generation. */
 export function useReloadOnBuild(reload: () => void): void {
   const generation = useContext(ReloadGenerationContext);
   const onReload = useEffectEvent(reload);
-  const drawn = useRef(false);
   useEffect(() => {
-    if (!drawn.current) {
-      drawn.current = true;
-      onReload();
-      return undefined;
-    }
-    return whenIdle(() => onReload(), 200);
+    onReload();
   }, [generation]);
 }
