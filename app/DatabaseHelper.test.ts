@@ -50,8 +50,7 @@ describe('opening', () => {
     expect(raw.pragma('user_version', { simple: true })).toBe(2);
   });
 
-  it('upgrades a version 1 file and keeps its indoor plants', async () => {
-    const raw = sqliteDouble.raw();
+  const createVersion1 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
     raw.exec(`CREATE TABLE interior_plants (_id INTEGER PRIMARY KEY, slug TEXT NOT NULL, name TEXT NOT NULL,
       alive INT NOT NULL, winter_cycle INT NOT NULL, spring_cycle INT NOT NULL, summer_cycle INT NOT NULL,
       automn_cycle INT NOT NULL, next_watering INT NOT NULL, current_location TEXT NOT NULL)`);
@@ -59,6 +58,11 @@ describe('opening', () => {
       `INSERT INTO interior_plants VALUES (5, 'ficus-lyrata', 'Ficus', 1, 14, 8, 6, 10, 1000, 'Salon')`,
     );
     raw.pragma('user_version = 1');
+  };
+
+  it('upgrades a version 1 file and keeps its indoor plants', async () => {
+    const raw = sqliteDouble.raw();
+    createVersion1(raw);
     raw.close();
 
     const interior = await db().queryAllInteriorsPlants();
@@ -67,15 +71,6 @@ describe('opening', () => {
     expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(2);
   });
 
-  const createVersion1 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
-    raw.exec(`CREATE TABLE interior_plants (_id INTEGER PRIMARY KEY, slug TEXT NOT NULL, name TEXT NOT NULL,
-      alive INT NOT NULL, winter_cycle INT NOT NULL, spring_cycle INT NOT NULL, summer_cycle INT NOT NULL,
-      automn_cycle INT NOT NULL, next_watering INT NOT NULL, current_location TEXT NOT NULL)`);
-    raw.exec(
-      `INSERT INTO interior_plants VALUES (5, 'ficus', 'Ficus', 1, 14, 8, 6, 10, 1000, 'Salon')`,
-    );
-    raw.pragma('user_version = 1');
-  };
   it.each([
     ['a new file', () => undefined, [], ['asked', 'asked', 'version', 'asked', 'asked']],
     [

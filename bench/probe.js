@@ -37,6 +37,7 @@ function installProbe(targets) {
   // attribute. The attribute is set as soon as the target is in the DOM, before the frame
   // that draws it (observer callbacks run before rendering).
   var textElement = function (root) {
+    if (!root) return null;
     var walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (var node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.data.trim() && node.parentElement) return node.parentElement;
@@ -47,19 +48,43 @@ function installProbe(targets) {
     typeof PerformanceObserver !== 'undefined' &&
     (PerformanceObserver.supportedEntryTypes || []).indexOf('element') !== -1;
   probe.elementTiming = timed;
-  // Interactions whose answer waits for its Element Timing entry, by identifier.
-  var timedAnswers = {};
-  var answers = 0;
+  // Element Timing entries waited for, by identifier.
+  var awaited = {};
+  var marks = 0;
   if (timed) {
     new PerformanceObserver(function (list) {
       list.getEntries().forEach(function (entry) {
-        if (timedAnswers[entry.identifier]) timedAnswers[entry.identifier](entry.renderTime);
-        else if (targets[entry.identifier] && probe.painted[entry.identifier] === undefined) {
-          markPainted(entry.identifier, entry.renderTime || entry.loadTime);
-        }
+        var resolve = awaited[entry.identifier];
+        if (!resolve) return;
+        delete awaited[entry.identifier];
+        resolve(entry.renderTime || entry.loadTime);
       });
     }).observe({ type: 'element', buffered: true });
   }
+  // When `element`'s text was painted; null without an element, or if no entry came within
+  // a second (an entry carries the paint's own time, however late it is delivered: a low-
+  // priority task, later still with the CPU slowed).
+  var paintOf = function (element) {
+    return new Promise(function (resolve) {
+      if (!timed || !element) return resolve(null);
+      var id = 'probe-' + ++marks;
+      awaited[id] = resolve;
+      element.setAttribute('elementtiming', id);
+      setTimeout(function () {
+        if (!awaited[id]) return;
+        delete awaited[id];
+        resolve(null);
+      }, 1000);
+    });
+  };
+  // The older signal: two frames after now, so the frame being prepared has been drawn.
+  var framesAfter = function () {
+    return new Promise(function (resolve) {
+      afterPaint(function () {
+        resolve(performance.now());
+      });
+    });
+  };
   var targetElement = function (target, records) {
     if (target.selector) return textElement(document.querySelector(target.selector));
     for (var i = 0; i < records.length; i++) {
@@ -88,18 +113,10 @@ function installProbe(targets) {
       if (!hit) return true;
       probe.seen[name] = performance.now();
       var element = timed ? targetElement(target, records) : null;
-      if (element) element.setAttribute('elementtiming', name);
-      afterPaint(function () {
-        probe.framed[name] = performance.now();
-        if (!element) markPainted(name, probe.framed[name]);
-        // The entry carries the paint's own time, however late it is delivered (a low-
-        // priority task, later still with the CPU slowed); failing one, the frame's time.
-        else
-          setTimeout(function () {
-            if (probe.painted[name] !== undefined) return;
-            probe.untimed.push(name);
-            markPainted(name, probe.framed[name]);
-          }, 1000);
+      Promise.all([paintOf(element), framesAfter()]).then(function (times) {
+        probe.framed[name] = times[1];
+        if (element && times[0] === null) probe.untimed.push(name);
+        markPainted(name, times[0] === null ? times[1] : times[0]);
       });
       return false;
     });
@@ -155,44 +172,13 @@ function installProbe(targets) {
         var seen = performance.now();
         // An answer that is a new element (a tab's grid, a dialog) is timed by the paint of
         // its first text; one that removes or rewrites what was there, by two frames.
-        var element =
-          kind === 'present' && timed ? textElement(document.querySelector(arg.selector)) : null;
-        var framed = null;
-        var done = function (paintedAt, how) {
+        var element = kind === 'present' ? textElement(document.querySelector(arg.selector)) : null;
+        Promise.all([paintOf(element), framesAfter()]).then(function (times) {
           resolve({
             seenMs: seen - start,
-            paintedMs: paintedAt - start,
-            framedMs: framed - start,
-            how: how,
-          });
-        };
-        if (element) {
-          var id = 'answer-' + ++answers;
-          element.setAttribute('elementtiming', id);
-          timedAnswers[id] = function (at) {
-            delete timedAnswers[id];
-            afterFramed(function () {
-              done(at, 'element timing');
-            });
-          };
-          setTimeout(function () {
-            if (!timedAnswers[id]) return;
-            delete timedAnswers[id];
-            afterFramed(function () {
-              done(framed, 'frames');
-            });
-          }, 1000);
-        }
-        var waiting = [];
-        var afterFramed = function (callback) {
-          if (framed !== null) callback();
-          else waiting.push(callback);
-        };
-        afterPaint(function () {
-          framed = performance.now();
-          if (!element) done(framed, 'frames');
-          waiting.forEach(function (callback) {
-            callback();
+            paintedMs: (times[0] === null ? times[1] : times[0]) - start,
+            framedMs: times[1] - start,
+            how: times[0] === null ? 'frames' : 'element timing',
           });
         });
       });

@@ -2,11 +2,13 @@ import type { Page } from 'playwright-core';
 
 import {
   Harness,
+  SPRING_DAY,
   Session,
   addPlantThroughScreens,
   openApp,
   openAppAt,
   startHarness,
+  visible,
 } from './harness';
 
 let harness: Harness;
@@ -16,12 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-// A spring day: the basil's spring cycle is 3 days.
-const NOW = new Date(2026, 4, 10, 15, 0);
+const NOW = SPRING_DAY;
 
 const openAt = (session: Session) => openAppAt(session, NOW);
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 /** Waits until no dialog is still fading in: colours are judged at full opacity. */
 async function settled(page: Page) {

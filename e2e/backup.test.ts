@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   Harness,
+  SPRING_DAY,
   Session,
   addPlantThroughScreens,
   closeDetails,
@@ -11,6 +12,7 @@ import {
   openAppAt,
   startHarness,
   tmpDir,
+  visible,
 } from './harness';
 
 let harness: Harness;
@@ -20,13 +22,10 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-// A spring day: the basil is due every 3 days, the monstera every 8.
-const NOW = new Date(2026, 4, 10, 15, 0);
+const NOW = SPRING_DAY;
 const DARK_BAR = 'rgb(35, 39, 47)';
 
 const openAt = (session: Session) => openAppAt(session, NOW);
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 const barColour = (page: Page) =>
   page.evaluate(() => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   Harness,
+  SPRING_DAY,
   Session,
   addPlantThroughScreens,
   closeDetails,
@@ -17,8 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-// A spring day: the basil's spring cycle is 3 days.
-const NOW = new Date(2026, 4, 10, 15, 0);
+const NOW = SPRING_DAY;
 const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';
 const NOT_LOADED = "Vos plantes n'ont pas pu être chargées.";
 

@@ -118,6 +118,12 @@ export async function eventually<T>(
   return value;
 }
 
+/** The browser tests' day: in spring, when the basil is due every 3 days, the monstera every 8. */
+export const SPRING_DAY = new Date(2026, 4, 10, 15, 0);
+
+/** The first element showing exactly `text`. */
+export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
 /** Opens the app with its clock started at `now` (see runClockFrom). */
 export async function openAppAt(session: Session, now: Date): Promise<void> {
   await runClockFrom(session.page, now);

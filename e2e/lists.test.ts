@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { Harness, Session, addPlantThroughScreens, openAppAt, startHarness } from './harness';
+import {
+  Harness,
+  SPRING_DAY,
+  Session,
+  addPlantThroughScreens,
+  openAppAt,
+  startHarness,
+  visible,
+} from './harness';
 
 let harness: Harness;
 
@@ -9,12 +17,9 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-// A spring day: the basil's spring cycle is 3 days.
-const NOW = new Date(2026, 4, 10, 15, 0);
+const NOW = SPRING_DAY;
 
 const openAt = (session: Session) => openAppAt(session, NOW);
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 const addPlant = (page: Page, search: string, species: string, location: string, day: number) =>
   addPlantThroughScreens(page, { search, species, location, day });
