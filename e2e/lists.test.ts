@@ -5,6 +5,7 @@ import {
   SPRING_DAY,
   Session,
   addPlantThroughScreens,
+  closeDetails,
   openAppAt,
   startHarness,
   visible,
@@ -81,6 +82,31 @@ test('adds, waters, edits and removes an outdoor plant', async () => {
   ).waitFor();
   expect(session.errors).toEqual([]);
   expect(session.foreignRequests).toEqual([]);
+});
+
+test('a change of tab in the middle of an add keeps its pages and the add goes on', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await openAt(session);
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  const search = page.getByRole('textbox', { name: 'Nom de la plante' });
+  await search.fill('asil');
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
+  await visible(page, "Aucune fleur ne nécessite d'action pour le moment.").waitFor();
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  expect(await search.inputValue()).toBe('asil');
+
+  await page.getByRole('button', { name: 'Basilic', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Location' }).fill('Balcon');
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await page.getByText('5', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('plant-dialog').getByText('Balcon').waitFor();
+  await closeDetails(page);
+  await page.getByTestId('plant-card').getByText('Basilic').waitFor();
+  expect(session.errors).toEqual([]);
 });
 
 test('keeps cards and dialog intact with a very long name and emoji', async () => {
