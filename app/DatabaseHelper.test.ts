@@ -176,7 +176,8 @@ describe('plants', () => {
     expect(other[0]).not.toBe(one[0]);
 
     // Asked for before the insert and after it, while the first read is under way: its
-    // rows are read at once, and handed over only once the insert is done.
+    // rows are read at once, and handed over only once the insert is done. The read begun
+    // before the insert is then made again: its rows would put back the table as it was.
     let handOver!: () => void;
     const held = new Promise<void>((resolve) => (handOver = resolve));
     reads.mockImplementation(async (...args: Parameters<typeof read>) => {
@@ -188,7 +189,7 @@ describe('plants', () => {
     await db().insertGardenPlant(ownedPlant({ name: 'G2' }));
     const after = db().queryAllGardensPlants();
     handOver();
-    expect((await before).map((p) => p.name)).toEqual(['G1']);
+    expect((await before).map((p) => p.name)).toEqual(['G1', 'G2']);
     expect((await after).map((p) => p.name)).toEqual(['G1', 'G2']);
     // A preload is one more read under way: the first screen's reads join it.
     reads.mockRestore();
@@ -291,5 +292,28 @@ describe('plants', () => {
     plant.name = 'nouveau';
     await expect(db().updateGardenPlant(plant)).rejects.toThrow('disk I/O error');
     expect((await db().queryAllGardensPlants())[0].name).toBe('Ficus du salon');
+  });
+});
+
+describe('replacing both tables', () => {
+  it('answers a read asked in the middle of it with the new rows, never a half-made table', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'ancienne' }));
+    const connection = await db().database;
+    const exec = connection.execAsync.bind(connection);
+    let deleted!: () => void;
+    const gardenEmptied = new Promise<void>((resolve) => (deleted = resolve));
+    jest.spyOn(connection, 'execAsync').mockImplementation(async (source: string) => {
+      await exec(source);
+      if (source.startsWith('DELETE FROM garden_plants')) deleted();
+    });
+    const newRows = ['une', 'deux'].map((name, index) => ({
+      ...ownedPlant({ name }).toMap(),
+      _id: index + 1,
+    }));
+    const replacing = db().replaceTables({ garden_plants: newRows, interior_plants: [] });
+    await gardenEmptied;
+    const read = db().queryAllGardensPlants();
+    await replacing;
+    expect((await read).map((p) => p.name)).toEqual(['une', 'deux']);
   });
 });

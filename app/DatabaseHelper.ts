@@ -89,6 +89,12 @@ export class DatabaseHelper {
   private readAtOpen = false;
   private openingReads = new Map<string, Promise<Record<string, BindValue>[] | undefined>>();
 
+  // Grows when a write is asked for and when it ends. A read that saw it change, or that
+  // answered during a write, may hold rows from before the write (a page would put a
+  // plant's old values back on screen) or from halfway through it: it is made again.
+  private writeMarks = 0;
+  private readonly writing = new Set<Promise<unknown>>();
+
   private constructor() {}
 
   get database(): Promise<SqlConnection> {
@@ -186,8 +192,22 @@ export class DatabaseHelper {
 
   /** Whatever is asked for from now on must see this write: no read begun before is joined. */
   private beforeWrite(): void {
+    this.writeMarks += 1;
     this.pendingReads.clear();
     this.openingReads.clear();
+  }
+
+  /** Runs a write; reads begun before its end are neither joined nor answered from. */
+  private async write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    this.beforeWrite();
+    const run = this.database.then(work);
+    this.writing.add(run);
+    try {
+      return await run;
+    } finally {
+      this.writing.delete(run);
+      this.beforeWrite();
+    }
   }
 
   /**
@@ -202,7 +222,13 @@ export class DatabaseHelper {
   }
 
   private async queryTable(table: string, isInteriorPlant: boolean): Promise<Plant[]> {
-    const rows = await this.readRows(table);
+    let rows: Record<string, BindValue>[];
+    for (;;) {
+      const marks = this.writeMarks;
+      rows = await this.readRows(table);
+      if (marks === this.writeMarks && this.writing.size === 0) break;
+      await Promise.allSettled([...this.writing]);
+    }
     const plants: Plant[] = [];
     for (const row of rows) {
       let plant: Plant;
@@ -222,11 +248,11 @@ export class DatabaseHelper {
   private async insertRow(table: string, plant: Plant): Promise<number> {
     const row = plant.toMap();
     const columns = Object.keys(row);
-    this.beforeWrite();
-    const db = await this.database;
-    const result = await db.runAsync(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      columns.map((column) => row[column]),
+    const result = await this.write((db) =>
+      db.runAsync(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        columns.map((column) => row[column]),
+      ),
     );
     return result.lastInsertRowId;
   }
@@ -234,21 +260,21 @@ export class DatabaseHelper {
   private async updateRow(table: string, plant: Plant): Promise<void> {
     const row = plant.toMap();
     const columns = Object.keys(row);
-    this.beforeWrite();
-    const db = await this.database;
-    await db.runAsync(
-      `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} ` +
-        `WHERE ${DatabaseHelper.plantColumnId} = ?`,
-      [...columns.map((column) => row[column]), plant.id ?? null],
+    await this.write((db) =>
+      db.runAsync(
+        `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} ` +
+          `WHERE ${DatabaseHelper.plantColumnId} = ?`,
+        [...columns.map((column) => row[column]), plant.id ?? null],
+      ),
     );
   }
 
   private async deleteRow(table: string, plant: Plant): Promise<void> {
-    this.beforeWrite();
-    const db = await this.database;
-    await db.runAsync(`DELETE FROM ${table} WHERE ${DatabaseHelper.plantColumnId} = ?`, [
-      plant.id ?? null,
-    ]);
+    await this.write((db) =>
+      db.runAsync(`DELETE FROM ${table} WHERE ${DatabaseHelper.plantColumnId} = ?`, [
+        plant.id ?? null,
+      ]),
+    );
   }
 
   queryAllGardensPlants(): Promise<Plant[]> {
@@ -306,26 +332,29 @@ export class DatabaseHelper {
   }
 
   /** Replaces the rows of both tables in one transaction: all of them, or none. */
-  async replaceTables(tables: PlantTables): Promise<void> {
-    this.beforeWrite();
-    const db = await this.database;
-    await db.execAsync('BEGIN');
-    try {
-      for (const table of [DatabaseHelper.tableGardenPlants, DatabaseHelper.tableInteriorPlants]) {
-        await db.execAsync(`DELETE FROM ${table}`);
-        for (const row of tables[table as keyof PlantTables]) {
-          const columns = Object.keys(row);
-          await db.runAsync(
-            `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-            columns.map((column) => row[column]),
-          );
+  replaceTables(tables: PlantTables): Promise<void> {
+    return this.write(async (db) => {
+      await db.execAsync('BEGIN');
+      try {
+        for (const table of [
+          DatabaseHelper.tableGardenPlants,
+          DatabaseHelper.tableInteriorPlants,
+        ]) {
+          await db.execAsync(`DELETE FROM ${table}`);
+          for (const row of tables[table as keyof PlantTables]) {
+            const columns = Object.keys(row);
+            await db.runAsync(
+              `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+              columns.map((column) => row[column]),
+            );
+          }
         }
+        await db.execAsync('COMMIT');
+      } catch (error) {
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
       }
-      await db.execAsync('COMMIT');
-    } catch (error) {
-      await db.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
+    });
   }
 
   /**

@@ -109,6 +109,44 @@ describe('the page', () => {
     },
   );
 
+  it('keeps a watering made while the reloads of a change of tab are under way', async () => {
+    await db().insertInteriorPlant(
+      ownedPlant({ name: 'Fougère', springCycle: 3, nextWatering: at(-72) }),
+    );
+    await renderApp();
+    const card = (await screen.findAllByTestId('dashboard-card'))[0];
+    // The reloads read their rows at once, but answer only after the watering is stored.
+    const connection = await db().database;
+    const read = connection.getAllAsync.bind(connection);
+    let handOver!: () => void;
+    const held = new Promise<void>((resolve) => (handOver = resolve));
+    let underWay = 0;
+    jest
+      .spyOn(connection, 'getAllAsync')
+      .mockImplementation(async (...args: Parameters<typeof read>) => {
+        underWay += 1;
+        try {
+          const found = await read(...args);
+          await held;
+          return found;
+        } finally {
+          underWay -= 1;
+        }
+      });
+    fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tableau de Bords' }));
+    await waitFor(() => expect(underWay).toBeGreaterThan(0));
+    fireEvent.press(within(card).getByText("Je l'ai arrosé"));
+    await screen.findByText('Les plantes contentes');
+
+    handOver();
+    await waitFor(() => expect(underWay).toBe(0));
+    expect(screen.queryByText('Les plantes pas contentes')).toBeNull();
+    expect(
+      within(screen.getByTestId('dashboard-row-happyPlant')).getByText('3 jours'),
+    ).toBeTruthy();
+  });
+
   it('leaves the card as it was and says so when the update fails', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }));
     await renderApp();
