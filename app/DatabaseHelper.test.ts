@@ -165,7 +165,6 @@ describe('plants', () => {
   it('joins a read of a table under way, each caller with its own records, but never one begun before a write', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'G1' }));
     const connection = await db().database;
-    const read = connection.getAllAsync.bind(connection);
     const reads = jest.spyOn(connection, 'getAllAsync');
     const [one, other] = await Promise.all([
       db().queryAllGardensPlants(),
@@ -178,17 +177,11 @@ describe('plants', () => {
     // Asked for before the insert and after it, while the first read is under way: its
     // rows are read at once, and handed over only once the insert is done. The read begun
     // before the insert is then made again: its rows would put back the table as it was.
-    let handOver!: () => void;
-    const held = new Promise<void>((resolve) => (handOver = resolve));
-    reads.mockImplementation(async (...args: Parameters<typeof read>) => {
-      const found = await read(...args);
-      await held;
-      return found;
-    });
+    const held = sqliteDouble.holdReadAnswers();
     const before = db().queryAllGardensPlants();
     await db().insertGardenPlant(ownedPlant({ name: 'G2' }));
     const after = db().queryAllGardensPlants();
-    handOver();
+    held.release();
     expect((await before).map((p) => p.name)).toEqual(['G1', 'G2']);
     expect((await after).map((p) => p.name)).toEqual(['G1', 'G2']);
     // A preload is one more read under way: the first screen's reads join it.

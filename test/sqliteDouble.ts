@@ -14,12 +14,15 @@ const state: {
   opened: string[];
   openFailures: number;
   handles: Map<string, DoubleDatabase>;
+  answersHeld?: Promise<void>;
+  readsUnderWay: number;
 } = {
   directory: fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-db-')),
   failures: [],
   opened: [],
   openFailures: 0,
   handles: new Map(),
+  readsUnderWay: 0,
 };
 
 function checkFailure(source: string): void {
@@ -60,12 +63,19 @@ class DoubleDatabase {
     });
   }
 
-  getAllAsync<T>(source: string, params: BindValue[] = []): Promise<T[]> {
-    return this.enqueue(() => {
-      checkFailure(source);
-      const statement = this.db.prepare(source);
-      return statement.all(...params) as T[];
-    });
+  async getAllAsync<T>(source: string, params: BindValue[] = []): Promise<T[]> {
+    state.readsUnderWay += 1;
+    try {
+      const found = await this.enqueue(() => {
+        checkFailure(source);
+        const statement = this.db.prepare(source);
+        return statement.all(...params) as T[];
+      });
+      await state.answersHeld;
+      return found;
+    } finally {
+      state.readsUnderWay -= 1;
+    }
   }
 
   /** Closes the shared connection, as expo-sqlite does for every handle of the file. */
@@ -125,6 +135,24 @@ export const sqliteDouble = {
   failNextOpen(times = 1): void {
     state.openFailures += times;
   },
+  /**
+   * From now on reads run in their turn but answer only once `release` is called, as
+   * answers held up on their way back: writes asked for meanwhile run before they land.
+   */
+  holdReadAnswers(): { release(): void } {
+    let release!: () => void;
+    state.answersHeld = new Promise<void>((resolve) => (release = resolve));
+    return {
+      release() {
+        state.answersHeld = undefined;
+        release();
+      },
+    };
+  },
+  /** Reads asked for and not answered yet. */
+  readsUnderWay(): number {
+    return state.readsUnderWay;
+  },
   openCount(): number {
     return state.opened.length;
   },
@@ -141,6 +169,8 @@ export const sqliteDouble = {
     state.failures = [];
     state.opened = [];
     state.openFailures = 0;
+    state.answersHeld = undefined;
+    state.readsUnderWay = 0;
     fs.rmSync(state.directory, { recursive: true, force: true });
     state.directory = fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-db-'));
   },

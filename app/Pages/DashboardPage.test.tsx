@@ -116,31 +116,15 @@ describe('the page', () => {
     await renderApp();
     const card = (await screen.findAllByTestId('dashboard-card'))[0];
     // The reloads read their rows at once, but answer only after the watering is stored.
-    const connection = await db().database;
-    const read = connection.getAllAsync.bind(connection);
-    let handOver!: () => void;
-    const held = new Promise<void>((resolve) => (handOver = resolve));
-    let underWay = 0;
-    jest
-      .spyOn(connection, 'getAllAsync')
-      .mockImplementation(async (...args: Parameters<typeof read>) => {
-        underWay += 1;
-        try {
-          const found = await read(...args);
-          await held;
-          return found;
-        } finally {
-          underWay -= 1;
-        }
-      });
+    const held = sqliteDouble.holdReadAnswers();
     fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Tableau de Bords' }));
-    await waitFor(() => expect(underWay).toBeGreaterThan(0));
+    await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0));
     fireEvent.press(within(card).getByText("Je l'ai arrosé"));
     await screen.findByText('Les plantes contentes');
 
-    handOver();
-    await waitFor(() => expect(underWay).toBe(0));
+    held.release();
+    await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBe(0));
     expect(screen.queryByText('Les plantes pas contentes')).toBeNull();
     expect(
       within(screen.getByTestId('dashboard-row-happyPlant')).getByText('3 jours'),
