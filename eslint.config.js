@@ -29,6 +29,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'bench-dist/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'bench-dist/*', '.expo/*', 'node_modules/*', '.node/*'],
   },
 ]);

@@ -82,6 +82,9 @@ const pluginOptions = (exp, name) => {
   return entry?.[1] ?? {};
 };
 
+const PROJECT_SDK = '58';
+const PROJECT_RN = '0.88';
+
 function checkTemplate(project, exp) {
   const template = require.resolve('expo/template.tgz', { paths: [project] });
   const result = spawnSync('tar', ['-xzOf', template, 'package/package.json'], {
@@ -100,6 +103,9 @@ function checkTemplate(project, exp) {
     `${exp.sdkVersion ?? expoVersion}`.split('.')[0],
   );
   same('template React Native is the installed one', pkg.dependencies['react-native'], rnVersion);
+  // The SDK this project is written and tested for: a change of SDK is a change made here.
+  same('template SDK is the project\'s', pkg.version.split('.')[0], PROJECT_SDK);
+  same('React Native is the project\'s', rnVersion.split('.').slice(0, 2).join('.'), PROJECT_RN);
 }
 
 async function checkAndroid(project, exp) {

@@ -33,6 +33,8 @@ class ExpoNotificationService implements NotificationService {
       await Notifications.setNotificationChannelAsync(PLANT_CHANNEL.id, {
         name: PLANT_CHANNEL.name,
         description: PLANT_CHANNEL.description,
+        // The package's built index re-exports the enum in a form the import plugin cannot follow.
+        // eslint-disable-next-line import/namespace
         importance: Notifications.AndroidImportance.DEFAULT,
         sound: 'default',
         enableVibrate: true,

@@ -1,6 +1,6 @@
 import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
 
 import { holdDialogFocus } from '../lib/dialogFocus';
 import { useBackKeyWhile } from '../Navigation/BackKey';
@@ -24,7 +24,7 @@ export function DialogFrame({
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   const dismiss = useEffectEvent(onDismiss);
   useBackKeyWhile(visible, onDismiss);
   useEffect(() => {

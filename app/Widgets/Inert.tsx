@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import type { ViewProps } from 'react-native';
+import type { HostInstance, ViewProps } from 'react-native';
 
 const web = Platform.OS === 'web';
 
@@ -20,7 +20,7 @@ export function Inert({
   role?: ViewProps['role'];
   'aria-label'?: string;
 }) {
-  const region = useRef<View>(null);
+  const region = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     const node = region.current as unknown as HTMLElement | null;
     if (!web || !node) return;

@@ -1,5 +1,6 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { useInterstitialAd } from '../Ads/useInterstitialAd';
@@ -145,7 +146,7 @@ function FullScreenEdit({
   onClose: (result: Plant | undefined) => void;
 }) {
   const theme = useAppTheme();
-  const layer = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
   const close = useEffectEvent(() => onClose(undefined));
   useBackKeyWhile(true, () => onClose(undefined));
   useEffect(() => holdDialogFocus(layer.current, () => close()), []);

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { leaveTabOrder } from '../lib/dialogFocus';
@@ -18,7 +18,7 @@ export function WithTooltip({
   style?: StyleProp<ViewStyle>;
   children: React.ReactElement;
 }) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<HostInstance>(null);
   useEffect(() => {
     // The tooltip's hover area is a pressable of its own around the button: on the web it
     // would be a second, nameless Tab stop.
