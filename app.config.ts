@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import { skAdNetworkIdentifiers } from './tools/skAdNetworks';
+import { checkReleaseSettings, isProductionBuild } from './tools/releaseSettings';
 import { checkSuggestionHost } from './tools/suggestionHost';
 
 // Build settings. Each can be overridden by an environment variable at build time;
@@ -18,9 +19,12 @@ const settings = {
   ),
 };
 
-// The release: `version` is what stores show; `build` numbers each uploaded build and must
-// grow with every upload to a store (Android versionCode, iOS CFBundleVersion).
-const release = { version: '1.0.0', build: 1 };
+// A store build with Google's test ids or the placeholder host stops here, naming them.
+if (isProductionBuild()) checkReleaseSettings(settings);
+
+// The version that stores show. The build number (Android versionCode, iOS CFBundleVersion),
+// which must grow with every upload, is kept and raised by EAS (eas.json: remote source).
+const release = { version: '1.0.0' };
 
 // Required-reason APIs (Apple's privacy manifest) used by the native code linked into the app:
 // the app's own code reaches them only through these libraries (AsyncStorage and SQLite files,
@@ -41,20 +45,26 @@ const config: ExpoConfig = {
   version: release.version,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
+  // The green of the launcher icon and the web manifest, as Android's colorPrimary.
+  primaryColor: '#2E7D32',
   platforms: ['android', 'ios', 'web'],
   // Drawn by tools/pictures/build-identity.mjs.
   icon: './assets/images/icon.png',
   android: {
     package: 'app.verdane',
-    versionCode: release.build,
-    permissions: ['SCHEDULE_EXACT_ALARM', 'POST_NOTIFICATIONS'],
+    permissions: ['POST_NOTIFICATIONS'],
     // The native template asks for shared storage and drawing over other apps; Verdane keeps
     // its data in its own files and shows nothing outside itself. (Libraries' own manifest
     // entries are removed too: expo-file-system also declares the storage pair.)
+    // No exact alarms either: a watering reminder does not need its minute, Android 14
+    // denies them to new installs unless the user grants them in the system's settings,
+    // and without them the reminders go through inexact alarms that still fire while the
+    // phone is idle (expo-notifications falls back to them).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon-foreground.png',
@@ -66,7 +76,6 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'app.verdane',
-    buildNumber: String(release.build),
     supportsTablet: true,
     privacyManifests: {
       NSPrivacyAccessedAPITypes: accessedApis.map(([category, reasons]) => ({

@@ -2,6 +2,8 @@ const http = require('http');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { ISOLATION } = require('./tools/webHeaders');
+
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build ships its SQLite engine as a .wasm asset; browsers get our fonts as
@@ -22,12 +24,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 
 // SQLite on the web runs in a worker over SharedArrayBuffer, which browsers only allow on
 // a cross-origin isolated page. Expo's dev server answers the page itself, ahead of
-// Metro's middleware, so the two headers go on every response of this process.
+// Metro's middleware, so the two headers (those of the export's servers) go on every
+// response of this process.
 const writeHead = http.ServerResponse.prototype.writeHead;
 http.ServerResponse.prototype.writeHead = function (...args) {
   if (!this.headersSent) {
-    this.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    this.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    for (const [name, value] of Object.entries(ISOLATION)) this.setHeader(name, value);
   }
   return writeHead.apply(this, args);
 };

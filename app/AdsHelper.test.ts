@@ -96,19 +96,24 @@ describe('a show', () => {
 });
 
 describe('consent', () => {
+  const requests = () => InterstitialAd.created.map((ad) => ad.requestOptions);
+
   it.each([
-    ['granted', false],
-    ['refused', true],
-    ['unavailable', true],
-  ] as const)('when %s, asks for non-personalised ads: %s', async (answer, nonPersonalised) => {
+    ['granted', 'none', [{ requestNonPersonalizedAdsOnly: false }]],
+    ['refused', 'none', [{ requestNonPersonalizedAdsOnly: true }]],
+    // Gathering failed (offline): an earlier session's answer holds, and without one no ad
+    // is requested and the service is not started.
+    ['unavailable', 'none', []],
+    ['unavailable', 'granted', [{ requestNonPersonalizedAdsOnly: false }]],
+    ['unavailable', 'refused', [{ requestNonPersonalizedAdsOnly: true }]],
+  ] as const)('answered %s (earlier: %s), requests %j', async (answer, earlier, expected) => {
     adsDouble.consent = answer;
+    adsDouble.earlierAnswer = earlier;
     await AdsHelper.initialize(AdsHelper.getAppId());
     AdsHelper.createInterstitialAd().load();
     await settle();
-    expect(adsDouble.initialized).toBe(1);
-    expect(InterstitialAd.created.map((ad) => ad.requestOptions)).toEqual([
-      { requestNonPersonalizedAdsOnly: nonPersonalised },
-    ]);
+    expect(adsDouble.initialized).toBe(expected.length);
+    expect(requests()).toEqual(expected);
   });
 
   it('is asked once, before the service starts and before any ad request', async () => {
@@ -122,11 +127,56 @@ describe('consent', () => {
   });
 });
 
+describe('privacy options', () => {
+  it.each([
+    ['offered where required', 'granted', 'REQUIRED', true],
+    ['not offered where not required', 'granted', 'NOT_REQUIRED', false],
+    // Unknown until the service has answered this session.
+    ['not offered after a failed gathering', 'unavailable', 'REQUIRED', false],
+  ] as const)('are %s', async (_, answer, status, offered) => {
+    adsDouble.consent = answer;
+    adsDouble.earlierAnswer = 'granted';
+    adsDouble.privacyOptions = status;
+    await expect(AdsHelper.privacyOptionsRequired()).resolves.toBe(offered);
+  });
+
+  it("open the service's form, whose new answer the next ad request follows", async () => {
+    adsDouble.privacyOptions = 'REQUIRED';
+    const handle = AdsHelper.createInterstitialAd();
+    handle.load();
+    await settle();
+    adsDouble.privacyForm = 'refused';
+    await expect(AdsHelper.showPrivacyOptions()).resolves.toBe(true);
+    expect(adsDouble.privacyFormsShown).toBe(1);
+    // The ad loaded before is shown; the one loaded after it closes asks without a profile.
+    handle.show();
+    await settle();
+    expect(adsDouble.totals().displayed).toBe(1);
+    expect(InterstitialAd.created.map((ad) => ad.requestOptions)).toEqual([
+      { requestNonPersonalizedAdsOnly: false },
+      { requestNonPersonalizedAdsOnly: true },
+    ]);
+    expect(InterstitialAd.created[1].loads).toBe(1);
+  });
+
+  it('a form that fails keeps the answer and the entry', async () => {
+    adsDouble.privacyOptions = 'REQUIRED';
+    adsDouble.privacyForm = 'error';
+    await expect(AdsHelper.showPrivacyOptions()).resolves.toBe(true);
+    AdsHelper.createInterstitialAd().load();
+    await settle();
+    expect(InterstitialAd.created.map((ad) => ad.requestOptions)).toEqual([
+      { requestNonPersonalizedAdsOnly: false },
+    ]);
+  });
+});
+
 describe('on the web', () => {
   it('there is no identifier and no advertisement', async () => {
     expect(WebAdsHelper.getAppId()).toBeUndefined();
     expect(WebAdsHelper.getInterstitialAdUnitId()).toBeUndefined();
     await WebAdsHelper.initialize(undefined);
+    await expect(WebAdsHelper.privacyOptionsRequired()).resolves.toBe(false);
     const handle = WebAdsHelper.createInterstitialAd();
     handle.load();
     handle.show();

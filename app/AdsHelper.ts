@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import mobileAds, { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import { gatherAdConsent } from './Ads/consent';
-import type { InterstitialAdHandle } from './Ads/types';
+import { gatherAdConsent, showAdPrivacyOptions } from './Ads/consent';
+import type { AdConsent, InterstitialAdHandle } from './Ads/types';
 import { buildSettings } from './Services/buildSettings';
 
 export type { InterstitialAdHandle } from './Ads/types';
@@ -26,13 +26,33 @@ export const AdsHelper = {
   },
 
   /**
-   * Gathers the user's consent, then starts the advertising service; the native side
-   * reads the app id from the build. Nobody waits for either.
+   * Gathers the user's consent, then starts the advertising service if ads may be
+   * requested; the native side reads the app id from the build. Nobody waits for either.
    */
   async initialize(appId: string | undefined): Promise<unknown> {
     if (!appId) return undefined;
-    await gatherAdConsent();
+    const consent = await gatherAdConsent();
+    if (!consent.canRequestAds) return undefined;
     return mobileAds().initialize();
+  },
+
+  /** Whether the settings offer a way back to the consent choices; known once consent is. */
+  async privacyOptionsRequired(): Promise<boolean> {
+    if (!AdsHelper.getAppId()) return false;
+    return (await gatherAdConsent()).privacyOptionsRequired;
+  },
+
+  /**
+   * Opens the consent service's form in which the user changes their advertising choices;
+   * resolves, once it is closed, with whether the way back stays offered. Never rejects.
+   */
+  async showPrivacyOptions(): Promise<boolean> {
+    try {
+      return (await showAdPrivacyOptions()).privacyOptionsRequired;
+    } catch (error) {
+      if (__DEV__) console.debug('privacy options form unavailable', error);
+      return (await gatherAdConsent()).privacyOptionsRequired;
+    }
   },
 
   /**
@@ -44,13 +64,15 @@ export const AdsHelper = {
     const unitId = AdsHelper.getInterstitialAdUnitId();
     if (!unitId) return { load() {}, show() {} };
     let ad: InterstitialAd | undefined;
+    let madeFor: AdConsent | undefined;
     let retry: ReturnType<typeof setTimeout> | undefined;
 
     const create = async (): Promise<InterstitialAd | undefined> => {
-      if (ad) return ad;
       const consent = await gatherAdConsent();
       if (!consent.canRequestAds) return undefined;
-      if (ad) return ad;
+      // Choices changed in the privacy options apply from the next request on.
+      if (ad && madeFor?.personalised === consent.personalised) return ad;
+      madeFor = consent;
       ad = InterstitialAd.createForAdRequest(unitId, {
         requestNonPersonalizedAdsOnly: !consent.personalised,
       });

@@ -16,6 +16,12 @@ export const AdsHelper = {
   initialize(_appId: string | undefined): Promise<unknown> {
     return Promise.resolve();
   },
+  privacyOptionsRequired(): Promise<boolean> {
+    return Promise.resolve(false);
+  },
+  showPrivacyOptions(): Promise<boolean> {
+    return Promise.resolve(false);
+  },
   createInterstitialAd(): InterstitialAdHandle {
     return noAd;
   },

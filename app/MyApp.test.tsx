@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
+import { StatusBar } from 'react-native';
 
 import { AdsHelper } from './AdsHelper';
 import { DatabaseHelper } from './DatabaseHelper';
@@ -84,6 +85,18 @@ it('paints the window behind the app in the page colour of the stored theme', as
   await act(async () => app.appState().updateTheme());
   await waitFor(() => expect(painted).toHaveBeenLastCalledWith('#23272f'));
   jest.restoreAllMocks();
+});
+
+it('draws the status bar for the theme, not for the phone: light icons on dark, dark on light', async () => {
+  const app = drawApp();
+  const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+  expect(barStyle()).toBe('light-content');
+  await waitFor(() => expect(app.appState().brightness).toBe('light'));
+  expect(barStyle()).toBe('dark-content');
+  storageDouble.set({ isDark: 'true' });
+  Preferences.startOver();
+  await act(async () => app.appState().updateTheme());
+  expect(barStyle()).toBe('light-content');
 });
 
 describe('tabs', () => {

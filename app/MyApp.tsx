@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -103,6 +104,8 @@ export function AppRoot({ children }: { children: ReactNode }) {
 
   return (
     <SafeAreaProvider>
+      {/* The app's own theme, not the phone's: light icons on the dark pages, dark on the light. */}
+      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
       <MyAppStateProvider value={state}>
         <AppThemeProvider theme={appTheme}>
           <PaperProvider theme={appTheme.paper} settings={paperSettings}>

@@ -32,6 +32,20 @@ test('starts on the dashboard in the light theme, with no error and no foreign r
   expect(session.foreignRequests).toEqual([]);
 });
 
+test('describes itself in French to search engines, which find robots.txt', async () => {
+  const session = await harness.open();
+  await openApp(session);
+  expect(await session.page.getAttribute('html', 'lang')).toBe('fr');
+  expect(await session.page.getAttribute('meta[name="description"]', 'content')).toMatch(
+    /^Verdane vous rappelle quand arroser vos plantes/,
+  );
+  const robots = await session.page.request.get(`${session.baseUrl}/robots.txt`);
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()['content-type']).toBe('text/plain; charset=utf-8');
+  expect(await robots.text()).toContain('User-agent: *');
+  expect((await session.page.request.get(`${session.baseUrl}/robots2.txt`)).status()).toBe(404);
+});
+
 test('shows each tab in turn', async () => {
   const session = await harness.open();
   await openApp(session);

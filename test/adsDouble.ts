@@ -1,7 +1,8 @@
 // The AdMob module cannot run under jest. This stands in for it and behaves as it does:
 // a load answers later with "loaded" or "error"; show() of an ad that has not loaded
 // fails (at once by throwing, or by rejecting, as the test chooses); an ad shows once,
-// then needs loading again; consent comes from the User Messaging Platform.
+// then needs loading again; consent comes from the User Messaging Platform, which keeps
+// the user's answer on the device and lets them change it in its privacy options form.
 type Listener = (event: { type: string }) => void;
 
 export type LoadOutcome = 'loaded' | 'error' | 'never';
@@ -85,14 +86,50 @@ export class InterstitialAd {
   }
 }
 
-const consentInfo = (canRequestAds: boolean) => ({
-  status: canRequestAds ? 'OBTAINED' : 'REQUIRED',
-  canRequestAds,
-  isConsentFormAvailable: true,
-  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
-});
+export const AdsConsentStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+  OBTAINED: 'OBTAINED',
+} as const;
+
+export const AdsConsentPrivacyOptionsRequirementStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+} as const;
+
+// The User Messaging Platform keeps the user's answer on the device. Until this session's
+// update has come through (or when it failed) it reports what an earlier session left:
+// ads may be requested only if an answer was stored then, and whether privacy options are
+// required is unknown.
+const consentState = {
+  updated: false,
+  answer: undefined as StoredAnswer | undefined,
+};
+type StoredAnswer = 'granted' | 'refused';
+
+const storedAnswer = (): StoredAnswer | undefined =>
+  consentState.answer ?? (adsDouble.earlierAnswer === 'none' ? undefined : adsDouble.earlierAnswer);
+
+const consentInfo = () => {
+  const answer = storedAnswer();
+  return {
+    status: answer
+      ? AdsConsentStatus.OBTAINED
+      : consentState.updated
+        ? AdsConsentStatus.REQUIRED
+        : AdsConsentStatus.UNKNOWN,
+    canRequestAds: answer !== undefined,
+    isConsentFormAvailable: consentState.updated,
+    privacyOptionsRequirementStatus: consentState.updated
+      ? adsDouble.privacyOptions
+      : AdsConsentPrivacyOptionsRequirementStatus.UNKNOWN,
+  };
+};
 
 export const AdsConsent = {
+  /** Updates the consent information, then shows the form if no answer is stored yet. */
   gatherConsent(): Promise<ReturnType<typeof consentInfo>> {
     adsDouble.consentRequests += 1;
     const answer = adsDouble.consent;
@@ -100,10 +137,29 @@ export const AdsConsent = {
     if (answer === 'unavailable') {
       return later().then(() => Promise.reject(new Error('Consent form unavailable (offline)')));
     }
-    return later().then(() => consentInfo(true));
+    return later().then(() => {
+      consentState.updated = true;
+      consentState.answer = storedAnswer() ?? answer;
+      return consentInfo();
+    });
+  },
+  getConsentInfo(): Promise<ReturnType<typeof consentInfo>> {
+    return later().then(consentInfo);
+  },
+  /** The form in which the user changes their answer; refused where it is not required. */
+  showPrivacyOptionsForm(): Promise<ReturnType<typeof consentInfo>> {
+    adsDouble.privacyFormsShown += 1;
+    return later().then(() => {
+      if (!consentState.updated || adsDouble.privacyOptions !== 'REQUIRED') {
+        throw new Error('Privacy options form is not required.');
+      }
+      if (adsDouble.privacyForm === 'error') throw new Error('Privacy options form unavailable');
+      consentState.answer = adsDouble.privacyForm;
+      return consentInfo();
+    });
   },
   async getUserChoices() {
-    return { selectPersonalisedAds: adsDouble.consent === 'granted' };
+    return { selectPersonalisedAds: storedAnswer() === 'granted' };
   },
 };
 
@@ -112,7 +168,15 @@ export const adsDouble = {
   consentRequests: 0,
   loadOutcome: 'loaded' as LoadOutcome,
   showFault: 'throw' as 'throw' | 'reject',
+  /** How this session's gathering ends: the user's answer on the form, a failure, or nothing yet. */
   consent: 'granted' as ConsentAnswer,
+  /** The answer an earlier session stored on the device. */
+  earlierAnswer: 'none' as StoredAnswer | 'none',
+  /** What the service reports for the user's region once this session's update has come. */
+  privacyOptions: 'NOT_REQUIRED' as 'REQUIRED' | 'NOT_REQUIRED',
+  /** How the privacy options form ends: the user's new answer, or an error. */
+  privacyForm: 'granted' as StoredAnswer | 'error',
+  privacyFormsShown: 0,
   reset() {
     InterstitialAd.created = [];
     adsDouble.initialized = 0;
@@ -120,6 +184,12 @@ export const adsDouble = {
     adsDouble.loadOutcome = 'loaded';
     adsDouble.showFault = 'throw';
     adsDouble.consent = 'granted';
+    adsDouble.earlierAnswer = 'none';
+    adsDouble.privacyOptions = 'NOT_REQUIRED';
+    adsDouble.privacyForm = 'granted';
+    adsDouble.privacyFormsShown = 0;
+    consentState.updated = false;
+    consentState.answer = undefined;
     // The app keeps the consent answer for the process; a test starts a new one. Required
     // here, not imported: the consent module imports this one.
     (require('../app/Ads/consent') as typeof import('../app/Ads/consent')).resetAdConsent();

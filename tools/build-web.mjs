@@ -3,10 +3,13 @@
 // app starts without a network after one visit.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
+
+const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
 
 // Where the export puts the plant pictures (assets/images/plants in the sources), and
 // their 2x and 3x files.
@@ -90,6 +93,9 @@ async function main() {
   console.log(
     `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,
   );
+  // Last: the rules name every file of the export, the service worker included.
+  const rules = writeHostHeaders(dir);
+  console.log(`Headers for static hosts: _headers and vercel.json (${rules} rules)`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

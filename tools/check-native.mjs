@@ -3,7 +3,9 @@
 // app config must have put into them. Nothing is written into the work tree: the export and
 // the copy live in a temporary directory that is removed at the end.
 //
-//   npm run check:native            (VERDANE_* build settings apply, as in a real build)
+//   npm run check:native                  (VERDANE_* build settings apply, as in a real build)
+//   npm run check:native -- --production  (as the store build: refuses test ids and the
+//                                          placeholder suggestion host, naming the setting)
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,6 +23,8 @@ const plist = createRequire(require.resolve('@expo/config-plugins/package.json')
 ).default;
 const { skAdNetworkIdentifiers } = require('./tools/skAdNetworks.js');
 
+const production = process.argv.slice(2).includes('--production');
+
 // Never copied: installed packages (linked instead), version control, and build output.
 const NOT_COPIED = new Set([
   'node_modules',
@@ -34,8 +38,14 @@ const NOT_COPIED = new Set([
   'android',
   'ios',
 ]);
-const BLOCKED = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'];
-const REQUIRED = ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'INTERNET'];
+const BLOCKED = [
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  // Reminders use inexact alarms (see app.config.ts).
+  'SCHEDULE_EXACT_ALARM',
+];
+const REQUIRED = ['POST_NOTIFICATIONS', 'INTERNET'];
 const PRIVACY_CATEGORIES = ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace'];
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -104,8 +114,8 @@ function checkTemplate(project, exp) {
   );
   same('template React Native is the installed one', pkg.dependencies['react-native'], rnVersion);
   // The SDK this project is written and tested for: a change of SDK is a change made here.
-  same('template SDK is the project\'s', pkg.version.split('.')[0], PROJECT_SDK);
-  same('React Native is the project\'s', rnVersion.split('.').slice(0, 2).join('.'), PROJECT_RN);
+  same("template SDK is the project's", pkg.version.split('.')[0], PROJECT_SDK);
+  same("React Native is the project's", rnVersion.split('.').slice(0, 2).join('.'), PROJECT_RN);
 }
 
 async function checkAndroid(project, exp) {
@@ -114,7 +124,6 @@ async function checkAndroid(project, exp) {
   const gradleValue = (key) =>
     gradle.match(new RegExp(`^\\s*${key}\\s+["']?([^"'\\s]+)["']?`, 'm'))?.[1];
   same('build.gradle applicationId', gradleValue('applicationId'), exp.android.package);
-  same('build.gradle versionCode', gradleValue('versionCode'), String(exp.android.versionCode));
   same('build.gradle versionName', gradleValue('versionName'), exp.version);
 
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -154,6 +163,22 @@ async function checkAndroid(project, exp) {
     .readdirSync(res)
     .filter((dir) => fs.existsSync(path.join(res, dir, 'notification_icon.png')));
   check(`notification icon drawn (${drawn.length} densities)`, drawn.length > 0);
+  const colorPrimary = read(res, 'values', 'colors.xml').match(
+    /name="colorPrimary"[^>]*>([^<]*)</,
+  )?.[1];
+  same(
+    'colorPrimary is the app primary colour (values/colors.xml)',
+    colorPrimary,
+    exp.primaryColor,
+  );
+  const appTheme = read(res, 'values', 'styles.xml').match(
+    /<style name="AppTheme"[\s\S]*?<\/style>/,
+  )?.[0];
+  check(
+    'the app theme takes colorPrimary (values/styles.xml)',
+    /<item name="colorPrimary">@color\/colorPrimary<\/item>/.test(appTheme ?? ''),
+    appTheme ?? 'no AppTheme',
+  );
   const strings = read(res, 'values', 'strings.xml');
   const style = strings.match(/name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</)?.[1];
   same('userInterfaceStyle applied on Android (expo-system-ui)', style, exp.userInterfaceStyle);
@@ -181,7 +206,6 @@ function checkIos(project, exp) {
     `found ${bundleIds.join(', ')}`,
   );
   same('CFBundleShortVersionString', info.CFBundleShortVersionString, exp.version);
-  same('CFBundleVersion (build number)', info.CFBundleVersion, exp.ios.buildNumber);
   admobAppId(
     'AdMob iOS app id (GADApplicationIdentifier)',
     info.GADApplicationIdentifier,
@@ -238,9 +262,48 @@ function checkBundles(exportDir) {
 const workTreeHasNative = () =>
   ['android', 'ios'].filter((dir) => fs.existsSync(path.join(root, dir)));
 const before = workTreeHasNative();
+function finish() {
+  if (failures.length > 0) {
+    console.error(
+      `\ncheck:native: ${failures.length} check(s) failed:\n  - ${failures.join('\n  - ')}`,
+    );
+    process.exit(1);
+  }
+  console.log('\ncheck:native: all checks passed');
+}
+
+// Store build numbers come from EAS, which raises them at each production build.
+const eas = JSON.parse(read(root, 'eas.json'));
+same('eas.json cli.appVersionSource', eas.cli?.appVersionSource, 'remote');
+same('eas.json build.production.autoIncrement', eas.build?.production?.autoIncrement, true);
+// EAS Build machines run the Node.js the project is tested on.
+const nodeVersion = read(root, '.nvmrc').trim();
+for (const [name, profile] of Object.entries(eas.build ?? {}))
+  same(`eas.json build.${name}.node`, profile.node, nodeVersion);
+if (production) {
+  // The production profile's own guard: app.config.ts refuses the build, as on EAS Build.
+  process.env.EAS_BUILD_PROFILE = 'production';
+  try {
+    getConfig(root, { skipSDKVersionRequirement: true });
+    check('production build settings (no test ids, no placeholder host)', true);
+  } catch (error) {
+    check(
+      'production build settings (no test ids, no placeholder host)',
+      false,
+      (error instanceof Error ? error.message : String(error)).replaceAll('\n', '\n    '),
+    );
+    finish();
+  }
+}
+
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-native-'));
 try {
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  check(
+    'no build number in the app config (EAS keeps it)',
+    exp.android?.versionCode === undefined && exp.ios?.buildNumber === undefined,
+    `found versionCode ${exp.android?.versionCode}, buildNumber ${exp.ios?.buildNumber}`,
+  );
 
   const exportDir = path.join(temp, 'export');
   run(
@@ -291,10 +354,4 @@ try {
 const after = workTreeHasNative().filter((dir) => !before.includes(dir));
 check('no android/ or ios/ left in the work tree', after.length === 0, `found ${after.join(', ')}`);
 
-if (failures.length > 0) {
-  console.error(
-    `\ncheck:native: ${failures.length} check(s) failed:\n  - ${failures.join('\n  - ')}`,
-  );
-  process.exit(1);
-}
-console.log('\ncheck:native: all checks passed');
+finish();

@@ -1,10 +1,12 @@
-// Serves the web export on loopback with the headers that SQLite's web worker needs
-// (a cross-origin isolated page), falling back to index.html for unknown paths.
+// Serves the web export on loopback with the headers of webHeaders.js (the ones static
+// hosts get from the build), answering the app's page for its own routes.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
+
+const { ISOLATION, cacheControlFor, underHashedDir } = require('./webHeaders');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +15,7 @@ const TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -33,20 +36,13 @@ const COMPRESSIBLE = new Set([
   '.css',
   '.json',
   '.webmanifest',
+  '.txt',
   '.svg',
   '.wasm',
   '.ttf',
   '.otf',
   '.ico',
 ]);
-
-// The export names its bundles `name-<md5>.js` under _expo/static/ and its assets
-// `name.<md5>[@2x].ext` under assets/: a new content gets a new URL, so these never change.
-const HASHED =
-  /^\/(?:_expo\/static\/.*-[0-9a-f]{32}\.\w+|assets\/.*\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.\w+)$/;
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-// Everything else (the page, the manifest, the service worker, icons) is checked each time.
-const REVALIDATE = 'no-cache';
 
 const ALLOW = 'GET, HEAD';
 
@@ -93,6 +89,11 @@ function matches(header, etag) {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
+/** A path that names a file: one with an extension, or one under the hashed folders. */
+function isFilePath(pathname) {
+  return path.posix.extname(pathname) !== '' || underHashedDir(pathname);
+}
+
 /**
  * `options.fs` stands in for node:fs's promise API (tests use it to fail a read).
  */
@@ -127,7 +128,7 @@ function createWebServer(root, options = {}) {
     return pending;
   }
 
-  /** The file to answer `pathname` with, or null for a path that leads outside the export. */
+  /** The file for `pathname`; null for a missing file or a path leading outside the export. */
   async function locate(pathname) {
     const realBase = await fsp.realpath(base);
     const inside = (file) => file === realBase || file.startsWith(realBase + path.sep);
@@ -143,8 +144,10 @@ function createWebServer(root, options = {}) {
     const lexical = path.resolve(base, '.' + path.posix.normalize(pathname));
     let found = await resolve(lexical);
     if (found?.stat.isDirectory()) found = await resolve(path.join(found.real, 'index.html'));
-    // Unknown paths are the app's own routes: the page handles them.
+    // Unknown paths are the app's own routes, which the page handles; not a missing file,
+    // whose asker (a script, a picture, a crawler) would take the page for it.
     if (!found || !found.stat.isFile()) {
+      if (isFilePath(pathname)) return null;
       found = await resolve(path.join(realBase, 'index.html'));
       if (!found) return null;
     }
@@ -179,7 +182,7 @@ function createWebServer(root, options = {}) {
     const served = '/' + path.relative(found.realBase, found.real).split(path.sep).join('/');
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': HASHED.test(served) ? IMMUTABLE : REVALIDATE,
+      'Cache-Control': cacheControlFor(served),
     };
     let body = entry.body;
     let etag = `"${entry.hash}"`;
@@ -204,8 +207,7 @@ function createWebServer(root, options = {}) {
   }
 
   return http.createServer((req, res) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
     answer(req, res).catch((error) => {
       console.error(`Could not serve ${req.url}:`, error.message);
       if (res.headersSent) res.destroy();

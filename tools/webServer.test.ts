@@ -161,8 +161,6 @@ test.each([
   ['/', 'no-cache'],
   ['/index.html', 'no-cache'],
   ['/plantes/basilic', 'no-cache'],
-  // A bundle of another build is answered with the page, which must not stick.
-  [`/_expo/static/js/web/index-${'f'.repeat(32)}.js`, 'no-cache'],
   ['/manifest.webmanifest', 'no-cache'],
   ['/sw.js', 'no-cache'],
 ])('%s is sent with Cache-Control %s', async (pathName, cacheControl) => {
@@ -173,6 +171,33 @@ test.each([
   expect(reply.headers.etag).toMatch(/^"[^"]+"$/);
   isolated(reply);
 });
+
+test.each([
+  '/robots2.txt',
+  '/plantes/basilic.png',
+  // A bundle or a picture of another build.
+  `/_expo/static/js/web/index-${'f'.repeat(32)}.js`,
+  `/assets/assets/images/gone.${HASH}.png`,
+  '/assets/assets/images/gone',
+  '/_expo/static/',
+])('a missing file, %s, answers 404, never the page', async (pathName) => {
+  const base = await serve();
+  const reply = await request(base, pathName);
+  expect(reply.status).toBe(404);
+  expect(reply.body.toString()).not.toContain('Verdane');
+  isolated(reply);
+});
+
+test.each(['/plantes/basilic', '/parametres/'])(
+  'an app route, %s, answers the page',
+  async (pathName) => {
+    const base = await serve();
+    const reply = await request(base, pathName);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.body.toString()).toContain('<title>Verdane</title>');
+  },
+);
 
 test('the page is revalidated by its tag, and a new page gets a new tag', async () => {
   const base = await serve();

@@ -11,4 +11,6 @@ export interface AdConsent {
   /** False when the consent service says no ad may be requested at all. */
   canRequestAds: boolean;
   personalised: boolean;
+  /** The user's region asks that they can change their answer later (privacy options). */
+  privacyOptionsRequired: boolean;
 }

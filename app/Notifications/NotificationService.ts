@@ -75,8 +75,9 @@ class ExpoNotificationService implements NotificationService {
         priority: Notifications.AndroidNotificationPriority.DEFAULT,
         autoDismiss: true,
       },
-      // A date trigger fires once; with the exact-alarm permission Android delivers it
-      // even while the device is idle.
+      // A date trigger fires once. Android delivers it through an inexact alarm that may
+      // come a few minutes late but also fires while the phone is idle (no exact alarms:
+      // see app.config.ts).
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: notification.date,

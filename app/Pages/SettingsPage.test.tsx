@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AdsHelper } from '../AdsHelper';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { ownedPlant } from '../../test/fixtures';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { barBackground, fillOf, tabColor } from '../../test/styles';
 import { storageDouble } from '../../test/asyncStorageDouble';
 import { recordingService } from '../../test/notificationDouble';
+import { adsDouble } from '../../test/adsDouble';
 
 beforeEach(() => {
   resetDevice();
@@ -151,4 +153,35 @@ it('refuses to send a suggestion with nothing typed', async () => {
     'Vous ne pouvez pas envoyer un nom de plante vide.',
   );
   expect(fillOf('Vous ne pouvez pas envoyer un nom de plante vide.')).toBe('#d32f2f');
+});
+
+describe('the advertising choices entry', () => {
+  const ENTRY = 'Gérer mes choix publicitaires';
+  beforeEach(() => adsDouble.reset());
+
+  it.each([
+    ['is shown where the region requires it', 'granted', 'REQUIRED', true],
+    ['is hidden where it does not', 'granted', 'NOT_REQUIRED', false],
+    ['is hidden when consent could not be gathered', 'unavailable', 'REQUIRED', false],
+  ] as const)('%s', async (_, answer, status, offered) => {
+    adsDouble.consent = answer;
+    adsDouble.privacyOptions = status;
+    await openSettings();
+    // The page asked first: its answer is drawn by the time this one comes.
+    await act(() => AdsHelper.privacyOptionsRequired());
+    expect(screen.queryByText(ENTRY) !== null).toBe(offered);
+  });
+
+  it("opens the consent service's form once per tap, and again after it closed", async () => {
+    adsDouble.privacyOptions = 'REQUIRED';
+    await openSettings();
+    const entry = await screen.findByRole('button', { name: ENTRY });
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    await waitFor(() => expect(adsDouble.privacyFormsShown).toBe(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: ENTRY })).toBeEnabled());
+    expect(adsDouble.privacyFormsShown).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: ENTRY }));
+    await waitFor(() => expect(adsDouble.privacyFormsShown).toBe(2));
+  });
 });

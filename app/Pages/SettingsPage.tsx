@@ -19,6 +19,7 @@ import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { fonts, palette, radii } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
+import { AdChoicesButton } from '../Widgets/AdChoicesButton';
 import { BackupCard } from '../Widgets/BackupCard';
 import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField';
 import { DialogFrame } from '../Widgets/DialogFrame';
@@ -120,6 +121,7 @@ export function SettingsPage() {
             >
               Vous ne trouvez pas votre plante ?
             </Button>
+            <AdChoicesButton />
           </View>
           <View style={[styles.card, cardStyle, theme.cardShadow]}>
             <CheckboxFormField
