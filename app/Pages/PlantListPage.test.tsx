@@ -348,7 +348,7 @@ describe('failures', () => {
     expect(gardenRows()[0].name).toBe('A');
   });
 
-  it('of an add say so, and leave no card and no dialog', async () => {
+  it('of an add say so, and leave no card, no dialog and no advertisement', async () => {
     await openGarden();
     await searchAndPick('ros', 'Rosier');
     await fillAndSave('Massif');
@@ -357,6 +357,7 @@ describe('failures', () => {
     const keep = jest.spyOn(keepStorage, 'askToKeepStorage');
     fireEvent.press(await screen.findByText('Save'));
     expect(await screen.findByText("La plante n'a pas pu être ajoutée.")).toBeTruthy();
+    expect(adsDouble.totals().shows).toBe(0);
     expect(keep).not.toHaveBeenCalled();
     keep.mockRestore();
     expect(screen.queryByTestId('plant-card')).toBeNull();
@@ -381,6 +382,9 @@ describe('the details dialog', () => {
   it('shows the advertisement after every return from the form, never after "Ok" alone', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'A', slug: 'rosa', springCycle: 1 }));
     await openGardenWithPlants();
+    // Both lists' advertisements are made once consent is known, which may come after the
+    // first cards.
+    await waitFor(() => expect(adsDouble.totals().loads).toBe(2));
     const adsBefore = adsDouble.totals();
     fireEvent.press(screen.getByLabelText('Voir A'));
     const dialog = await screen.findByTestId('plant-dialog');
