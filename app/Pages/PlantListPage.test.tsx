@@ -365,6 +365,49 @@ describe('failures', () => {
     expect(gardenRows()).toEqual([]);
   });
 
+  describe("of the database's engine", () => {
+    const bound = DatabaseHelper.answerBoundMs;
+    beforeEach(() => {
+      DatabaseHelper.answerBoundMs = 300;
+    });
+    afterEach(() => {
+      DatabaseHelper.answerBoundMs = bound;
+    });
+
+    async function addRosier(location: string) {
+      await searchAndPick('ros', 'Rosier');
+      await fillAndSave(location);
+      fireEvent.press(screen.getByText('Choisir'));
+      fireEvent.press(await screen.findByText('Save'));
+    }
+
+    it('tell the next add and every later change, claim nothing, and "Réessayer" opens it again', async () => {
+      await db().insertGardenPlant(ownedPlant({ name: 'A', slug: 'rosa' }));
+      await openGardenWithPlants();
+      sqliteDouble.stopAnswering();
+
+      await addRosier('Massif');
+      expect(await screen.findByText("La plante n'a pas pu être ajoutée.")).toBeTruthy();
+      expect(screen.getByText("Vos plantes n'ont pas pu être chargées.")).toBeTruthy();
+      expect(screen.getAllByTestId('plant-card')).toHaveLength(1);
+      expect(screen.queryByTestId('plant-dialog')).toBeNull();
+      expect(adsDouble.totals().shows).toBe(0);
+      // Later changes fail at once, and say so.
+      fireEvent.press(screen.getByLabelText('Supprimer A'));
+      fireEvent.press(await screen.findByText('Oui'));
+      expect(await screen.findByText("La modification n'a pas pu être enregistrée.")).toBeTruthy();
+      expect(gardenRows().map((row) => row.name)).toEqual(['A']);
+
+      fireEvent.press(screen.getByText('Non'));
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await waitFor(() => expect(screen.queryByTestId('store-stopped')).toBeNull());
+      await addRosier('Allée');
+      await screen.findByTestId('plant-dialog');
+      expect(gardenRows().map((row) => row.current_location)).toEqual(['Salon', 'Allée']);
+      expect(screen.getAllByTestId('plant-card')).toHaveLength(2);
+    });
+  });
+
   it('of the first read say so instead of "no plants", and offer no add', async () => {
     sqliteDouble.failNext(/^SELECT .* FROM garden_plants/, 'disk I/O error', 10);
     await renderApp();

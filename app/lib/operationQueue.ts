@@ -72,8 +72,9 @@ export class OperationQueue<C extends object> {
     return this.stopped !== undefined;
   }
 
-  /** Called once, when the connection is taken as gone; returns the unsubscribe. */
+  /** Called once the connection is taken as gone (soon, if it is already); returns the unsubscribe. */
   onStopped(listener: () => void): () => void {
+    if (this.stopped) queueMicrotask(listener);
     this.stopListeners.add(listener);
     return () => this.stopListeners.delete(listener);
   }
