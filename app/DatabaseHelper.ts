@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { OperationQueue } from './lib/operationQueue';
+import { OperationQueue, QueueClosedError } from './lib/operationQueue';
 import { Plant, setPlantField, type PlantRow } from './Models/Plant';
 import { ALL_PLANT_COLUMNS, PLANT_COLUMNS } from './Models/plantColumns';
 
@@ -205,6 +205,17 @@ export class DatabaseHelper {
     return this.queue.hasStopped;
   }
 
+  /** Changes refused since `close` was asked for. */
+  refusedSinceClose = 0;
+
+  /** Runs a change of the rows in its turn, counting those refused once closed. */
+  private write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.queue.run(work).catch((error: unknown) => {
+      if (error instanceof QueueClosedError) this.refusedSinceClose += 1;
+      throw error;
+    });
+  }
+
   // Every screen reads both tables: at start the dashboard, both lists and the reminder run
   // ask at once, and all of them join one read.
   private readRows(): Promise<{ rows: StoredRows; generation: number }> {
@@ -243,7 +254,7 @@ export class DatabaseHelper {
 
   private async insertRow(table: Table, plant: Plant): Promise<number> {
     const { source, params } = SQL.insert(table, plant.toMap());
-    return this.queue.run(async (db) => {
+    return this.write(async (db) => {
       const { lastInsertRowId } = await db.runAsync(source, params);
       setPlantField(plant, 'tablesGeneration', tablesGeneration);
       return lastInsertRowId;
@@ -256,7 +267,7 @@ export class DatabaseHelper {
 
   /** An update or delete of `plant`'s row, refused when the row now holds another plant. */
   private writeRow(plant: Plant, { source, params }: Statement): Promise<void> {
-    return this.queue.run(async (db) => {
+    return this.write(async (db) => {
       const read = plant.tablesGeneration;
       if (read !== undefined && read !== tablesGeneration) throw new StaleRecordError();
       await db.runAsync(source, params);
@@ -316,7 +327,7 @@ export class DatabaseHelper {
    * read before it no longer match their rows: changes to them are refused from then on.
    */
   replaceTables(tables: PlantTables): Promise<void> {
-    return this.queue.run(async (db) => {
+    return this.write(async (db) => {
       await inTransaction(db, async () => {
         for (const table of [
           DatabaseHelper.tableGardenPlants,

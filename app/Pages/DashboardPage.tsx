@@ -73,7 +73,7 @@ export function DashboardPage() {
     async (_plant: Plant) => {
       fireAndForget(prepareDailyNotification());
       showSorted(plantsRef.current, true);
-      await _sortPlants();
+      fireAndForget(_sortPlants());
     },
     [showSorted, prepareDailyNotification, _sortPlants],
   );
