@@ -189,11 +189,11 @@ export class DatabaseHelper {
   }
 
   /**
-   * Runs `work` in its turn: after every operation asked for before it, before every one
+   * Runs a change in its turn: after every operation asked for before it, before every one
    * asked for after. A transaction of several statements is one such operation.
    */
   run<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
-    return this.queue.run(work);
+    return this.write(work);
   }
 
   /** Called once if the engine stops answering; every operation fails from then on. */
