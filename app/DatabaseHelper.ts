@@ -350,11 +350,9 @@ export class DatabaseHelper {
    * `DatabaseHelper.startOver()`.
    */
   async close(): Promise<void> {
-    await this.queue.close();
-    const connection = this._database ?? (await this.opening?.catch(() => undefined));
+    const opened = this._database !== undefined || this.opening !== undefined;
+    await this.queue.close(opened ? (db) => db.closeAsync() : undefined);
     this._database = undefined;
-    // An engine that stopped answering would not answer this either.
-    if (!this.queue.hasStopped) await connection?.closeAsync();
   }
 
   /** A new helper, which opens the file again at its first operation. */

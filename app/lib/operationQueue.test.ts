@@ -96,17 +96,22 @@ it('takes an opening that never ends as a dead store too', async () => {
   await expect(queue.run(async () => 'x')).rejects.toBeInstanceOf(StoreStoppedError);
 });
 
-it('once closed, refuses what is asked and settles after what was queued', async () => {
-  const { connection, release } = fakeConnection();
+it('once closed, refuses what is asked and settles after what was queued, then its last word', async () => {
+  const { connection, asked, release } = fakeConnection();
   const queue = new OperationQueue<Connection>(async () => connection, 1000);
   const queued = queue.run((c) => c.answer('queued'));
-  const closing = queue.close();
+  const closing = queue.close(async (c) => {
+    await c.answer('close');
+  });
   await expect(queue.run((c) => c.answer('late'))).rejects.toBeInstanceOf(QueueClosedError);
   let closed = false;
   void closing.then(() => (closed = true));
   await turns();
   expect(closed).toBe(false);
   release('queued');
-  await closing;
   expect(await queued).toBe('queued');
+  await turns();
+  expect(asked).toEqual(['queued', 'close']);
+  release('close');
+  await closing;
 });

@@ -61,11 +61,18 @@ export class OperationQueue<C extends object> {
     return result;
   }
 
-  /** Refuses every operation asked for from now on; resolves once the queued ones settled. */
-  close(): Promise<void> {
+  /**
+   * Refuses every operation asked for from now on; resolves once the queued ones settled
+   * and then `last`, if given, has run (within the bound, like any other).
+   */
+  close(last?: Work<C, void>): Promise<void> {
+    const done = last ? this.run(last) : this.tail;
     this.closed = true;
     this.last = undefined;
-    return this.tail.then(() => undefined);
+    return done.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   get hasStopped(): boolean {
