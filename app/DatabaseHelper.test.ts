@@ -72,26 +72,12 @@ describe('opening', () => {
   });
 
   it.each([
-    ['a new file', () => undefined, [], ['asked', 'asked', 'version', 'asked', 'asked']],
-    [
-      'a version 1 file',
-      createVersion1,
-      ['Ficus'],
-      ['asked', 'asked', 'version', 'asked', 'asked'],
-    ],
-    ['a current file', 'current', ['Ficus', 'G'], ['asked', 'asked', 'version']],
+    ['a new file', () => undefined, []],
+    ['a version 1 file', createVersion1, ['Ficus']],
   ] as const)(
-    'preloaded, asks for both tables with the version check of %s, and again after its upgrade',
-    async (_, prepare, names, steps) => {
-      if (prepare === 'current') {
-        createVersion1(sqliteDouble.raw());
-        sqliteDouble.raw().close();
-        await db().insertGardenPlant(ownedPlant({ name: 'G' }));
-        await db().close();
-        DatabaseHelper.startOver();
-      } else {
-        prepare(sqliteDouble.raw());
-      }
+    'preloaded, reads both tables of %s once, after its version check, and the first reads join it',
+    async (_, prepare, names) => {
+      prepare(sqliteDouble.raw());
       sqliteDouble.raw().close();
       const seen: string[] = [];
       const open = SQLite.openDatabaseAsync;
@@ -107,16 +93,20 @@ describe('opening', () => {
           source: string,
           params: Parameters<typeof getFirst>[1],
         ) => {
-          const answer = (await getFirst(source, params)) as T | null;
           if (source === 'PRAGMA user_version') seen.push('version');
-          return answer;
+          return (await getFirst(source, params)) as T | null;
         };
         return connection as never;
       });
       try {
         db().preload();
-        expect((await db().queryAllPlants()).map((p) => p.name)).toEqual(names);
-        expect(seen).toEqual(steps);
+        const [all, interior] = await Promise.all([
+          db().queryAllPlants(),
+          db().queryAllInteriorsPlants(),
+        ]);
+        expect(all.map((p) => p.name)).toEqual(names);
+        expect(interior.map((p) => p.name)).toEqual(names);
+        expect(seen).toEqual(['version', 'asked', 'asked']);
       } finally {
         opening.mockRestore();
       }
@@ -162,7 +152,7 @@ describe('plants', () => {
     ]);
   });
 
-  it('joins a read of a table under way, each caller with its own records, but never one begun before a write', async () => {
+  it('joins a read under way, each caller with its own records, but never one asked before a write', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'G1' }));
     const connection = await db().database;
     const reads = jest.spyOn(connection, 'getAllAsync');
@@ -170,27 +160,20 @@ describe('plants', () => {
       db().queryAllGardensPlants(),
       db().queryAllGardensPlants(),
     ]);
-    expect(reads).toHaveBeenCalledTimes(1);
+    // One read of both tables.
+    expect(reads).toHaveBeenCalledTimes(2);
     expect(other).toEqual(one);
     expect(other[0]).not.toBe(one[0]);
-
-    // Asked for before the insert and after it, while the first read is under way: its
-    // rows are read at once, and handed over only once the insert is done. The read begun
-    // before the insert is then made again: its rows would put back the table as it was.
-    const held = sqliteDouble.holdReadAnswers();
-    const before = db().queryAllGardensPlants();
-    await db().insertGardenPlant(ownedPlant({ name: 'G2' }));
-    const after = db().queryAllGardensPlants();
-    held.release();
-    expect((await before).map((p) => p.name)).toEqual(['G1', 'G2']);
-    expect((await after).map((p) => p.name)).toEqual(['G1', 'G2']);
-    // A preload is one more read under way: the first screen's reads join it.
     reads.mockRestore();
-    const later = jest.spyOn(connection, 'getAllAsync');
-    db().preload();
-    await db().queryAllPlants();
-    expect(later).toHaveBeenCalledTimes(2);
-    later.mockRestore();
+
+    // Each sees the table as it stands in its turn: the read asked before the insert
+    // finds one plant, the read asked after it finds both.
+    const before = db().queryAllGardensPlants();
+    const inserted = db().insertGardenPlant(ownedPlant({ name: 'G2' }));
+    const after = db().queryAllGardensPlants();
+    expect((await before).map((p) => p.name)).toEqual(['G1']);
+    await inserted;
+    expect((await after).map((p) => p.name)).toEqual(['G1', 'G2']);
   });
 
   it('gives each insert an id larger than any in the table', async () => {

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
-import { Plant, type PlantRow } from './Models/Plant';
+import { OperationQueue, QueueClosedError } from './lib/operationQueue';
+import { Plant, setPlantField, type PlantRow } from './Models/Plant';
 import { ALL_PLANT_COLUMNS, PLANT_COLUMNS } from './Models/plantColumns';
 
 type BindValue = string | number | null;
@@ -26,6 +27,43 @@ const columnDefinitions =
 
 const selectColumns = ALL_PLANT_COLUMNS.map((column) => column.name).join(', ');
 
+interface Statement {
+  source: string;
+  params: BindValue[];
+}
+
+// Every statement on the plant tables, each made here only.
+const SQL = {
+  createTable: (table: string) => `CREATE TABLE ${table} ${columnDefinitions}`,
+  selectAll: (table: string) => `SELECT ${selectColumns} FROM ${table}`,
+  exportAll: (table: string) => `SELECT * FROM ${table} ORDER BY ${PLANT_COLUMNS.id.name}`,
+  deleteAll: (table: string) => `DELETE FROM ${table}`,
+  insert(table: string, row: PlantRow): Statement {
+    const columns = Object.keys(row);
+    return {
+      source: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: columns.map((column) => row[column]),
+    };
+  },
+  update(table: string, row: PlantRow, id: number | undefined): Statement {
+    const columns = Object.keys(row);
+    return {
+      source:
+        `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} ` +
+        `WHERE ${PLANT_COLUMNS.id.name} = ?`,
+      params: [...columns.map((column) => row[column]), id ?? null],
+    };
+  },
+  delete: (table: string, id: number | undefined): Statement => ({
+    source: `DELETE FROM ${table} WHERE ${PLANT_COLUMNS.id.name} = ?`,
+    params: [id ?? null],
+  }),
+};
+
+const TABLES = ['interior_plants', 'garden_plants'] as const;
+type Table = (typeof TABLES)[number];
+type StoredRows = Record<Table, Record<string, BindValue>[]>;
+
 const reported = new Set<string>();
 
 /** Tells the console of a row that cannot be read, once per row for the process. */
@@ -38,6 +76,18 @@ function reportUnreadableRow(table: string, row: Record<string, BindValue>, erro
     (error as Error).message,
   );
 }
+
+/** A change to a record read before the tables were replaced: its row is not that plant's. */
+export class StaleRecordError extends Error {
+  constructor() {
+    super('the record was read before the plants were replaced');
+    this.name = 'StaleRecordError';
+  }
+}
+
+// Grows each time both tables are replaced; every record read or stored carries the value
+// of its time. Kept across helpers: a record outlives a hand-over of the database.
+let tablesGeneration = 0;
 
 /** Both tables' rows as stored, every column included. */
 export interface PlantTables {
@@ -71,34 +121,23 @@ export class DatabaseHelper {
     return DatabaseHelper._instance;
   }
 
+  // Longest wait for one answer of the engine. Opening the file (a quarter of a second on
+  // the web) and reading 10,000 plants, the most a backup holds, take well under a second
+  // even on slow phones; no healthy engine leaves a statement unanswered for half a
+  // minute, while a dead one (its worker ended) never answers at all.
+  static answerBoundMs = 30_000;
+
   private _database?: SqlConnection;
   // Operations started while the file is still being opened share this opening.
   private opening?: Promise<SqlConnection>;
-
-  // Set once the database has been handed over (to another tab): nothing may use it since.
-  private closed = false;
-
-  // Reads of a whole table still under way, by table. At start the dashboard, both lists
-  // and the reminder run ask for the same rows at once: a read asked for while one is
-  // under way, with no write asked for since it began, joins it, since it could only
-  // find the same rows. Each caller builds its own records from them.
-  private readonly pendingReads = new Map<string, Promise<Record<string, BindValue>[]>>();
-
-  // Asked for by `preload` before the opening: both tables' reads are then sent along with
-  // the version check instead of after it. Kept only if the file needed no upgrade.
-  private readAtOpen = false;
-  private openingReads = new Map<string, Promise<Record<string, BindValue>[] | undefined>>();
-
-  // Grows when a write is asked for and when it ends. A read that saw it change, or that
-  // answered during a write, may hold rows from before the write (a page would put a
-  // plant's old values back on screen) or from halfway through it: it is made again.
-  private writeMarks = 0;
-  private readonly writing = new Set<Promise<unknown>>();
+  private readonly queue = new OperationQueue<SqlConnection>(
+    () => this.database,
+    DatabaseHelper.answerBoundMs,
+  );
 
   private constructor() {}
 
   get database(): Promise<SqlConnection> {
-    if (this.closed) return Promise.reject(new Error('the plant database has been closed'));
     if (this._database) return Promise.resolve(this._database);
     this.opening ??= this._initDatabase().then(
       (connection) => {
@@ -121,46 +160,23 @@ export class DatabaseHelper {
     const connection = (await SQLite.openDatabaseAsync(
       DatabaseHelper._databaseName,
     )) as unknown as SqlConnection;
-    if (this.readAtOpen) {
-      this.readAtOpen = false;
-      for (const table of [DatabaseHelper.tableInteriorPlants, DatabaseHelper.tableGardenPlants]) {
-        // A failure here (no such table yet) only means the read is made again after.
-        const read = connection
-          .getAllAsync<Record<string, BindValue>>(`SELECT ${selectColumns} FROM ${table}`, [])
-          .catch(() => undefined);
-        this.openingReads.set(table, read);
-      }
-    }
     const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
     const stored = row?.user_version ?? 0;
     const wanted = DatabaseHelper._databaseVersion;
     if (stored < wanted) {
-      // Those reads saw the file before its upgrade: they end before it begins, unused.
-      const early = [...this.openingReads.values()];
-      this.openingReads.clear();
-      await Promise.all(early);
       // One transaction, so a failing step leaves the file at its old version.
-      await connection.execAsync('BEGIN');
-      try {
+      await inTransaction(connection, async () => {
         if (stored === 0) await this._onCreate(connection, wanted);
         else await this._onUpgrade(connection, stored, wanted);
         await connection.execAsync(`PRAGMA user_version = ${wanted}`);
-        await connection.execAsync('COMMIT');
-      } catch (error) {
-        await connection.execAsync('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
+      });
     }
     return connection;
   }
 
-  private createTable(connection: SqlConnection, table: string): Promise<void> {
-    return connection.execAsync(`CREATE TABLE ${table} ${columnDefinitions}`);
-  }
-
   async _onCreate(connection: SqlConnection, _version: number): Promise<void> {
-    await this.createTable(connection, DatabaseHelper.tableInteriorPlants);
-    await this.createTable(connection, DatabaseHelper.tableGardenPlants);
+    await connection.execAsync(SQL.createTable(DatabaseHelper.tableInteriorPlants));
+    await connection.execAsync(SQL.createTable(DatabaseHelper.tableGardenPlants));
   }
 
   async _onUpgrade(
@@ -168,69 +184,59 @@ export class DatabaseHelper {
     _oldVersion: number,
     newVersion: number,
   ): Promise<void> {
-    if (newVersion === 2) await this.createTable(connection, DatabaseHelper.tableGardenPlants);
-  }
-
-  private readRows(table: string): Promise<Record<string, BindValue>[]> {
-    const pending = this.pendingReads.get(table);
-    if (pending) return pending;
-    const read = this.database.then(async (db) => {
-      const early = this.openingReads.get(table);
-      this.openingReads.delete(table);
-      return (
-        (early && (await early)) ??
-        db.getAllAsync<Record<string, BindValue>>(`SELECT ${selectColumns} FROM ${table}`, [])
-      );
-    });
-    this.pendingReads.set(table, read);
-    const done = () => {
-      if (this.pendingReads.get(table) === read) this.pendingReads.delete(table);
-    };
-    read.then(done, done);
-    return read;
-  }
-
-  /** Whatever is asked for from now on must see this write: no read begun before is joined. */
-  private beforeWrite(): void {
-    this.writeMarks += 1;
-    this.pendingReads.clear();
-    this.openingReads.clear();
-  }
-
-  /** Runs a write; reads begun before its end are neither joined nor answered from. */
-  private async write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
-    this.beforeWrite();
-    const run = this.database.then(work);
-    this.writing.add(run);
-    try {
-      return await run;
-    } finally {
-      this.writing.delete(run);
-      this.beforeWrite();
-    }
+    if (newVersion === 2)
+      await connection.execAsync(SQL.createTable(DatabaseHelper.tableGardenPlants));
   }
 
   /**
-   * Opens the file and begins reading both tables at once, before anyone asks: the first
-   * screen's reads, asked for while these are under way, join them.
+   * Runs a change in its turn: after every operation asked for before it, before every one
+   * asked for after. A transaction of several statements is one such operation.
    */
-  preload(): void {
-    if (!this._database && !this.opening) this.readAtOpen = true;
-    for (const table of [DatabaseHelper.tableInteriorPlants, DatabaseHelper.tableGardenPlants]) {
-      this.readRows(table).catch(() => undefined);
-    }
+  run<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.write(work);
   }
 
-  private async queryTable(table: string, isInteriorPlant: boolean): Promise<Plant[]> {
-    let rows: Record<string, BindValue>[];
-    for (;;) {
-      const marks = this.writeMarks;
-      rows = await this.readRows(table);
-      if (marks === this.writeMarks && this.writing.size === 0) break;
-      await Promise.allSettled([...this.writing]);
-    }
+  /** Called once if the engine stops answering; every operation fails from then on. */
+  onStopped(listener: () => void): () => void {
+    return this.queue.onStopped(listener);
+  }
+
+  get hasStopped(): boolean {
+    return this.queue.hasStopped;
+  }
+
+  /** Changes refused since `close` was asked for. */
+  refusedSinceClose = 0;
+
+  /** Runs a change of the rows in its turn, counting those refused once closed. */
+  private write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.queue.run(work).catch((error: unknown) => {
+      if (error instanceof QueueClosedError) this.refusedSinceClose += 1;
+      throw error;
+    });
+  }
+
+  // Every screen reads both tables: at start the dashboard, both lists and the reminder run
+  // ask at once, and all of them join one read.
+  private readRows(): Promise<{ rows: StoredRows; generation: number }> {
+    return this.queue.run(async (db) => {
+      const rows = {} as StoredRows;
+      for (const table of TABLES) {
+        rows[table] = await db.getAllAsync<Record<string, BindValue>>(SQL.selectAll(table), []);
+      }
+      return { rows, generation: tablesGeneration };
+    }, 'rows');
+  }
+
+  /** Opens the file and begins the first screen's read, before anyone asks for it. */
+  preload(): void {
+    this.readRows().catch(() => undefined);
+  }
+
+  private async queryTable(table: Table, isInteriorPlant: boolean): Promise<Plant[]> {
+    const { rows, generation } = await this.readRows();
     const plants: Plant[] = [];
-    for (const row of rows) {
+    for (const row of rows[table]) {
       let plant: Plant;
       try {
         plant = Plant.fromMap(row);
@@ -240,41 +246,32 @@ export class DatabaseHelper {
         continue;
       }
       plant.isInteriorPlant = isInteriorPlant;
+      plant.tablesGeneration = generation;
       plants.push(plant);
     }
     return plants;
   }
 
-  private async insertRow(table: string, plant: Plant): Promise<number> {
-    const row = plant.toMap();
-    const columns = Object.keys(row);
-    const result = await this.write((db) =>
-      db.runAsync(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        columns.map((column) => row[column]),
-      ),
-    );
-    return result.lastInsertRowId;
+  private async insertRow(table: Table, plant: Plant): Promise<number> {
+    const { source, params } = SQL.insert(table, plant.toMap());
+    return this.write(async (db) => {
+      const { lastInsertRowId } = await db.runAsync(source, params);
+      setPlantField(plant, 'tablesGeneration', tablesGeneration);
+      return lastInsertRowId;
+    });
   }
 
-  private async updateRow(table: string, plant: Plant): Promise<void> {
-    const row = plant.toMap();
-    const columns = Object.keys(row);
-    await this.write((db) =>
-      db.runAsync(
-        `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} ` +
-          `WHERE ${DatabaseHelper.plantColumnId} = ?`,
-        [...columns.map((column) => row[column]), plant.id ?? null],
-      ),
-    );
+  private async updateRow(table: Table, plant: Plant): Promise<void> {
+    return this.writeRow(plant, SQL.update(table, plant.toMap(), plant.id));
   }
 
-  private async deleteRow(table: string, plant: Plant): Promise<void> {
-    await this.write((db) =>
-      db.runAsync(`DELETE FROM ${table} WHERE ${DatabaseHelper.plantColumnId} = ?`, [
-        plant.id ?? null,
-      ]),
-    );
+  /** An update or delete of `plant`'s row, refused when the row now holds another plant. */
+  private writeRow(plant: Plant, { source, params }: Statement): Promise<void> {
+    return this.write(async (db) => {
+      const read = plant.tablesGeneration;
+      if (read !== undefined && read !== tablesGeneration) throw new StaleRecordError();
+      await db.runAsync(source, params);
+    });
   }
 
   queryAllGardensPlants(): Promise<Plant[]> {
@@ -286,7 +283,6 @@ export class DatabaseHelper {
   }
 
   async queryAllPlants(): Promise<Plant[]> {
-    // Both asked for at once, so both join reads under way (the preload's at start).
     const [interior, garden] = await Promise.all([
       this.queryAllInteriorsPlants(),
       this.queryAllGardensPlants(),
@@ -311,66 +307,68 @@ export class DatabaseHelper {
   }
 
   deleteGardenPlant(plant: Plant): Promise<void> {
-    return this.deleteRow(DatabaseHelper.tableGardenPlants, plant);
+    return this.writeRow(plant, SQL.delete(DatabaseHelper.tableGardenPlants, plant.id));
   }
 
   deleteInteriorPlant(plant: Plant): Promise<void> {
-    return this.deleteRow(DatabaseHelper.tableInteriorPlants, plant);
+    return this.writeRow(plant, SQL.delete(DatabaseHelper.tableInteriorPlants, plant.id));
   }
 
   /** Every row of both tables as stored, ids included, in id order (for backups). */
-  async exportTables(): Promise<PlantTables> {
-    const db = await this.database;
-    const read = (table: string) =>
-      db.getAllAsync<PlantRow>(
-        `SELECT * FROM ${table} ORDER BY ${DatabaseHelper.plantColumnId}`,
-        [],
-      );
-    const garden = await read(DatabaseHelper.tableGardenPlants);
-    const interior = await read(DatabaseHelper.tableInteriorPlants);
-    return { garden_plants: garden, interior_plants: interior };
+  exportTables(): Promise<PlantTables> {
+    return this.queue.run(async (db) => ({
+      garden_plants: await db.getAllAsync<PlantRow>(SQL.exportAll('garden_plants'), []),
+      interior_plants: await db.getAllAsync<PlantRow>(SQL.exportAll('interior_plants'), []),
+    }));
   }
 
-  /** Replaces the rows of both tables in one transaction: all of them, or none. */
+  /**
+   * Replaces the rows of both tables in one transaction: all of them, or none. Records
+   * read before it no longer match their rows: changes to them are refused from then on.
+   */
   replaceTables(tables: PlantTables): Promise<void> {
     return this.write(async (db) => {
-      await db.execAsync('BEGIN');
-      try {
+      await inTransaction(db, async () => {
         for (const table of [
           DatabaseHelper.tableGardenPlants,
           DatabaseHelper.tableInteriorPlants,
         ]) {
-          await db.execAsync(`DELETE FROM ${table}`);
+          await db.execAsync(SQL.deleteAll(table));
           for (const row of tables[table as keyof PlantTables]) {
-            const columns = Object.keys(row);
-            await db.runAsync(
-              `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-              columns.map((column) => row[column]),
-            );
+            const { source, params } = SQL.insert(table, row);
+            await db.runAsync(source, params);
           }
         }
-        await db.execAsync('COMMIT');
-      } catch (error) {
-        await db.execAsync('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
+      });
+      tablesGeneration += 1;
     });
   }
 
   /**
-   * Closes the connection for good, once the statements already issued have run; every
-   * later operation fails. The next owner starts over with `DatabaseHelper.startOver()`.
+   * Closes the connection for good once the operations already asked for have settled;
+   * every operation asked for from now on is refused. The next owner starts over with
+   * `DatabaseHelper.startOver()`.
    */
   async close(): Promise<void> {
-    this.closed = true;
-    this.beforeWrite();
-    const connection = this._database ?? (await this.opening?.catch(() => undefined));
+    const opened = this._database !== undefined || this.opening !== undefined;
+    await this.queue.close(opened ? (db) => db.closeAsync() : undefined);
     this._database = undefined;
-    await connection?.closeAsync();
   }
 
   /** A new helper, which opens the file again at its first operation. */
   static startOver(): void {
     DatabaseHelper._instance = undefined;
+  }
+}
+
+/** Runs `work` between BEGIN and COMMIT; a failure rolls everything back and is thrown. */
+async function inTransaction(db: SqlConnection, work: () => Promise<void>): Promise<void> {
+  await db.execAsync('BEGIN');
+  try {
+    await work();
+    await db.execAsync('COMMIT');
+  } catch (error) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
   }
 }

@@ -39,11 +39,8 @@ it('shows a write to the next read before it has persisted, and keeps it for the
 });
 
 it.each([
-  [
-    'the low 32 bits of a wider accent colour',
-    { accentColor: String(0x1ff000000 + 0x00ff00) },
-    0xff00ff00,
-  ],
+  ['the default for a colour wider than 32 bits', { accentColor: String(2 ** 40) }, 0xff8e24aa],
+  ['a negative colour as the same 32 bits', { accentColor: String(0xff00ff00 | 0) }, 0xff00ff00],
   ['opaque black', { accentColor: '4278190080' }, 0xff000000],
   ['the default for a value of the wrong type', { accentColor: '"purple"' }, 0xff8e24aa],
   ['the default for a value that is not JSON', { accentColor: '{' }, 0xff8e24aa],

@@ -78,13 +78,26 @@ export class Preferences {
     if (typeof value !== 'number' || !Number.isInteger(value)) return false;
     if (key === 'notifHour') return value >= 0 && value <= 23;
     if (key === 'notifMinute') return value >= 0 && value <= 59;
-    // Any whole number: the colour is its low 32 bits.
-    return Number.isSafeInteger(value);
+    // Signed or unsigned 32 bits: both name the same colour.
+    return value >= -0x80000000 && value <= 0xffffffff;
   }
 
   /** Every value that is stored, as it is stored. */
   storedValues(): PreferenceValues {
     return Object.fromEntries(this.values) as PreferenceValues;
+  }
+
+  /** The stored settings as the app reads them: a value it would not use is left out. */
+  shownValues(): PreferenceValues {
+    const shown: PreferenceValues = {};
+    if (this.getBool('isDark') !== undefined) shown.isDark = this.isDark;
+    const accent = this.getInt('accentColor');
+    if (accent !== undefined && Preferences.isValidValue('accentColor', accent)) {
+      shown.accentColor = this.accentColor;
+    }
+    if (this.values.has('notifHour')) shown.notifHour = this.notifHour;
+    if (this.values.has('notifMinute')) shown.notifMinute = this.notifMinute;
+    return shown;
   }
 
   /**
@@ -110,7 +123,9 @@ export class Preferences {
 
   get accentColor(): number {
     const stored = this.getInt('accentColor');
-    return stored === undefined ? DEFAULT_ACCENT_COLOR : stored >>> 0;
+    return stored === undefined || !Preferences.isValidValue('accentColor', stored)
+      ? DEFAULT_ACCENT_COLOR
+      : stored >>> 0;
   }
 
   // A time out of the clock's range (from an old build or a damaged store) would move the

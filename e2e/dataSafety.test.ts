@@ -8,6 +8,7 @@ import {
   closeDetails,
   openApp,
   runClockFrom,
+  visible,
   startHarness,
 } from './harness';
 
@@ -81,6 +82,55 @@ test('storage that cannot start is said, and no add is offered', async () => {
   await page.getByRole('tab', { name: 'Jardin' }).click();
   await page.getByText(NOT_LOADED).nth(1).waitFor();
   expect(await page.getByRole('button', { name: 'Ajouter une plante' }).count()).toBe(0);
+});
+
+test('an SQLite engine ended after start-up is told at the next add, and "Réessayer" brings the plants back', async () => {
+  const session = await harness.open();
+  const { page, context } = session;
+  // Keeps the workers that the page makes, so that the test can end SQLite's.
+  await context.addInitScript(`
+    const Real = window.Worker;
+    window.__workers = [];
+    window.Worker = class extends Real {
+      constructor(...args) {
+        super(...args);
+        window.__workers.push(this);
+      }
+    };
+  `);
+  await startClock(page);
+  await openApp(session);
+  await addPlant(page, 'asil', 'Basilic', 5);
+  const ended = await page.evaluate(() => {
+    const workers = (window as unknown as { __workers: Worker[] }).__workers;
+    for (const worker of workers) worker.terminate();
+    return workers.length;
+  });
+  expect(ended).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill('lav');
+  await page.getByRole('button', { name: 'Lavande', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Location' }).fill('Allée');
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await page.getByText('6', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save' }).waitFor({ state: 'detached' });
+  // The insert is asked as the picker closes; the engine will never answer it.
+  await page.clock.fastForward(31_000);
+  await visible(page, "La plante n'a pas pu être ajoutée.").waitFor();
+  await visible(page, NOT_LOADED).waitFor();
+  expect(await page.getByTestId('plant-dialog').count()).toBe(0);
+  expect(await page.getByTestId('plant-card').allInnerTexts()).toEqual([
+    expect.stringContaining('Basilic'),
+  ]);
+
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await page.getByTestId('store-stopped').waitFor({ state: 'detached' });
+  const names = await gardenNames(page);
+  expect(names).toEqual([expect.stringContaining('Basilic')]);
+  await page.getByRole('button', { name: 'Ajouter une plante' }).waitFor();
 });
 
 test('quick taps on "Soumettre" send one suggestion', async () => {

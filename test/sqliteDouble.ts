@@ -38,10 +38,15 @@ class DoubleDatabase {
 
   constructor(readonly db: Database.Database) {}
 
+  // Set when the engine died: nothing it was asked is ever answered.
+  dead = false;
+
   private enqueue<T>(work: () => T): Promise<T> {
+    if (this.dead) return new Promise<T>(() => undefined);
     const next = this.queue.then(async () => {
       // Yield once, as a real engine answers on a later turn.
       await new Promise<void>((resolve) => setImmediate(resolve));
+      if (this.dead) await new Promise<never>(() => undefined);
       return work();
     });
     this.queue = next.catch(() => undefined);
@@ -148,6 +153,17 @@ export const sqliteDouble = {
         release();
       },
     };
+  },
+  /**
+   * The engine dies, as when its worker is ended: no statement asked of the open
+   * connections is answered again. A connection opened afterwards is a new engine's.
+   */
+  stopAnswering(): void {
+    for (const handle of state.handles.values()) {
+      handle.dead = true;
+      handle.db.close();
+    }
+    state.handles.clear();
   },
   /** Reads asked for and not answered yet. */
   readsUnderWay(): number {

@@ -73,6 +73,11 @@ export class Plant {
   recommandedPot!: string;
   recommandedWaterQuantity!: string;
   recommandedSunExposure!: string;
+  /**
+   * Which content of the tables the record was read from or stored into: once both tables
+   * have been replaced (a backup restored), its row holds another plant.
+   */
+  tablesGeneration?: number;
 
   /** Makes a record from one catalogue entry; throws CatalogueEntryError when it is malformed. */
   static fromJson(entry: unknown): Plant {

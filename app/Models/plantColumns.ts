@@ -12,6 +12,18 @@ function rowText(row: PlantRow, column: string): string {
   return value;
 }
 
+/** The longest cycle the edit form takes, in days (four digits). */
+export const MAX_CYCLE = 9999;
+
+function rowCycle(row: PlantRow, column: string): number {
+  const value = row[column];
+  // Anything else would be written to a backup as null, or move no date at all.
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_CYCLE) {
+    throw new Error(`column "${column}" is not a cycle from 0 to ${MAX_CYCLE} days`);
+  }
+  return value;
+}
+
 interface DataColumn {
   name: string;
   sqlType: string;
@@ -29,7 +41,7 @@ const integerColumn = (
   sqlType: 'INT NOT NULL',
   write: (plant) => plant[field],
   read: (plant, row) => {
-    plant[field] = rowInteger(row, name);
+    plant[field] = rowCycle(row, name);
   },
 });
 

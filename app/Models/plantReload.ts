@@ -14,6 +14,7 @@ export function plantStamp(plant: Plant): string {
     plant.automnCycle,
     plant.nextWatering?.getTime(),
     plant.currentLocation,
+    plant.tablesGeneration,
   ].join('\u0000');
 }
 

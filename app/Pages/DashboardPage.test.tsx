@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
@@ -115,16 +115,17 @@ describe('the page', () => {
     );
     await renderApp();
     const card = (await screen.findAllByTestId('dashboard-card'))[0];
-    // The reloads read their rows at once, but answer only after the watering is stored.
+    // The reloads, asked for first, read the rows before the watering is stored, and their
+    // answers land after the card has changed its record.
     const held = sqliteDouble.holdReadAnswers();
     fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Tableau de Bords' }));
     await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0));
     fireEvent.press(within(card).getByText("Je l'ai arrosé"));
-    await screen.findByText('Les plantes contentes');
-
     held.release();
+    await screen.findByText('Les plantes contentes');
     await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBe(0));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Les plantes pas contentes')).toBeNull();
     expect(
       within(screen.getByTestId('dashboard-row-happyPlant')).getByText('3 jours'),

@@ -66,14 +66,16 @@ export function DashboardPage() {
     readDone();
   }, [showSorted, readDone, readFailed]);
 
-  // The watered record is one of the last read's, changed and stored already: sorting
-  // the records in memory again shows it where its new date puts it.
+  // The watered record, changed and stored already, shows at once where its new date puts
+  // it; a read asked for before the watering may still land after it with the old date,
+  // so the rows are read again, after the watering.
   const _plantEdited = useCallback(
     async (_plant: Plant) => {
       fireAndForget(prepareDailyNotification());
       showSorted(plantsRef.current, true);
+      fireAndForget(_sortPlants());
     },
-    [showSorted, prepareDailyNotification],
+    [showSorted, prepareDailyNotification, _sortPlants],
   );
 
   useReloadOnBuild(() => fireAndForget(_sortPlants()));

@@ -21,6 +21,7 @@ import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { TABS, TabItem } from '../Navigation/tabs';
 import { TabNavigator } from '../TabNavigator';
 import { Inert } from '../Widgets/Inert';
+import { StoreStoppedBanner, useStoreStopped } from '../Widgets/StoreStopped';
 import { TransientMessageArea, TransientMessageProvider } from '../Widgets/TransientMessage';
 
 const Tab = createBottomTabNavigator();
@@ -92,6 +93,8 @@ function makeStackHandle(bar: TabBarLink, tabItem: TabItem): StackHandle {
 export function MainPage() {
   const appState = useMyAppState();
   const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.dashboard);
+  // A new opening of the database after its engine stopped makes every page read again.
+  const store = useStoreStopped();
   const [tabChanges, setTabChanges] = useState(0);
   const [barState] = useState(() => new TabBarLink());
   // The other tabs are drawn in the task after the frame that shows the first content.
@@ -156,7 +159,7 @@ export function MainPage() {
 
   return (
     <TransientMessageProvider>
-      <ReloadGenerationProvider generation={tabChanges + appState.themeGeneration}>
+      <ReloadGenerationProvider generation={tabChanges + appState.themeGeneration + store.retries}>
         <HiddenTabsDrawn.Provider value={hiddenTabsDrawn}>
           <FirstContentProvider onShown={onFirstContent}>
             <Tab.Navigator
@@ -171,6 +174,7 @@ export function MainPage() {
           </FirstContentProvider>
         </HiddenTabsDrawn.Provider>
       </ReloadGenerationProvider>
+      {store.stopped ? <StoreStoppedBanner onRetry={store.retry} /> : null}
     </TransientMessageProvider>
   );
 }

@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { Preferences } from '../Preferences';
 import { databaseOwnership } from '../Services/databaseLock';
 import { fonts, palette } from '../Theme/theme';
+import { EDIT_NOT_SAVED } from '../Widgets/TransientMessage';
 
 export const OPEN_ELSEWHERE = 'Verdane est déjà ouvert dans un autre onglet.';
 export const USE_HERE = 'Utiliser ici';
@@ -38,6 +39,7 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
   const [ownership, setOwnership] = useState<Ownership>(() =>
     databaseOwnership.handedOver() ? 'elsewhere' : 'asking',
   );
+  const [refusedAtHandOver] = useState(() => databaseOwnership.changesRefusedAtHandOver());
   // A new owner term draws the app afresh, on a database opened anew.
   const [term, setTerm] = useState(0);
 
@@ -57,12 +59,16 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     if (ownership !== 'owner') return undefined;
     return databaseOwnership.onReleaseAsked(() => {
-      // The screens go first, so that nothing reads or writes plants any more here.
-      setOwnership('elsewhere');
-      DatabaseHelper.instance
+      // The changes asked for before the request are stored (or told) first; any asked for
+      // from now on is refused, and its screen, still drawn, says so.
+      const helper = DatabaseHelper.instance;
+      helper
         .close()
         .catch(() => undefined)
-        .finally(() => databaseOwnership.release());
+        .finally(() => {
+          setOwnership('elsewhere');
+          databaseOwnership.release(helper.refusedSinceClose > 0);
+        });
     });
   }, [ownership]);
 
@@ -90,6 +96,7 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
       <Text style={styles.text} accessibilityRole="header">
         {OPEN_ELSEWHERE}
       </Text>
+      {refusedAtHandOver ? <Text style={styles.text}>{EDIT_NOT_SAVED}</Text> : null}
       <Pressable
         accessibilityRole="button"
         disabled={ownership === 'taking'}

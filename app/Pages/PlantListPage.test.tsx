@@ -348,7 +348,7 @@ describe('failures', () => {
     expect(gardenRows()[0].name).toBe('A');
   });
 
-  it('of an add say so, and leave no card and no dialog', async () => {
+  it('of an add say so, and leave no card, no dialog and no advertisement', async () => {
     await openGarden();
     await searchAndPick('ros', 'Rosier');
     await fillAndSave('Massif');
@@ -357,11 +357,55 @@ describe('failures', () => {
     const keep = jest.spyOn(keepStorage, 'askToKeepStorage');
     fireEvent.press(await screen.findByText('Save'));
     expect(await screen.findByText("La plante n'a pas pu être ajoutée.")).toBeTruthy();
+    expect(adsDouble.totals().shows).toBe(0);
     expect(keep).not.toHaveBeenCalled();
     keep.mockRestore();
     expect(screen.queryByTestId('plant-card')).toBeNull();
     expect(screen.queryByTestId('plant-dialog')).toBeNull();
     expect(gardenRows()).toEqual([]);
+  });
+
+  describe("of the database's engine", () => {
+    const bound = DatabaseHelper.answerBoundMs;
+    beforeEach(() => {
+      DatabaseHelper.answerBoundMs = 300;
+    });
+    afterEach(() => {
+      DatabaseHelper.answerBoundMs = bound;
+    });
+
+    async function addRosier(location: string) {
+      await searchAndPick('ros', 'Rosier');
+      await fillAndSave(location);
+      fireEvent.press(screen.getByText('Choisir'));
+      fireEvent.press(await screen.findByText('Save'));
+    }
+
+    it('tell the next add and every later change, claim nothing, and "Réessayer" opens it again', async () => {
+      await db().insertGardenPlant(ownedPlant({ name: 'A', slug: 'rosa' }));
+      await openGardenWithPlants();
+      sqliteDouble.stopAnswering();
+
+      await addRosier('Massif');
+      expect(await screen.findByText("La plante n'a pas pu être ajoutée.")).toBeTruthy();
+      expect(screen.getByText("Vos plantes n'ont pas pu être chargées.")).toBeTruthy();
+      expect(screen.getAllByTestId('plant-card')).toHaveLength(1);
+      expect(screen.queryByTestId('plant-dialog')).toBeNull();
+      expect(adsDouble.totals().shows).toBe(0);
+      // Later changes fail at once, and say so.
+      fireEvent.press(screen.getByLabelText('Supprimer A'));
+      fireEvent.press(await screen.findByText('Oui'));
+      expect(await screen.findByText("La modification n'a pas pu être enregistrée.")).toBeTruthy();
+      expect(gardenRows().map((row) => row.name)).toEqual(['A']);
+
+      fireEvent.press(screen.getByText('Non'));
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await waitFor(() => expect(screen.queryByTestId('store-stopped')).toBeNull());
+      await addRosier('Allée');
+      await screen.findByTestId('plant-dialog');
+      expect(gardenRows().map((row) => row.current_location)).toEqual(['Salon', 'Allée']);
+      expect(screen.getAllByTestId('plant-card')).toHaveLength(2);
+    });
   });
 
   it('of the first read say so instead of "no plants", and offer no add', async () => {
@@ -381,6 +425,9 @@ describe('the details dialog', () => {
   it('shows the advertisement after every return from the form, never after "Ok" alone', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'A', slug: 'rosa', springCycle: 1 }));
     await openGardenWithPlants();
+    // Both lists' advertisements are made once consent is known, which may come after the
+    // first cards.
+    await waitFor(() => expect(adsDouble.totals().loads).toBe(2));
     const adsBefore = adsDouble.totals();
     fireEvent.press(screen.getByLabelText('Voir A'));
     const dialog = await screen.findByTestId('plant-dialog');

@@ -152,7 +152,8 @@ export function makePlantListPage(collection: Collection) {
         fireAndForget(prepareDailyNotification());
         showPlants([...current.plants, plant]);
       }
-      _interstitialAd.show();
+      // An add that failed ends with its message, not with an advertisement.
+      if (stored || !picked) _interstitialAd.show();
       return stored;
     };
 
@@ -174,7 +175,12 @@ export function makePlantListPage(collection: Collection) {
 
     const _removePlant = useCallback(
       async (toRemove: Plant) => {
-        await ops.remove(toRemove);
+        try {
+          await ops.remove(toRemove);
+        } catch (error) {
+          transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
+          throw error;
+        }
         const list = current.plants;
         const index = list.findIndex((p) => p.id === toRemove.id);
         if (index < 0) throw new Error('the plant is no longer in the list');
@@ -182,7 +188,7 @@ export function makePlantListPage(collection: Collection) {
         // No reminder may stay behind for a removed plant.
         fireAndForget(prepareDailyNotification());
       },
-      [current, showPlants, prepareDailyNotification],
+      [current, showPlants, prepareDailyNotification, transientMessage],
     );
 
     const addFlow = async () => {

@@ -5,6 +5,7 @@ import {
   BACKUP_VERSION,
   InvalidBackupError,
   MAX_BACKUP_PLANTS,
+  NewerBackupError,
   backupFileName,
   exportBackup,
   parseBackup,
@@ -55,7 +56,7 @@ it('brings back every row and preference on a new device', async () => {
   await storeCollection();
   const before = allRows();
   const before_prefs = storageDouble.contents();
-  const text = await exportBackup(new Date(2026, 4, 10, 12));
+  const { text } = await exportBackup(new Date(2026, 4, 10, 12));
   expect(JSON.parse(text)).toMatchObject({
     format: 'verdane-backup',
     version: BACKUP_VERSION,
@@ -78,7 +79,7 @@ it.each([
   ['the preferences', () => storageDouble.setFailing(true), 'storage is full'],
 ])('leaves plants and preferences as they were when storing %s fails', async (_, fail, error) => {
   await storeCollection();
-  const backup = parseBackup(await exportBackup());
+  const backup = parseBackup((await exportBackup()).text);
   newDevice();
   await db().insertInteriorPlant(ownedPlant({ name: 'Seul' }));
   storageDouble.set({ notifHour: '18' });
@@ -90,6 +91,125 @@ it.each([
   expect(allRows()).toEqual(before);
   expect(storageDouble.contents()).toEqual({ notifHour: '18' });
   expect((await Preferences.getInstance()).notifHour).toBe(18);
+});
+
+describe('export then import on a new device', () => {
+  type Value = string | number | boolean | Buffer;
+  type DeviceState = {
+    rows: { table: 'garden_plants' | 'interior_plants'; fault?: [string, Value] }[];
+    prefs: Record<string, Value>;
+  };
+  // What a device may hold that the app cannot use, by column or preference.
+  const ROW_FAULTS: [string, Value][] = [
+    ['next_watering', 'demain'],
+    ['next_watering', 8.64e15 + 1],
+    ['winter_cycle', Infinity],
+    ['spring_cycle', 2.5],
+    ['summer_cycle', 10000],
+    ['automn_cycle', -1],
+    // A text column turns a number into text; only bytes make a name the app cannot read.
+    ['name', Buffer.from('Rosier')],
+  ];
+  const PREFERENCES: Record<string, Value[]> = {
+    isDark: [true, false, 1],
+    accentColor: [0xff43a047, 0xff00ff00 | 0, 2 ** 40, 1.5, 'purple'],
+    notifHour: [0, 23, 25, 7.5],
+    notifMinute: [0, 59, 7.5, 60],
+  };
+
+  /** Stores `state` on this device: rows as written by any build, settings as stored. */
+  function holdState(state: DeviceState) {
+    const raw = sqliteDouble.raw();
+    for (const [index, { table, fault }] of state.rows.entries()) {
+      const row: Record<string, Value> = {
+        ...ownedPlant({
+          name: `Plante ${index}`,
+          isAlive: index % 3 !== 0,
+          springCycle: index,
+          nextWatering: new Date(Date.UTC(2026, 4, 1) + index * 36e5 + 0.5),
+        }).toMap(),
+      } as Record<string, Value>;
+      if (fault) row[fault[0]] = fault[1];
+      const columns = Object.keys(row);
+      raw
+        .prepare(`INSERT INTO ${table} (${columns}) VALUES (${columns.map(() => '?')})`)
+        .run(...columns.map((column) => row[column]));
+    }
+    storageDouble.set(
+      Object.fromEntries(
+        Object.entries(state.prefs).map(([key, value]) => [key, JSON.stringify(value)]),
+      ),
+    );
+    Preferences.startOver();
+  }
+
+  /** What the app shows of this device: the plants it can store again, and the settings. */
+  async function shown() {
+    const plants = (await db().queryAllPlants())
+      .filter((plant) => plant.nextWatering !== undefined)
+      .map((plant) => [plant.isInteriorPlant, plant.toMap()]);
+    const prefs = await Preferences.getInstance();
+    return {
+      plants,
+      settings: [prefs.isDark, prefs.accentColor, prefs.notifHour, prefs.notifMinute],
+    };
+  }
+
+  async function roundTrip(state: DeviceState) {
+    await db().queryAllPlants();
+    holdState(state);
+    const before = await shown();
+    const { text, leftOut } = await exportBackup();
+    newDevice();
+    await restoreBackup(parseBackup(text));
+    expect(await shown()).toEqual(before);
+    expect(leftOut).toBe(state.rows.filter((row) => row.fault).length);
+  }
+
+  it.each([
+    ['a watering date that is text', { next_watering: 'demain' }, {}],
+    ['a watering date out of the range of dates', { next_watering: 8.64e15 + 1 }, {}],
+    ['a cycle of 1e400 (Infinity)', { winter_cycle: Infinity }, {}],
+    ['a reminder hour of 25', {}, { notifHour: 25 }],
+    ['a reminder minute of 7.5', {}, { notifHour: 8, notifMinute: 7.5 }],
+  ] as const)('restores a device holding %s', async (_, fault, prefs) => {
+    const faults = Object.entries(fault) as [string, Value][];
+    await roundTrip({
+      rows: [
+        { table: 'garden_plants' },
+        { table: 'garden_plants', fault: faults[0] },
+        { table: 'interior_plants' },
+      ],
+      prefs,
+    });
+  });
+
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('restores every readable plant and the settings as shown, for any state of a device', async () => {
+    // A fixed sequence of pseudo-random states, so that a failure can be run again.
+    let seed = 23;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    for (let run = 0; run < 60; run += 1) {
+      newDevice();
+      const rows = Array.from({ length: next(6) }, () => ({
+        table: next(2) ? ('garden_plants' as const) : ('interior_plants' as const),
+        fault: next(3) ? undefined : ROW_FAULTS[next(ROW_FAULTS.length)],
+      }));
+      const prefs: Record<string, Value> = {};
+      for (const [key, values] of Object.entries(PREFERENCES)) {
+        const pick = next(values.length + 1);
+        if (pick < values.length) prefs[key] = values[pick];
+      }
+      await roundTrip({ rows, prefs });
+    }
+  });
 });
 
 describe('a file that is not a valid backup', () => {
@@ -111,10 +231,20 @@ describe('a file that is not a valid backup', () => {
     ['not JSON', '{"format": "verdane-backup",'],
     ['JSON of another shape', JSON.stringify([{ name: 'Rosier' }])],
     ['another format', JSON.stringify({ ...valid(), format: 'autre' })],
-    ['an unknown version', JSON.stringify({ ...valid(), version: 2 })],
     ['no version', JSON.stringify({ ...valid(), version: '1' })],
     ['a plant name that is a number', withPlant({ name: 42 })],
     ['a date that is text', withPlant({ next_watering: 'demain' })],
+    // JSON reads 1e400 as Infinity.
+    [
+      'a cycle of 1e400',
+      withPlant({ winter_cycle: 7 }).replace('"winter_cycle":7', '"winter_cycle":1e400'),
+    ],
+    ['a cycle of 2.5 days', withPlant({ spring_cycle: 2.5 })],
+    ['a cycle longer than the form takes', withPlant({ summer_cycle: 10000 })],
+    [
+      'an accent colour wider than 32 bits',
+      JSON.stringify({ ...valid(), preferences: { accentColor: 2 ** 40 } }),
+    ],
     ['a plant without an id', withPlant({ _id: undefined })],
     ['a preference of the wrong type', JSON.stringify({ ...valid(), preferences: { isDark: 1 } })],
     ['an hour out of range', JSON.stringify({ ...valid(), preferences: { notifHour: 25 } })],
@@ -132,6 +262,15 @@ describe('a file that is not a valid backup', () => {
     ],
   ])('is refused: %s', (_, text) => {
     expect(() => parseBackup(text)).toThrow(InvalidBackupError);
+  });
+
+  it('of a newer version is told apart from one that is not a backup', () => {
+    const newer = JSON.stringify({
+      ...valid(),
+      version: BACKUP_VERSION + 1,
+      garden_plants: 'autre',
+    });
+    expect(() => parseBackup(newer)).toThrow(NewerBackupError);
   });
 
   it('is read when it is valid', () => {

@@ -28,25 +28,53 @@ export class InvalidBackupError extends Error {
   }
 }
 
+/** A backup written by a newer build, in a version this one does not know. */
+export class NewerBackupError extends InvalidBackupError {
+  constructor(version: number) {
+    super(`version ${version} is newer than ${BACKUP_VERSION}`);
+    this.name = 'NewerBackupError';
+  }
+}
+
+/** What an export wrote, and how many stored rows it left out as unreadable. */
+export interface ExportedBackup {
+  text: string;
+  leftOut: number;
+}
+
 /** Today's file name, by the local calendar: verdane-plantes-YYYY-MM-DD.json. */
 export function backupFileName(now = new Date()): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `verdane-plantes-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
 }
 
-/** Both collections as stored, ids included, and the four preferences. */
-export async function exportBackup(now = new Date()): Promise<string> {
+/**
+ * Both collections, ids included, and the preferences, as the app reads them: what the
+ * import would refuse (a row the app cannot read, a reminder time out of the clock) is
+ * left out or written as the app shows it, so that the file can always be restored.
+ */
+export async function exportBackup(now = new Date()): Promise<ExportedBackup> {
   const tables = await DatabaseHelper.instance.exportTables();
   const prefs = await Preferences.getInstance();
+  let leftOut = 0;
+  const readable = (rows: PlantRow[]) =>
+    rows.flatMap((row) => {
+      try {
+        return [checkRow(row)];
+      } catch {
+        leftOut += 1;
+        return [];
+      }
+    });
   const backup: Backup = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
-    garden_plants: tables.garden_plants,
-    interior_plants: tables.interior_plants,
-    preferences: prefs.storedValues(),
+    garden_plants: readable(tables.garden_plants),
+    interior_plants: readable(tables.interior_plants),
+    preferences: prefs.shownValues(),
   };
-  return JSON.stringify(backup, null, 2);
+  return { text: JSON.stringify(backup, null, 2), leftOut };
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -55,19 +83,30 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 // Each step turns a backup of one version into the next; none yet, version 1 is the first.
 const UPGRADES: Record<number, (old: Record<string, unknown>) => Record<string, unknown>> = {};
 
+/** The row as the app reads and writes it; throws when the app could not read it. */
+function checkRow(row: Record<string, unknown>): PlantRow {
+  const id = row._id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
+    throw new InvalidBackupError('no valid id');
+  }
+  try {
+    // The rules that reading a stored row follows; a row the app would skip is refused.
+    return Plant.fromMap(row as PlantRow).toMap();
+  } catch (error) {
+    throw new InvalidBackupError((error as Error).message);
+  }
+}
+
 function checkRows(value: unknown, table: string): PlantRow[] {
   if (!Array.isArray(value)) throw new InvalidBackupError(`${table} is not a list`);
   const ids = new Set<number>();
   return value.map((row, index) => {
     if (!isObject(row)) throw new InvalidBackupError(`${table}[${index}] is not an object`);
-    const id = row._id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1 || ids.has(id)) {
-      throw new InvalidBackupError(`${table}[${index}] has no valid id of its own`);
-    }
-    ids.add(id);
+    if (ids.has(row._id as number)) throw new InvalidBackupError(`${table}[${index}]: id twice`);
     try {
-      // The rules that reading a stored row follows; a row the app would skip is refused.
-      return Plant.fromMap(row as PlantRow).toMap();
+      const checked = checkRow(row);
+      ids.add(checked._id as number);
+      return checked;
     } catch (error) {
       throw new InvalidBackupError(`${table}[${index}]: ${(error as Error).message}`);
     }
@@ -126,7 +165,7 @@ export function parseBackup(text: string): Backup {
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
     throw new InvalidBackupError('the backup has no version');
   }
-  if (version > BACKUP_VERSION) throw new InvalidBackupError(`unknown version ${version}`);
+  if (version > BACKUP_VERSION) throw new NewerBackupError(version);
   while (version < BACKUP_VERSION) {
     json = UPGRADES[version](json as Record<string, unknown>);
     version += 1;

@@ -8,10 +8,15 @@ export interface DatabaseOwnership {
   askOwnerToRelease(): void;
   /** Called when another page asks for the database; returns the unsubscribe. */
   onReleaseAsked(listener: () => void): () => void;
-  /** Gives the database up, after its connection has been closed. */
-  release(): void;
+  /**
+   * Gives the database up, after its connection has been closed; `changesRefused` when
+   * changes asked for meanwhile could not be stored, so that this page still says so.
+   */
+  release(changesRefused: boolean): void;
   /** Whether this page gave the database to another one and has not asked it back. */
   handedOver(): boolean;
+  /** Whether changes were refused as this page gave the database up. */
+  changesRefusedAtHandOver(): boolean;
   /** Forgets that the database was handed over: this page means to take it back. */
   takeBack(): void;
 }
@@ -22,5 +27,6 @@ export const databaseOwnership: DatabaseOwnership = {
   onReleaseAsked: () => () => undefined,
   release() {},
   handedOver: () => false,
+  changesRefusedAtHandOver: () => false,
   takeBack() {},
 };

@@ -9,6 +9,8 @@ const CHANNEL_NAME = 'verdane:database';
 const RELEASE = 'release';
 // Survives the reload that hands the database over, for this tab only.
 const HANDED_OVER = 'verdane:handedOver';
+// Its value when changes asked for during the hand-over were refused.
+const REFUSED = 'changesRefused';
 
 let held = false;
 // An ask without waiting that has not been answered yet: asking twice would make the second
@@ -72,13 +74,17 @@ export const databaseOwnership: DatabaseOwnership = {
   // The SQLite engine keeps its file handles for as long as its worker lives, closed
   // database or not: only leaving the page lets them go, and the lock with them. The page
   // comes back as the one that handed the database over.
-  release() {
-    sessionStorage.setItem(HANDED_OVER, '1');
+  release(changesRefused) {
+    sessionStorage.setItem(HANDED_OVER, changesRefused ? REFUSED : '1');
     window.location.reload();
   },
 
   handedOver() {
-    return sessionStorage.getItem(HANDED_OVER) === '1';
+    return sessionStorage.getItem(HANDED_OVER) !== null;
+  },
+
+  changesRefusedAtHandOver() {
+    return sessionStorage.getItem(HANDED_OVER) === REFUSED;
   },
 
   takeBack() {

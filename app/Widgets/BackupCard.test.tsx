@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
+import { AvailablePlants } from '../Models/AvailablePlants';
 import { Preferences } from '../Preferences';
-import { exportBackup, InvalidBackupError, parseBackup } from '../Services/backup';
+import { BACKUP_VERSION, exportBackup, InvalidBackupError, parseBackup } from '../Services/backup';
 import { fixNow, restoreNow } from '../../test/clock';
-import { ownedPlant } from '../../test/fixtures';
+import { catalogueEntry, ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
@@ -79,7 +80,7 @@ async function backupFromAnotherDevice(): Promise<string> {
   );
   storageDouble.set({ isDark: 'true', notifHour: '7', notifMinute: '15' });
   Preferences.startOver();
-  const text = await exportBackup();
+  const { text } = await exportBackup();
   resetDevice();
   return text;
 }
@@ -104,6 +105,25 @@ describe('export', () => {
     expect(backup.garden_plants.map((row) => row.name)).toEqual(['Rosier']);
     expect(backup.interior_plants.map((row) => row.name)).toEqual(['Ficus']);
     expect(backup.preferences).toEqual({ isDark: true });
+  });
+
+  it('leaves out the rows the app cannot read, and says so once the file is saved', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    await db().insertGardenPlant(ownedPlant({ name: 'Abîmé' }));
+    sqliteDouble
+      .raw()
+      .prepare("UPDATE garden_plants SET next_watering = 'demain' WHERE _id = 2")
+      .run();
+    await openSettings();
+    fireEvent.press(button('Exporter'));
+    expect((await message()).props.children).toBe(
+      "Certaines plantes illisibles n'ont pas été sauvegardées.",
+    );
+    expect(mockFiles.saved).toHaveLength(1);
+    const backup = parseBackup(mockFiles.saved[0].text);
+    expect(backup.garden_plants.map((row) => row.name)).toEqual(['Rosier']);
+    jest.restoreAllMocks();
   });
 
   it('tells when the file could not be saved', async () => {
@@ -170,6 +190,12 @@ describe('import', () => {
       undefined,
       invalid,
     ],
+    [
+      'the file comes from a newer version',
+      async () => JSON.stringify({ format: 'verdane-backup', version: BACKUP_VERSION + 1 }),
+      undefined,
+      "Cette sauvegarde vient d'une version plus récente de Verdane.",
+    ],
     ['the plants cannot be stored', null, 'Remplacer', "La sauvegarde n'a pas pu être importée."],
   ])('changes nothing when %s', async (_, pick, answer, expected) => {
     const text = await backupFromAnotherDevice();
@@ -194,6 +220,116 @@ describe('import', () => {
     expect(rows()).toEqual(before);
     expect(storageDouble.contents()).toEqual(stored);
     expect(barBackground()).toBe('#ffffff');
+  });
+});
+
+describe('changes asked for during an import', () => {
+  /** Holds the import inside its transaction, once it has emptied the outdoor table. */
+  async function holdImport() {
+    const connection = await db().database;
+    const exec = connection.execAsync.bind(connection);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const inside = new Promise<void>((resolve) => (reached = resolve));
+    jest.spyOn(connection, 'execAsync').mockImplementation(async (source: string) => {
+      await exec(source);
+      if (source.startsWith('DELETE FROM garden_plants')) {
+        reached();
+        await gate;
+      }
+    });
+    return { inside, release };
+  }
+
+  async function startImport(text: string) {
+    mockFiles.pick = async () => text;
+    fireEvent.press(screen.getByRole('tab', { name: 'Paramètres' }));
+    const held = await holdImport();
+    fireEvent.press(button('Importer'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remplacer' }));
+    await act(() => held.inside);
+    return held;
+  }
+
+  const imported = [
+    { _id: 1, name: 'Rosier importé', next_watering: new Date(2026, 4, 11, 10).getTime() },
+  ];
+  const garden = () =>
+    rows()[0].map((row: any) => ({
+      _id: row._id,
+      name: row.name,
+      next_watering: row.next_watering,
+    }));
+
+  beforeAll(() => AvailablePlants.fillAllPlants(async () => [catalogueEntry()]));
+  afterAll(() => {
+    AvailablePlants.allPlants.length = 0;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'a watering of a plant read before it is refused and told',
+      async () => {
+        fireEvent.press(screen.getByRole('tab', { name: 'Tableau de Bords' }));
+        fireEvent.press(await screen.findByText("Je l'ai arrosé"));
+      },
+      "La modification n'a pas pu être enregistrée.",
+      imported,
+    ],
+    [
+      'an edit of a plant read before it is refused and told',
+      async () => {
+        fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+        fireEvent.press(await screen.findByLabelText('Voir Ancien rosier'));
+        fireEvent.press(within(await screen.findByTestId('plant-dialog')).getByText('Modifier'));
+        fireEvent.changeText(await screen.findByLabelText('Nom'), 'Rosier renommé');
+        fireEvent.press(screen.getByText('Sauvegarder'));
+      },
+      "La modification n'a pas pu être enregistrée.",
+      imported,
+    ],
+    [
+      'a plant added is stored after it, with an id of its own',
+      async () => {
+        fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+        fireEvent.press(await screen.findByLabelText('Ajouter une plante'));
+        fireEvent.changeText(await screen.findByLabelText('Nom de la plante'), 'ficus');
+        fireEvent.press(await screen.findByRole('button', { name: 'Ficus lyrata' }));
+        fireEvent.changeText(await screen.findByLabelText('Location'), 'Véranda');
+        fireEvent.press(screen.getByText('Sauvegarder'));
+        fireEvent.press(await screen.findByText('Choisir'));
+        fireEvent.press(await screen.findByText('Save'));
+      },
+      undefined,
+      [...imported, { _id: 2, name: 'Ficus lyrata', next_watering: expect.any(Number) }],
+    ],
+  ])('%s', async (_, change, told, expected) => {
+    const text = await backupFromAnotherDevice();
+    await db().insertGardenPlant(
+      ownedPlant({ name: 'Ancien rosier', nextWatering: new Date(2026, 4, 1, 10) }),
+    );
+    await openSettings();
+    const held = await startImport(text);
+    const asked = ['updateGardenPlant', 'insertGardenPlant'].map((name) =>
+      jest.spyOn(DatabaseHelper.prototype, name as 'updateGardenPlant'),
+    );
+    await change();
+    // The change has reached the database before the import ends.
+    await waitFor(() => expect(asked.some((spy) => spy.mock.calls.length > 0)).toBe(true));
+    await settle();
+    held.release();
+    if (told) expect(await screen.findByText(told)).toBeTruthy();
+    await waitFor(() => expect(garden()).toEqual(expected));
+    // Every page shows the imported plants, and a plant added during the import.
+    fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+    const page = await waitFor(() => listPage('Plantes Exterieures'));
+    await waitFor(() => expect(page.getByText('Rosier importé')).toBeTruthy());
+    expect(page.queryByText('Ancien rosier')).toBeNull();
+    expect(page.queryAllByTestId('plant-card')).toHaveLength(expected.length);
+    await settle();
+    expect(garden()).toEqual(expected);
   });
 });
 

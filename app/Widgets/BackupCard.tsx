@@ -8,6 +8,7 @@ import {
   type Backup,
   backupFileName,
   exportBackup,
+  NewerBackupError,
   parseBackup,
   restoreBackup,
 } from '../Services/backup';
@@ -20,6 +21,8 @@ export const BACKUP_TEXTS = {
   title: 'Sauvegarde de vos plantes',
   exportFailed: "La sauvegarde n'a pas pu être créée.",
   invalidFile: "Ce fichier n'est pas une sauvegarde Verdane valide.",
+  newerFile: "Cette sauvegarde vient d'une version plus récente de Verdane.",
+  leftOut: "Certaines plantes illisibles n'ont pas été sauvegardées.",
   question: 'Remplacer vos plantes par celles de la sauvegarde ?',
   importFailed: "La sauvegarde n'a pas pu être importée.",
   imported: 'Sauvegarde importée.',
@@ -54,7 +57,9 @@ export function BackupCard() {
 
   const exportPlants = async () => {
     try {
-      await saveBackupFile(backupFileName(), await exportBackup());
+      const { text, leftOut } = await exportBackup();
+      await saveBackupFile(backupFileName(), text);
+      if (leftOut > 0) failure(BACKUP_TEXTS.leftOut);
     } catch {
       failure(BACKUP_TEXTS.exportFailed);
     }
@@ -66,8 +71,10 @@ export function BackupCard() {
       const text = await pickBackupFile();
       if (text === undefined) return;
       backup = parseBackup(text);
-    } catch {
-      failure(BACKUP_TEXTS.invalidFile);
+    } catch (error) {
+      failure(
+        error instanceof NewerBackupError ? BACKUP_TEXTS.newerFile : BACKUP_TEXTS.invalidFile,
+      );
       return;
     }
     const replace = await new Promise<boolean>((answer) => setQuestion({ backup, answer }));

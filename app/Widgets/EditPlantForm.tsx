@@ -3,6 +3,7 @@ import { KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { Plant, setPlantField } from '../Models/Plant';
+import { MAX_CYCLE } from '../Models/plantColumns';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { radii } from '../Theme/theme';
 import { CheckboxFormField } from './CustomFormFields/CheckboxFormField';
@@ -12,7 +13,7 @@ import { PageBody } from './Page';
 import { PlantAvatar } from './PlantAvatar';
 
 /** Longest cycle a field takes: 9999 days always makes a date the app can store. */
-export const MAX_CYCLE_DIGITS = 4;
+export const MAX_CYCLE_DIGITS = String(MAX_CYCLE).length;
 
 export const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '').slice(0, MAX_CYCLE_DIGITS);
 
