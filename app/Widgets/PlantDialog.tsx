@@ -12,6 +12,7 @@ import { DialogFrame } from './DialogFrame';
 import { EditPlantForm } from './EditPlantForm';
 import { IconName, SvgIcon } from './Icon';
 import { PlantAvatar } from './PlantAvatar';
+import { WateringHistory } from './WateringHistory';
 
 interface Props {
   initialPlant: Plant;
@@ -116,6 +117,10 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
               <Row icon="sun_exposure">
                 <Text style={[body, styles.bold]}>Exposition recommandée :</Text>
                 <Text style={body}>{plant.recommandedSunExposure}</Text>
+              </Row>
+              <View style={{ height: 16 }} />
+              <Row icon="water_cycle">
+                <WateringHistory plant={plant} />
               </Row>
               <View style={{ height: 24 }} />
             </ScrollView>
