@@ -405,7 +405,7 @@ describe('history of waterings', () => {
     inside.nextWatering = new Date(2026, 4, 18, 10);
     const recorded = await db().recordWatering(inside, moment, previous);
     expect(rows('interior_plants')).toEqual([
-      { ...rowsBefore[0], next_watering: new Date(2026, 4, 18, 10).getTime() },
+      { ...(rowsBefore[0] as object), next_watering: new Date(2026, 4, 18, 10).getTime() },
     ]);
     expect(await db().wateringsOf(inside)).toEqual([picked, moment]);
 
