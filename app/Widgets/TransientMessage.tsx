@@ -123,14 +123,15 @@ function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () =
         duration={action ? Number.POSITIVE_INFINITY : MESSAGE_DURATION}
         onDismiss={onDismiss}
         style={{ backgroundColor: message.color }}
+        testID="message-band"
         action={
           action &&
           ({
             label: action.label,
             onPress: action.onPress,
             textColor: palette.onColor,
-            // Paper's button takes the ref to its pressable, which the focus is given to.
-            ref: actionButton,
+            // The pressable itself, which takes the focus.
+            touchableRef: actionButton,
           } as React.ComponentProps<typeof Snackbar>['action'])
         }
       >
