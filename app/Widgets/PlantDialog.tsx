@@ -82,7 +82,8 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="plant-dialog">
         <DialogFrame visible label={plant.name} onDismiss={onDismiss}>
           <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
-            <ScrollView style={styles.rows}>
+            {/* Reached by the keyboard too, to scroll down to the history. */}
+            <ScrollView style={styles.rows} focusable>
               <Row icon="name">
                 <Text style={[body, strong]}>
                   <Text style={styles.bold}>Nom : </Text>
