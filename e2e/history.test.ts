@@ -73,6 +73,12 @@ test('each watering is kept and drawn, "Annuler" takes one back, and a backup ca
   await card.getByRole('button', { name: "Je l'ai arrosé" }).click();
   await message(page).getByText('Arrosage enregistré.').waitFor();
   await page.getByTestId('dashboard-row-happyPlant').getByText('3 jours').waitFor();
+  // The message leaves the lists' add button free.
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page
+    .getByRole('button', { name: 'Ajouter une plante' })
+    .click({ trial: true, timeout: 3000 });
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
   await message(page).hover();
   await page.clock.runFor(9000);
   expect(await message(page).isVisible()).toBe(true);

@@ -92,6 +92,10 @@ function useHeldTimer(active: boolean, onEnd: () => void) {
   return { hold, release };
 }
 
+// The lists' add button sits in the bottom right corner: a message, which may stay a while,
+// leaves it free. Not a compiled style: the band's own padding (the safe area) would win.
+const LEAVE_ADD_BUTTON_FREE = { paddingRight: 16 + 56 + 8 };
+
 /** The band of the transient message, laid just above the tab bar. */
 export function TransientMessageArea() {
   const { current, dismiss } = useContext(ShownContext);
@@ -124,6 +128,7 @@ function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () =
         onDismiss={onDismiss}
         style={{ backgroundColor: message.color }}
         testID="message-band"
+        wrapperStyle={LEAVE_ADD_BUTTON_FREE}
         action={
           action &&
           ({
