@@ -26,15 +26,16 @@ const db = () => DatabaseHelper.instance;
 const rows = (table: string) => sqliteDouble.raw().prepare(`SELECT * FROM ${table}`).all();
 
 describe('opening', () => {
-  it('creates both tables with the ten columns, indoor first, at version 2', async () => {
+  it('creates both tables with the ten columns, indoor first, and the history, at version 3', async () => {
     expect(await db().queryAllPlants()).toEqual([]);
     const raw = sqliteDouble.raw();
     const tables = raw
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .all()
       .map((t: any) => t.name);
-    expect(tables).toEqual(['interior_plants', 'garden_plants']);
-    for (const table of tables) {
+    expect(tables).toEqual(['interior_plants', 'garden_plants', 'waterings']);
+    expectHistoryTable();
+    for (const table of tables.slice(0, 2)) {
       const info = raw.prepare(`PRAGMA table_info(${table})`).all() as any[];
       expect(info.map((c) => c.name)).toEqual(COLUMNS);
       expect(info.map((c) => c.type)).toEqual([
@@ -47,28 +48,107 @@ describe('opening', () => {
       expect(info.slice(1).every((c) => c.notnull === 1)).toBe(true);
       expect(info[0].pk).toBe(1);
     }
-    expect(raw.pragma('user_version', { simple: true })).toBe(2);
+    expect(raw.pragma('user_version', { simple: true })).toBe(3);
   });
 
-  const createVersion1 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
-    raw.exec(`CREATE TABLE interior_plants (_id INTEGER PRIMARY KEY, slug TEXT NOT NULL, name TEXT NOT NULL,
+  const plantTable = (name: string) =>
+    `CREATE TABLE ${name} (_id INTEGER PRIMARY KEY, slug TEXT NOT NULL, name TEXT NOT NULL,
       alive INT NOT NULL, winter_cycle INT NOT NULL, spring_cycle INT NOT NULL, summer_cycle INT NOT NULL,
-      automn_cycle INT NOT NULL, next_watering INT NOT NULL, current_location TEXT NOT NULL)`);
+      automn_cycle INT NOT NULL, next_watering INT NOT NULL, current_location TEXT NOT NULL)`;
+
+  const createVersion1 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
+    raw.exec(plantTable('interior_plants'));
     raw.exec(
       `INSERT INTO interior_plants VALUES (5, 'ficus-lyrata', 'Ficus', 1, 14, 8, 6, 10, 1000, 'Salon')`,
     );
     raw.pragma('user_version = 1');
   };
 
-  it('upgrades a version 1 file and keeps its indoor plants', async () => {
-    const raw = sqliteDouble.raw();
+  const createVersion2 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
     createVersion1(raw);
-    raw.close();
+    raw.exec(plantTable('garden_plants'));
+    raw.exec(
+      `INSERT INTO garden_plants VALUES (2, 'ocimum-basilicum', 'Basilic', 1, 7, 3, 2, 3, 2000, 'Balcon'),
+        (9, 'ocimum-basilicum', 'Thym', 0, 7, 3, 2, 3, 3000, 'Balcon')`,
+    );
+    raw.pragma('user_version = 2');
+  };
 
-    const interior = await db().queryAllInteriorsPlants();
-    expect(interior.map((p) => [p.id, p.name, p.isInteriorPlant])).toEqual([[5, 'Ficus', true]]);
-    expect(await db().queryAllGardensPlants()).toEqual([]);
-    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(2);
+  const expectHistoryTable = () => {
+    const raw = sqliteDouble.raw();
+    const info = raw.prepare('PRAGMA table_info(waterings)').all() as any[];
+    expect(info.map((c) => [c.name, c.type])).toEqual([
+      ['_id', 'INTEGER'],
+      ['plant_table', 'TEXT'],
+      ['plant_id', 'INTEGER'],
+      ['watered_at', 'INT'],
+    ]);
+    const index = raw.prepare('PRAGMA index_list(waterings)').all() as any[];
+    expect(index).toHaveLength(1);
+    const indexed = raw.prepare(`PRAGMA index_info(${index[0].name})`).all() as any[];
+    expect(indexed.map((c) => c.name)).toEqual(['plant_table', 'plant_id']);
+  };
+
+  const plantsAsStored = () =>
+    ['interior_plants', 'garden_plants'].map((table) =>
+      sqliteDouble.raw().prepare(`SELECT * FROM ${table} ORDER BY _id`).all(),
+    );
+
+  it.each([
+    ['1', createVersion1, [['Ficus', 5, true]]],
+    [
+      '2',
+      createVersion2,
+      [
+        ['Ficus', 5, true],
+        ['Basilic', 2, false],
+        ['Thym', 9, false],
+      ],
+    ],
+  ] as const)(
+    'upgrades a version %s file to 3, keeping every plant as stored, with an empty history',
+    async (_, create, plants) => {
+      const raw = sqliteDouble.raw();
+      create(raw);
+      const before = raw
+        .prepare("SELECT name FROM sqlite_master WHERE name LIKE '%plants'")
+        .all()
+        .map((t: any) => raw.prepare(`SELECT * FROM ${t.name} ORDER BY _id`).all());
+      raw.close();
+
+      const all = await db().queryAllPlants();
+      expect(all.map((p) => [p.name, p.id, p.isInteriorPlant])).toEqual(plants);
+      const after = plantsAsStored();
+      expect(after.slice(0, before.length)).toEqual(before);
+      expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(3);
+      expectHistoryTable();
+      expect(await db().wateringsOf(all[0])).toEqual([]);
+    },
+  );
+
+  it('leaves a file whose upgrade fails at its version, with its plants, and upgrades it next time', async () => {
+    createVersion2(sqliteDouble.raw());
+    const before = plantsAsStored();
+    sqliteDouble.raw().close();
+    sqliteDouble.failNext(/CREATE INDEX/);
+    await expect(db().queryAllPlants()).rejects.toThrow('disk I/O error');
+    const raw = sqliteDouble.raw();
+    expect(raw.pragma('user_version', { simple: true })).toBe(2);
+    expect(raw.prepare("SELECT name FROM sqlite_master WHERE name = 'waterings'").all()).toEqual(
+      [],
+    );
+    expect(plantsAsStored()).toEqual(before);
+    expect(await db().queryAllPlants()).toHaveLength(3);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(3);
+  });
+
+  it('opens a file of a newer version as it is, its plants read as today', async () => {
+    createVersion2(sqliteDouble.raw());
+    sqliteDouble.raw().exec('CREATE TABLE later_things (x INT)');
+    sqliteDouble.raw().pragma('user_version = 4');
+    sqliteDouble.raw().close();
+    expect(await db().queryAllPlants()).toHaveLength(3);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
   });
 
   it.each([
@@ -291,5 +371,123 @@ describe('replacing both tables', () => {
     const read = db().queryAllGardensPlants();
     await replacing;
     expect((await read).map((p) => p.name)).toEqual(['une', 'deux']);
+  });
+});
+
+describe('history of waterings', () => {
+  const history = () =>
+    sqliteDouble.raw().prepare('SELECT * FROM waterings ORDER BY _id').all() as any[];
+  const picked = new Date(2026, 4, 1);
+
+  /** An indoor and an outdoor plant of the same id, each with its first watering. */
+  async function twoPlants() {
+    const inside = ownedPlant({ name: 'Dedans', isInteriorPlant: true });
+    const outside = ownedPlant({ name: 'Dehors', isInteriorPlant: false });
+    inside.id = await db().insertInteriorPlant(inside, picked);
+    outside.id = await db().insertGardenPlant(outside, new Date(2026, 3, 20));
+    expect(inside.id).toBe(outside.id);
+    return { inside, outside };
+  }
+
+  it("starts with the add's picked date, each plant with its own", async () => {
+    const { inside, outside } = await twoPlants();
+    expect(await db().wateringsOf(inside)).toEqual([picked]);
+    expect(await db().wateringsOf(outside)).toEqual([new Date(2026, 3, 20)]);
+  });
+
+  it('records a watering with the new date, and its undo gives back the row and history as they were', async () => {
+    const { inside } = await twoPlants();
+    const rowsBefore = rows('interior_plants');
+    const historyBefore = history();
+
+    const previous = inside.nextWatering;
+    const moment = new Date(2026, 4, 10, 15, 30);
+    inside.nextWatering = new Date(2026, 4, 18, 10);
+    const recorded = await db().recordWatering(inside, moment, previous);
+    expect(rows('interior_plants')).toEqual([
+      { ...(rowsBefore[0] as object), next_watering: new Date(2026, 4, 18, 10).getTime() },
+    ]);
+    expect(await db().wateringsOf(inside)).toEqual([picked, moment]);
+
+    inside.nextWatering = recorded.previousNextWatering;
+    await db().undoWatering(inside, recorded);
+    expect(rows('interior_plants')).toEqual(rowsBefore);
+    expect(history()).toEqual(historyBefore);
+  });
+
+  it.each([
+    ['the date change', /^UPDATE interior_plants/],
+    ['the watering', /^INSERT INTO waterings/],
+  ])('keeps neither the date nor the watering when %s fails', async (_, pattern) => {
+    const { inside } = await twoPlants();
+    const rowsBefore = rows('interior_plants');
+    const historyBefore = history();
+    sqliteDouble.failNext(pattern);
+    const previous = inside.nextWatering;
+    inside.nextWatering = new Date(2026, 4, 18, 10);
+    await expect(db().recordWatering(inside, new Date(), previous)).rejects.toThrow();
+    expect(rows('interior_plants')).toEqual(rowsBefore);
+    expect(history()).toEqual(historyBefore);
+  });
+
+  it('runs waterings pressed together one after the other, all of them kept', async () => {
+    const { inside, outside } = await twoPlants();
+    const moment = new Date(2026, 4, 10, 15);
+    await Promise.all([
+      db().recordWatering(inside, moment, inside.nextWatering),
+      db().recordWatering(outside, moment, outside.nextWatering),
+      db().recordWatering(inside, moment, inside.nextWatering),
+    ]);
+    expect(await db().wateringsOf(inside)).toEqual([picked, moment, moment]);
+    expect(await db().wateringsOf(outside)).toEqual([new Date(2026, 3, 20), moment]);
+  });
+
+  it("removes a plant's history with it, and only its own", async () => {
+    const { inside, outside } = await twoPlants();
+    await db().deleteInteriorPlant(inside);
+    expect(history().map((w) => [w.plant_table, w.plant_id])).toEqual([
+      ['garden_plants', outside.id],
+    ]);
+    expect(await db().wateringsOf(outside)).toHaveLength(1);
+  });
+
+  it('gives a new plant none of the history that an older build left behind for its id', async () => {
+    await db().queryAllPlants();
+    sqliteDouble
+      .raw()
+      .prepare('INSERT INTO waterings (plant_table, plant_id, watered_at) VALUES (?, ?, ?)')
+      .run('garden_plants', 1, 1000);
+    const plant = ownedPlant();
+    plant.id = await db().insertGardenPlant(plant, picked);
+    expect(plant.id).toBe(1);
+    expect(await db().wateringsOf(plant)).toEqual([picked]);
+  });
+
+  it('keeps the history when the app starts again', async () => {
+    const { inside } = await twoPlants();
+    await db().recordWatering(inside, new Date(2026, 4, 9, 8), inside.nextWatering);
+    await db().close();
+    DatabaseHelper.startOver();
+    const [read] = await db().queryAllInteriorsPlants();
+    expect(await db().wateringsOf(read)).toEqual([picked, new Date(2026, 4, 9, 8)]);
+  });
+
+  it("replaces the history with a backup's, or keeps the old one when the import fails", async () => {
+    const { inside } = await twoPlants();
+    const table = { garden_plants: [], interior_plants: rows('interior_plants') as any[] };
+    const before = history();
+    sqliteDouble.failNext(/^INSERT INTO waterings/);
+    await expect(
+      db().replaceTables(table, [
+        { plant_table: 'interior_plants', plant_id: inside.id!, watered_at: 5 },
+      ]),
+    ).rejects.toThrow();
+    expect(history()).toEqual(before);
+    await db().replaceTables(table, [
+      { plant_table: 'interior_plants', plant_id: inside.id!, watered_at: 5 },
+      { plant_table: 'interior_plants', plant_id: inside.id!, watered_at: 7 },
+    ]);
+    expect(await db().wateringsOf(inside)).toEqual([new Date(5), new Date(7)]);
+    expect(history()).toHaveLength(2);
   });
 });

@@ -60,8 +60,29 @@ const SQL = {
   }),
 };
 
+// The history of waterings: one row per watering, found by its plant. The plant tables
+// stay as they were, so that a build which knows only them reads a newer file as before.
+const WATERINGS = 'waterings';
+const WATERINGS_SQL = {
+  create:
+    `CREATE TABLE ${WATERINGS} (\n` +
+    '    _id INTEGER PRIMARY KEY,\n' +
+    '    plant_table TEXT NOT NULL,\n' +
+    '    plant_id INTEGER NOT NULL,\n' +
+    '    watered_at INT NOT NULL\n' +
+    '  )',
+  index: `CREATE INDEX ${WATERINGS}_by_plant ON ${WATERINGS} (plant_table, plant_id)`,
+  insert: `INSERT INTO ${WATERINGS} (plant_table, plant_id, watered_at) VALUES (?, ?, ?)`,
+  removeOne: `DELETE FROM ${WATERINGS} WHERE _id = ?`,
+  removeOfPlant: `DELETE FROM ${WATERINGS} WHERE plant_table = ? AND plant_id = ?`,
+  removeAll: `DELETE FROM ${WATERINGS}`,
+  ofPlant: `SELECT watered_at FROM ${WATERINGS} WHERE plant_table = ? AND plant_id = ? ORDER BY watered_at, _id`,
+  all: `SELECT plant_table, plant_id, watered_at FROM ${WATERINGS} ORDER BY plant_table, plant_id, watered_at, _id`,
+};
+
 const TABLES = ['interior_plants', 'garden_plants'] as const;
 type Table = (typeof TABLES)[number];
+export type PlantTable = Table;
 type StoredRows = Record<Table, Record<string, BindValue>[]>;
 
 const reported = new Set<string>();
@@ -95,13 +116,27 @@ export interface PlantTables {
   interior_plants: PlantRow[];
 }
 
+/** One stored watering: the plant's table and id, and the moment in milliseconds. */
+export interface WateringRow {
+  plant_table: PlantTable;
+  plant_id: number;
+  watered_at: number;
+}
+
+/** What `recordWatering` stored, enough for `undoWatering` to put everything back. */
+export interface RecordedWatering {
+  wateringId: number;
+  previousNextWatering: Date | undefined;
+}
+
 /** The one owner of the local database of the user's plants. */
 export class DatabaseHelper {
   static readonly _databaseName = 'HortivaDatabase';
-  static readonly _databaseVersion = 2;
+  static readonly _databaseVersion = 3;
 
-  static readonly tableGardenPlants = 'garden_plants';
-  static readonly tableInteriorPlants = 'interior_plants';
+  static readonly tableGardenPlants = 'garden_plants' as const;
+  static readonly tableInteriorPlants = 'interior_plants' as const;
+  static readonly tableWaterings = WATERINGS;
 
   static readonly plantColumnId = PLANT_COLUMNS.id.name;
   static readonly plantColumnSlug = PLANT_COLUMNS.slug.name;
@@ -174,18 +209,27 @@ export class DatabaseHelper {
     return connection;
   }
 
+  private async createWaterings(connection: SqlConnection): Promise<void> {
+    await connection.execAsync(WATERINGS_SQL.create);
+    await connection.execAsync(WATERINGS_SQL.index);
+  }
+
   async _onCreate(connection: SqlConnection, _version: number): Promise<void> {
     await connection.execAsync(SQL.createTable(DatabaseHelper.tableInteriorPlants));
     await connection.execAsync(SQL.createTable(DatabaseHelper.tableGardenPlants));
+    await this.createWaterings(connection);
   }
 
+  /** One step per version passed, oldest first; the caller runs them in one transaction. */
   async _onUpgrade(
     connection: SqlConnection,
-    _oldVersion: number,
+    oldVersion: number,
     newVersion: number,
   ): Promise<void> {
-    if (newVersion === 2)
+    if (oldVersion < 2 && newVersion >= 2) {
       await connection.execAsync(SQL.createTable(DatabaseHelper.tableGardenPlants));
+    }
+    if (oldVersion < 3 && newVersion >= 3) await this.createWaterings(connection);
   }
 
   /**
@@ -252,12 +296,26 @@ export class DatabaseHelper {
     return plants;
   }
 
-  private async insertRow(table: Table, plant: Plant): Promise<number> {
+  private async insertRow(table: Table, plant: Plant, firstWatering?: Date): Promise<number> {
     const { source, params } = SQL.insert(table, plant.toMap());
+    if (!firstWatering) {
+      return this.write(async (db) => {
+        const { lastInsertRowId } = await db.runAsync(source, params);
+        setPlantField(plant, 'tablesGeneration', tablesGeneration);
+        return lastInsertRowId;
+      });
+    }
+    const moment = firstWatering.getTime();
     return this.write(async (db) => {
-      const { lastInsertRowId } = await db.runAsync(source, params);
+      let id = 0;
+      await inTransaction(db, async () => {
+        id = (await db.runAsync(source, params)).lastInsertRowId;
+        // An older build may have removed a plant of this id and left its history behind.
+        await db.runAsync(WATERINGS_SQL.removeOfPlant, [table, id]);
+        await db.runAsync(WATERINGS_SQL.insert, [table, id, moment]);
+      });
       setPlantField(plant, 'tablesGeneration', tablesGeneration);
-      return lastInsertRowId;
+      return id;
     });
   }
 
@@ -268,10 +326,72 @@ export class DatabaseHelper {
   /** An update or delete of `plant`'s row, refused when the row now holds another plant. */
   private writeRow(plant: Plant, { source, params }: Statement): Promise<void> {
     return this.write(async (db) => {
-      const read = plant.tablesGeneration;
-      if (read !== undefined && read !== tablesGeneration) throw new StaleRecordError();
+      checkNotStale(plant);
       await db.runAsync(source, params);
     });
+  }
+
+  /** Removes the plant's row and its history, in one transaction. */
+  private deleteRow(table: Table, plant: Plant): Promise<void> {
+    const { source, params } = SQL.delete(table, plant.id);
+    return this.write(async (db) => {
+      checkNotStale(plant);
+      await inTransaction(db, async () => {
+        await db.runAsync(source, params);
+        await db.runAsync(WATERINGS_SQL.removeOfPlant, [table, plant.id ?? null]);
+      });
+    });
+  }
+
+  /**
+   * Stores the plant's new next watering (set on the record already) and a watering at
+   * `moment`, in one transaction. `previousNextWatering` is the date to put back on undo.
+   */
+  recordWatering(
+    plant: Plant,
+    moment: Date,
+    previousNextWatering: Date | undefined,
+  ): Promise<RecordedWatering> {
+    const table = tableOf(plant);
+    const { source, params } = SQL.update(table, plant.toMap(), plant.id);
+    const at = moment.getTime();
+    return this.write(async (db) => {
+      checkNotStale(plant);
+      let wateringId = 0;
+      await inTransaction(db, async () => {
+        const updated = await db.runAsync(source, params);
+        // A plant removed meanwhile gets no history.
+        if (updated.changes === 0) return;
+        wateringId = (await db.runAsync(WATERINGS_SQL.insert, [table, plant.id ?? null, at]))
+          .lastInsertRowId;
+      });
+      return { wateringId, previousNextWatering };
+    });
+  }
+
+  /**
+   * Takes a watering back: stores the plant as given (its previous next watering set on
+   * the record again) and removes the watering, in one transaction.
+   */
+  undoWatering(plant: Plant, recorded: RecordedWatering): Promise<void> {
+    const { source, params } = SQL.update(tableOf(plant), plant.toMap(), plant.id);
+    return this.write(async (db) => {
+      checkNotStale(plant);
+      await inTransaction(db, async () => {
+        await db.runAsync(source, params);
+        await db.runAsync(WATERINGS_SQL.removeOne, [recorded.wateringId]);
+      });
+    });
+  }
+
+  /** The moments at which `plant` was watered, oldest first. */
+  async wateringsOf(plant: Plant): Promise<Date[]> {
+    const id = plant.id;
+    if (id === undefined) return [];
+    const rows = await this.queue.run((db) =>
+      db.getAllAsync<{ watered_at: number }>(WATERINGS_SQL.ofPlant, [tableOf(plant), id]),
+    );
+    return rows.map((row) => new Date(row.watered_at));
   }
 
   queryAllGardensPlants(): Promise<Plant[]> {
@@ -290,12 +410,13 @@ export class DatabaseHelper {
     return [...interior, ...garden];
   }
 
-  insertGardenPlant(plant: Plant): Promise<number> {
-    return this.insertRow(DatabaseHelper.tableGardenPlants, plant);
+  /** Inserts the plant; with `firstWatering`, its history starts with it (same transaction). */
+  insertGardenPlant(plant: Plant, firstWatering?: Date): Promise<number> {
+    return this.insertRow(DatabaseHelper.tableGardenPlants, plant, firstWatering);
   }
 
-  insertInteriorPlant(plant: Plant): Promise<number> {
-    return this.insertRow(DatabaseHelper.tableInteriorPlants, plant);
+  insertInteriorPlant(plant: Plant, firstWatering?: Date): Promise<number> {
+    return this.insertRow(DatabaseHelper.tableInteriorPlants, plant, firstWatering);
   }
 
   updateGardenPlant(plant: Plant): Promise<void> {
@@ -307,11 +428,11 @@ export class DatabaseHelper {
   }
 
   deleteGardenPlant(plant: Plant): Promise<void> {
-    return this.writeRow(plant, SQL.delete(DatabaseHelper.tableGardenPlants, plant.id));
+    return this.deleteRow(DatabaseHelper.tableGardenPlants, plant);
   }
 
   deleteInteriorPlant(plant: Plant): Promise<void> {
-    return this.writeRow(plant, SQL.delete(DatabaseHelper.tableInteriorPlants, plant.id));
+    return this.deleteRow(DatabaseHelper.tableInteriorPlants, plant);
   }
 
   /** Every row of both tables as stored, ids included, in id order (for backups). */
@@ -322,11 +443,17 @@ export class DatabaseHelper {
     }));
   }
 
+  /** Every stored watering, by plant and then oldest first (for backups). */
+  exportWaterings(): Promise<WateringRow[]> {
+    return this.queue.run((db) => db.getAllAsync<WateringRow>(WATERINGS_SQL.all, []));
+  }
+
   /**
-   * Replaces the rows of both tables in one transaction: all of them, or none. Records
-   * read before it no longer match their rows: changes to them are refused from then on.
+   * Replaces the rows of both tables and the history of waterings in one transaction: all
+   * of them, or none. Records read before it no longer match their rows: changes to them
+   * are refused from then on.
    */
-  replaceTables(tables: PlantTables): Promise<void> {
+  replaceTables(tables: PlantTables, waterings: readonly WateringRow[] = []): Promise<void> {
     return this.write(async (db) => {
       await inTransaction(db, async () => {
         for (const table of [
@@ -338,6 +465,14 @@ export class DatabaseHelper {
             const { source, params } = SQL.insert(table, row);
             await db.runAsync(source, params);
           }
+        }
+        await db.execAsync(WATERINGS_SQL.removeAll);
+        for (const watering of waterings) {
+          await db.runAsync(WATERINGS_SQL.insert, [
+            watering.plant_table,
+            watering.plant_id,
+            watering.watered_at,
+          ]);
         }
       });
       tablesGeneration += 1;
@@ -359,6 +494,15 @@ export class DatabaseHelper {
   static startOver(): void {
     DatabaseHelper._instance = undefined;
   }
+}
+
+const tableOf = (plant: Plant): Table =>
+  plant.isInteriorPlant ? DatabaseHelper.tableInteriorPlants : DatabaseHelper.tableGardenPlants;
+
+/** A change to a record read before the tables were replaced would reach another plant. */
+function checkNotStale(plant: Plant): void {
+  const read = plant.tablesGeneration;
+  if (read !== undefined && read !== tablesGeneration) throw new StaleRecordError();
 }
 
 /** Runs `work` between BEGIN and COMMIT; a failure rolls everything back and is thrown. */

@@ -6,7 +6,7 @@
 // bench/results/NAME.json and .md), --report=FILE (prints an earlier run's tables).
 // Settings: BENCH_RUNS (runs per median, 7), BENCH_SIZES (0,10,1000,10000), BENCH_CPU
 // (slow-downs, 1,4), BENCH_INTERACTION_SIZES (10,1000), BENCH_DATA_RUNS (data path, 15),
-// BENCH_PROFILES (memory or disk).
+// BENCH_PROFILES (memory or disk), BENCH_WATERINGS (waterings per seeded plant, 0).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -41,6 +41,7 @@ const INTERACTION_SIZES = list(process.env.BENCH_INTERACTION_SIZES, '10,1000');
 // disk per context, as a returning user's browser has, with V8's code cache.
 const PROFILES = process.env.BENCH_PROFILES ?? 'memory';
 if (!['memory', 'disk'].includes(PROFILES)) throw new Error(`BENCH_PROFILES: ${PROFILES}`);
+const WATERINGS = Number(process.env.BENCH_WATERINGS ?? 0);
 const TIMEOUT = 180000;
 
 const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
@@ -248,7 +249,7 @@ class Bench {
     // bypass holds only once the session's network domain is on.
     await cdp.send('Network.enable');
     await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-    await page.goto(`${this.app.base}/__seed?seed=${size}`);
+    await page.goto(`${this.app.base}/__seed?seed=${size}&waterings=${WATERINGS}`);
     await page.waitForFunction(
       () => window.__bench?.seeded !== undefined || window.__bench?.seedError !== undefined,
       null,
@@ -665,6 +666,7 @@ async function main() {
     commit: commit(),
     runs: RUNS,
     profiles: PROFILES,
+    wateringsPerPlant: WATERINGS,
   };
   const began = Date.now();
   if (!flag('--browser-only')) results.dataPath = dataPath();

@@ -50,9 +50,13 @@ function literal(value: PlantRow[string]): string {
   return `'${value.replace(/'/g, "''")}'`;
 }
 
-/** One SQL script that empties both tables and stores the rows, in one transaction. */
-export function seedScript(tables: SeedTables): string {
+/**
+ * One SQL script that empties both tables and stores the rows, in one transaction; with
+ * `waterings`, each plant also gets that many waterings in its history, three days apart.
+ */
+export function seedScript(tables: SeedTables, waterings = 0): string {
   const parts = ['BEGIN;', 'DELETE FROM interior_plants;', 'DELETE FROM garden_plants;'];
+  if (waterings > 0) parts.push('DELETE FROM waterings;');
   for (const [table, rows] of [
     ['interior_plants', tables.interior],
     ['garden_plants', tables.garden],
@@ -61,6 +65,15 @@ export function seedScript(tables: SeedTables): string {
       const columns = Object.keys(row);
       parts.push(
         `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => literal(row[c])).join(', ')});`,
+      );
+    }
+  }
+  if (waterings > 0) {
+    for (const table of ['interior_plants', 'garden_plants']) {
+      parts.push(
+        `INSERT INTO waterings (plant_table, plant_id, watered_at) ` +
+          `WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < ${waterings}) ` +
+          `SELECT '${table}', p._id, p.next_watering - k.n * ${3 * DAY_MS} FROM ${table} p, k;`,
       );
     }
   }

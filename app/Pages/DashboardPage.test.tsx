@@ -132,6 +132,36 @@ describe('the page', () => {
     ).toBeTruthy();
   });
 
+  it('takes a watering back with "Annuler": the stored row and history as before, the card in its row again', async () => {
+    const plant = ownedPlant({ name: 'Fougère', springCycle: 3, nextWatering: at(-72) });
+    plant.id = await db().insertInteriorPlant(plant, new Date(2026, 4, 4));
+    const snapshot = () => ({
+      plants: sqliteDouble.raw().prepare('SELECT * FROM interior_plants').all(),
+      history: sqliteDouble.raw().prepare('SELECT * FROM waterings ORDER BY _id').all(),
+    });
+    const before = snapshot();
+    await renderApp();
+    const card = (await screen.findAllByTestId('dashboard-card'))[0];
+    await waitFor(() => expect(recordingService.calls).toContain('cancelAll'));
+
+    fireEvent.press(within(card).getByText("Je l'ai arrosé"));
+    await screen.findByText('Les plantes contentes');
+    expect(screen.getByText('Arrosage enregistré.')).toBeTruthy();
+    expect(snapshot().history).toHaveLength(2);
+    await waitFor(() => expect(snapshot().plants).not.toEqual(before.plants));
+    const runsBefore = recordingService.calls.filter((c) => c === 'cancelAll').length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await screen.findByText('Les plantes pas contentes');
+    expect(screen.getByText('Dépassé')).toBeTruthy();
+    expect(screen.queryByText('Les plantes contentes')).toBeNull();
+    expect(screen.queryByText('Arrosage enregistré.')).toBeNull();
+    await waitFor(() => expect(snapshot()).toEqual(before));
+    await waitFor(() =>
+      expect(recordingService.calls.filter((c) => c === 'cancelAll').length).toBe(runsBefore + 1),
+    );
+  });
+
   it('leaves the card as it was and says so when the update fails', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }));
     await renderApp();

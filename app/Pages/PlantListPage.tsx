@@ -61,13 +61,13 @@ const db = () => DatabaseHelper.instance;
 const TABLE_OPERATIONS = {
   garden: {
     load: () => db().queryAllGardensPlants(),
-    insert: (p: Plant) => db().insertGardenPlant(p),
+    insert: (p: Plant, watered: Date) => db().insertGardenPlant(p, watered),
     update: (p: Plant) => db().updateGardenPlant(p),
     remove: (p: Plant) => db().deleteGardenPlant(p),
   },
   interior: {
     load: () => db().queryAllInteriorsPlants(),
-    insert: (p: Plant) => db().insertInteriorPlant(p),
+    insert: (p: Plant, watered: Date) => db().insertInteriorPlant(p, watered),
     update: (p: Plant) => db().updateInteriorPlant(p),
     remove: (p: Plant) => db().deleteInteriorPlant(p),
   },
@@ -140,7 +140,8 @@ export function makePlantListPage(collection: Collection) {
         setPlantField(plant, 'nextWatering', picked);
         setPlantField(plant, 'nextWatering', AvailablePlants.nextWateringForPlant(plant));
         try {
-          setPlantField(plant, 'id', await ops.insert(plant));
+          // The picked day is the plant's first watering in its history.
+          setPlantField(plant, 'id', await ops.insert(plant, picked));
           stored = true;
         } catch (error) {
           if (__DEV__) console.debug('plant not added', error);

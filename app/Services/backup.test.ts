@@ -5,6 +5,7 @@ import {
   BACKUP_VERSION,
   InvalidBackupError,
   MAX_BACKUP_PLANTS,
+  MAX_WATERINGS_PER_PLANT,
   NewerBackupError,
   backupFileName,
   exportBackup,
@@ -18,7 +19,14 @@ import { sqliteDouble } from '../../test/sqliteDouble';
 const db = () => DatabaseHelper.instance;
 const rows = (table: string) =>
   sqliteDouble.raw().prepare(`SELECT * FROM ${table} ORDER BY _id`).all();
-const allRows = () => ({ garden: rows('garden_plants'), interior: rows('interior_plants') });
+const allRows = () => ({
+  garden: rows('garden_plants'),
+  interior: rows('interior_plants'),
+  waterings: sqliteDouble
+    .raw()
+    .prepare('SELECT plant_table, plant_id, watered_at FROM waterings ORDER BY _id')
+    .all(),
+});
 
 /** A new device: empty database and preferences, as after a reinstall. */
 function newDevice() {
@@ -35,15 +43,20 @@ beforeAll(async () => {
 beforeEach(newDevice);
 
 async function storeCollection() {
-  // Ids with a gap, a dead plant, a date with milliseconds.
-  await db().insertGardenPlant(ownedPlant({ name: 'Rosier', slug: 'rosa' }));
+  // Ids with a gap, a dead plant, a date with milliseconds, histories of 2, 1 and 0.
+  const rosier = ownedPlant({ name: 'Rosier', slug: 'rosa', isInteriorPlant: false });
+  rosier.id = await db().insertGardenPlant(rosier, new Date(2026, 3, 1));
+  await db().recordWatering(rosier, new Date(2026, 3, 4, 18, 5, 7, 9), rosier.nextWatering);
   const gone = ownedPlant({ name: 'Parti' });
-  gone.id = await db().insertGardenPlant(gone);
+  gone.id = await db().insertGardenPlant(gone, new Date(2026, 3, 2));
   await db().insertGardenPlant(
     ownedPlant({ name: 'Mort', isAlive: false, nextWatering: new Date(2026, 4, 3, 10, 0, 0, 123) }),
   );
   await db().deleteGardenPlant(gone);
-  await db().insertInteriorPlant(ownedPlant({ name: 'Ficus', currentLocation: 'Salon' }));
+  await db().insertInteriorPlant(
+    ownedPlant({ name: 'Ficus', currentLocation: 'Salon' }),
+    new Date(2026, 3, 3),
+  );
   storageDouble.set({ isDark: 'true', accentColor: String(0xff43a047), notifHour: '7' });
   Preferences.startOver();
 }
@@ -68,6 +81,7 @@ it('brings back every row and preference on a new device', async () => {
   await restoreBackup(parseBackup(text));
   expect(allRows()).toEqual(before);
   expect(before.garden.map((row: any) => row._id)).toEqual([1, 3]);
+  expect(before.waterings).toHaveLength(3);
   expect(storageDouble.contents()).toEqual(before_prefs);
   const [, dead] = await db().queryAllGardensPlants();
   expect(dead.isAlive).toBe(false);
@@ -275,5 +289,89 @@ describe('a file that is not a valid backup', () => {
 
   it('is read when it is valid', () => {
     expect(parseBackup(JSON.stringify(valid())).garden_plants).toHaveLength(1);
+  });
+});
+
+describe('the history of waterings', () => {
+  const version2 = (waterings: unknown) =>
+    JSON.stringify({
+      format: 'verdane-backup',
+      version: 2,
+      exportedAt: '2026-05-10T10:00:00.000Z',
+      garden_plants: [ownedPlant({ id: 4 }).toMap()],
+      interior_plants: [ownedPlant({ id: 1, name: 'Ficus' }).toMap()],
+      waterings,
+      preferences: {},
+    });
+  const history = () => allRows().waterings;
+
+  it('is written by plant, oldest first, leaving out what belongs to no plant', async () => {
+    await storeCollection();
+    // Left behind by a build that knew no history, for a plant that is gone.
+    sqliteDouble
+      .raw()
+      .prepare('INSERT INTO waterings (plant_table, plant_id, watered_at) VALUES (?, ?, ?)')
+      .run('garden_plants', 2, 5);
+    const file = JSON.parse((await exportBackup()).text);
+    expect(file.version).toBe(2);
+    expect(file.waterings).toEqual({
+      garden_plants: {
+        '1': [new Date(2026, 3, 1).getTime(), new Date(2026, 3, 4, 18, 5, 7, 9).getTime()],
+      },
+      interior_plants: { '1': [new Date(2026, 3, 3).getTime()] },
+    });
+  });
+
+  it('is read from a version 2 file and replaces the history on the device', async () => {
+    await storeCollection();
+    await restoreBackup(parseBackup(version2({ garden_plants: { '4': [300, 100] } })));
+    expect(history()).toEqual([
+      { plant_table: 'garden_plants', plant_id: 4, watered_at: 300 },
+      { plant_table: 'garden_plants', plant_id: 4, watered_at: 100 },
+    ]);
+    const [plant] = await db().queryAllGardensPlants();
+    expect(await db().wateringsOf(plant)).toEqual([new Date(100), new Date(300)]);
+  });
+
+  it('is empty after a version 1 file, whose plants are read as before', async () => {
+    await storeCollection();
+    const v1 = {
+      format: 'verdane-backup',
+      version: 1,
+      exportedAt: '2026-05-10T10:00:00.000Z',
+      garden_plants: [ownedPlant({ id: 1, name: 'Seul' }).toMap()],
+      interior_plants: [],
+      preferences: {},
+    };
+    await restoreBackup(parseBackup(JSON.stringify(v1)));
+    expect((await db().queryAllGardensPlants()).map((p) => p.name)).toEqual(['Seul']);
+    expect(history()).toEqual([]);
+  });
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => 1_700_000_000_000 + i);
+
+  it.each([
+    ['a watering for an unknown plant', { garden_plants: { '1': [100] } }],
+    ['a watering for a plant of an unknown table', { cellar: { '4': [100] } }],
+    ['a moment that is text', { garden_plants: { '4': ['hier'] } }],
+    ['a moment before 1970', { garden_plants: { '4': [-1] } }],
+    ['a moment past the last date', { garden_plants: { '4': [8.64e15 + 1] } }],
+    ['a fractional moment', { garden_plants: { '4': [1.5] } }],
+    ['waterings that are not a list', { interior_plants: { '1': 100 } }],
+    [
+      `${MAX_WATERINGS_PER_PLANT + 1} waterings for one plant`,
+      { garden_plants: { '4': many(MAX_WATERINGS_PER_PLANT + 1) } },
+    ],
+    ['no history at all', undefined],
+  ])('refuses the whole file for %s, and changes nothing', async (_, waterings) => {
+    await storeCollection();
+    const before = allRows();
+    expect(() => parseBackup(version2(waterings))).toThrow(InvalidBackupError);
+    expect(allRows()).toEqual(before);
+  });
+
+  it(`reads ${MAX_WATERINGS_PER_PLANT} waterings for one plant`, () => {
+    const backup = parseBackup(version2({ garden_plants: { '4': many(MAX_WATERINGS_PER_PLANT) } }));
+    expect(backup.waterings.garden_plants['4']).toHaveLength(MAX_WATERINGS_PER_PLANT);
   });
 });

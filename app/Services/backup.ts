@@ -1,14 +1,27 @@
-import { DatabaseHelper, type PlantTables } from '../DatabaseHelper';
+import {
+  DatabaseHelper,
+  type PlantTable,
+  type PlantTables,
+  type WateringRow,
+} from '../DatabaseHelper';
 import { Plant, type PlantRow } from '../Models/Plant';
 import { PREFERENCE_KEYS, Preferences, type PreferenceValues } from '../Preferences';
 
 /** The name that marks a file as one of our backups. */
 export const BACKUP_FORMAT = 'verdane-backup';
 /** The version that this build writes; it reads this one and every older one. */
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
 /** Larger files are refused before they are parsed. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 export const MAX_BACKUP_PLANTS = 10_000;
+export const MAX_WATERINGS_PER_PLANT = 10_000;
+/** The last moment a date can hold, in milliseconds. */
+const LAST_MOMENT = 8.64e15;
+
+const TABLES: readonly PlantTable[] = ['garden_plants', 'interior_plants'];
+
+/** Each table's plants' waterings, by the plant's `_id` (as a text), oldest first. */
+export type BackupWaterings = Record<PlantTable, Record<string, number[]>>;
 
 export interface Backup {
   format: typeof BACKUP_FORMAT;
@@ -17,6 +30,7 @@ export interface Backup {
   exportedAt: string;
   garden_plants: PlantRow[];
   interior_plants: PlantRow[];
+  waterings: BackupWaterings;
   preferences: PreferenceValues;
 }
 
@@ -55,6 +69,7 @@ export function backupFileName(now = new Date()): string {
  */
 export async function exportBackup(now = new Date()): Promise<ExportedBackup> {
   const tables = await DatabaseHelper.instance.exportTables();
+  const waterings = await DatabaseHelper.instance.exportWaterings();
   const prefs = await Preferences.getInstance();
   let leftOut = 0;
   const readable = (rows: PlantRow[]) =>
@@ -66,12 +81,17 @@ export async function exportBackup(now = new Date()): Promise<ExportedBackup> {
         return [];
       }
     });
+  const plants = {
+    garden_plants: readable(tables.garden_plants),
+    interior_plants: readable(tables.interior_plants),
+  };
   const backup: Backup = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
-    garden_plants: readable(tables.garden_plants),
-    interior_plants: readable(tables.interior_plants),
+    ...plants,
+    // Only the history of the plants written: a file must not name a plant it does not hold.
+    waterings: wateringsOfRows(plants, waterings),
     preferences: prefs.shownValues(),
   };
   return { text: JSON.stringify(backup, null, 2), leftOut };
@@ -80,8 +100,86 @@ export async function exportBackup(now = new Date()): Promise<ExportedBackup> {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-// Each step turns a backup of one version into the next; none yet, version 1 is the first.
-const UPGRADES: Record<number, (old: Record<string, unknown>) => Record<string, unknown>> = {};
+/**
+ * The history of the plants in `tables`, by plant: a watering of a plant that is not
+ * written (left behind by an older build) stays out, and so does any beyond the last
+ * 10,000 of a plant, so that the file always reads back.
+ */
+function wateringsOfRows(tables: PlantTables, rows: readonly WateringRow[]): BackupWaterings {
+  const result: BackupWaterings = { garden_plants: {}, interior_plants: {} };
+  const known = new Set<string>();
+  for (const table of TABLES) {
+    for (const row of tables[table]) known.add(`${table}:${String(row._id)}`);
+  }
+  for (const row of rows) {
+    if (!known.has(`${row.plant_table}:${row.plant_id}`)) continue;
+    (result[row.plant_table][String(row.plant_id)] ??= []).push(row.watered_at);
+  }
+  for (const table of TABLES) {
+    for (const [id, moments] of Object.entries(result[table])) {
+      if (moments.length > MAX_WATERINGS_PER_PLANT) {
+        result[table][id] = moments.slice(-MAX_WATERINGS_PER_PLANT);
+      }
+    }
+  }
+  return result;
+}
+
+// Each step turns a backup of one version into the next.
+const UPGRADES: Record<number, (old: Record<string, unknown>) => Record<string, unknown>> = {
+  // Version 1 had no history of waterings.
+  1: (old) => ({ ...old, waterings: { garden_plants: {}, interior_plants: {} } }),
+};
+
+/** The history of a file, checked against its plants; any fault refuses the whole file. */
+function checkWaterings(value: unknown, tables: PlantTables): WateringRow[] {
+  if (!isObject(value)) throw new InvalidBackupError('waterings is not an object');
+  const rows: WateringRow[] = [];
+  for (const key of Object.keys(value)) {
+    if (!(TABLES as readonly string[]).includes(key)) {
+      throw new InvalidBackupError(`waterings of an unknown table ${key}`);
+    }
+  }
+  for (const table of TABLES) {
+    const byPlant = value[table] ?? {};
+    if (!isObject(byPlant)) throw new InvalidBackupError(`waterings.${table} is not an object`);
+    const ids = new Set(tables[table].map((row) => String(row._id)));
+    for (const [id, moments] of Object.entries(byPlant)) {
+      if (!ids.has(id))
+        throw new InvalidBackupError(`waterings of an unknown plant ${table} ${id}`);
+      if (!Array.isArray(moments))
+        throw new InvalidBackupError(`waterings.${table}.${id} is not a list`);
+      if (moments.length > MAX_WATERINGS_PER_PLANT) {
+        throw new InvalidBackupError(`too many waterings for ${table} ${id}`);
+      }
+      for (const moment of moments) {
+        if (
+          typeof moment !== 'number' ||
+          !Number.isSafeInteger(moment) ||
+          moment < 0 ||
+          moment > LAST_MOMENT
+        ) {
+          throw new InvalidBackupError(`a watering of ${table} ${id} is out of range`);
+        }
+        rows.push({ plant_table: table, plant_id: Number(id), watered_at: moment });
+      }
+    }
+  }
+  return rows;
+}
+
+/** The rows of a checked backup's history, as the database stores them. */
+export function wateringRows(backup: Backup): WateringRow[] {
+  const rows: WateringRow[] = [];
+  for (const table of TABLES) {
+    for (const [id, moments] of Object.entries(backup.waterings[table])) {
+      for (const moment of moments) {
+        rows.push({ plant_table: table, plant_id: Number(id), watered_at: moment });
+      }
+    }
+  }
+  return rows;
+}
 
 /** The row as the app reads and writes it; throws when the app could not read it. */
 function checkRow(row: Record<string, unknown>): PlantRow {
@@ -177,12 +275,18 @@ export function parseBackup(text: string): Backup {
   if (garden.length + interior.length > MAX_BACKUP_PLANTS) {
     throw new InvalidBackupError('too many plants');
   }
+  const tables = { garden_plants: garden, interior_plants: interior };
+  const checked: BackupWaterings = { garden_plants: {}, interior_plants: {} };
+  for (const row of checkWaterings(backup.waterings, tables)) {
+    (checked[row.plant_table][String(row.plant_id)] ??= []).push(row.watered_at);
+  }
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: backup.exportedAt,
     garden_plants: garden,
     interior_plants: interior,
+    waterings: checked,
     preferences: checkPreferences(backup.preferences),
   };
 }
@@ -201,7 +305,7 @@ export async function restoreBackup(backup: Backup): Promise<void> {
   try {
     // Inside the try: a store that fails part-way has already changed the values in memory.
     await prefs.replaceAll(backup.preferences);
-    await DatabaseHelper.instance.replaceTables(tables);
+    await DatabaseHelper.instance.replaceTables(tables, wateringRows(backup));
   } catch (error) {
     await prefs.replaceAll(previous).catch(() => undefined);
     throw error;

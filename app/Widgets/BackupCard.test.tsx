@@ -312,7 +312,7 @@ describe('changes asked for during an import', () => {
     );
     await openSettings();
     const held = await startImport(text);
-    const asked = ['updateGardenPlant', 'insertGardenPlant'].map((name) =>
+    const asked = ['updateGardenPlant', 'insertGardenPlant', 'recordWatering'].map((name) =>
       jest.spyOn(DatabaseHelper.prototype, name as 'updateGardenPlant'),
     );
     await change();

@@ -1,9 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { DatabaseHelper } from '../DatabaseHelper';
+import { DatabaseHelper, type RecordedWatering } from '../DatabaseHelper';
 import { argbToColor, withAlpha } from '../lib/argb';
+import { fireAndForget } from '../lib/fireAndForget';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { useAppTheme } from '../Theme/AppThemeProvider';
@@ -33,21 +35,46 @@ export function dashboardCardColors(cardType: string, theme: AppTheme) {
   };
 }
 
+export const WATERING_TEXTS = {
+  recorded: 'Arrosage enregistré.',
+  undo: 'Annuler',
+};
+
 /**
- * Marks `plant` watered now and stores it in the table it came from; when the row cannot
- * be written the record keeps its old date, as the table does.
+ * Marks `plant` watered now and stores it in the table it came from, with the watering in
+ * its history; when the row cannot be written the record keeps its old date, as the table
+ * does.
  */
-export async function markWatered(plant: Plant): Promise<void> {
+export async function markWatered(plant: Plant): Promise<RecordedWatering> {
   const previous = plant.nextWatering;
-  setPlantField(plant, 'nextWatering', new Date());
+  const now = new Date();
+  setPlantField(plant, 'nextWatering', now);
   setPlantField(plant, 'nextWatering', AvailablePlants.nextWateringForPlant(plant));
   try {
-    if (plant.isInteriorPlant) await DatabaseHelper.instance.updateInteriorPlant(plant);
-    else await DatabaseHelper.instance.updateGardenPlant(plant);
+    return await DatabaseHelper.instance.recordWatering(plant, now, previous);
   } catch (error) {
     setPlantField(plant, 'nextWatering', previous);
     throw error;
   }
+}
+
+/** Takes back a watering of `markWatered`: the previous date, and no such watering stored. */
+export async function undoWatered(plant: Plant, recorded: RecordedWatering): Promise<void> {
+  const watered = plant.nextWatering;
+  setPlantField(plant, 'nextWatering', recorded.previousNextWatering);
+  try {
+    await DatabaseHelper.instance.undoWatering(plant, recorded);
+  } catch (error) {
+    setPlantField(plant, 'nextWatering', watered);
+    throw error;
+  }
+}
+
+/** Whether a press came from the keyboard (or a screen reader), not a pointer. */
+function pressedByKeyboard(event: GestureResponderEvent | undefined): boolean {
+  const native = event?.nativeEvent as unknown as { type?: string; detail?: number } | undefined;
+  if (!native?.type) return false;
+  return native.type.startsWith('key') || (native.type === 'click' && native.detail === 0);
 }
 
 export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
@@ -61,14 +88,37 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   const textColor = argbToColor(colors.text);
   const _remainingDaysString = () => remainingDaysString(plant.nextWatering!);
 
-  const onWatered = async () => {
+  const onUndo = async (recorded: RecordedWatering) => {
     try {
-      await markWatered(plant);
+      await undoWatered(plant, recorded);
+    } catch {
+      transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
+      return;
+    }
+    await onPlantEdited(plant);
+  };
+
+  const onWatered = async (event?: GestureResponderEvent) => {
+    // The card moves to another row once sorted again: a keyboard user's focus goes to
+    // the message's action instead of being lost.
+    const byKeyboard = pressedByKeyboard(event);
+    let recorded: RecordedWatering;
+    try {
+      recorded = await markWatered(plant);
     } catch {
       // The card stays as it was, and the user knows the watering was not kept.
       transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
       return;
     }
+    transientMessage.show({
+      text: WATERING_TEXTS.recorded,
+      color: palette.success,
+      action: {
+        label: WATERING_TEXTS.undo,
+        onPress: () => fireAndForget(onUndo(recorded)),
+        takeFocus: byKeyboard,
+      },
+    });
     await onPlantEdited(plant);
   };
 

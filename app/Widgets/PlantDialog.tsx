@@ -13,6 +13,7 @@ import { DialogFrame } from './DialogFrame';
 import { EditPlantForm } from './EditPlantForm';
 import { IconName, SvgIcon } from './Icon';
 import { PlantAvatar } from './PlantAvatar';
+import { WateringHistory } from './WateringHistory';
 
 interface Props {
   initialPlant: Plant;
@@ -82,7 +83,8 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="plant-dialog">
         <DialogFrame visible label={plant.name} onDismiss={onDismiss}>
           <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
-            <ScrollView style={styles.rows}>
+            {/* Reached by the keyboard too, to scroll down to the history. */}
+            <ScrollView style={styles.rows} focusable>
               <Row icon="name">
                 <Text style={[body, strong]}>
                   <Text style={styles.bold}>Nom : </Text>
@@ -117,6 +119,10 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
               <Row icon="sun_exposure">
                 <Text style={[body, styles.bold]}>Exposition recommandée :</Text>
                 <Text style={body}>{plant.recommandedSunExposure}</Text>
+              </Row>
+              <View style={{ height: 16 }} />
+              <Row icon="water_cycle">
+                <WateringHistory plant={plant} />
               </Row>
               <View style={{ height: 24 }} />
             </ScrollView>

@@ -1,11 +1,26 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import type { Message, TransientMessage } from '../lib/transientMessage';
 import { palette } from '../Theme/theme';
 
 export type { Message, TransientMessage } from '../lib/transientMessage';
+
+/** How long a message shows. */
+export const MESSAGE_DURATION = 4000;
+/** How long a message with an action shows at least, not counting while it is held. */
+export const ACTION_MESSAGE_DURATION = 8000;
+/** Once let go (pointer or focus gone), a message with an action stays at least this long. */
+const AFTER_RELEASE = 3000;
 
 /** Said when a change to a plant could not be stored; the screen shows it as it was. */
 export const EDIT_NOT_SAVED = "La modification n'a pas pu être enregistrée.";
@@ -36,21 +51,97 @@ export function TransientMessageProvider({ children }: { children: React.ReactNo
 
 export const useTransientMessage = () => useContext(SenderContext);
 
+/**
+ * The time a message with an action stays: 8 seconds of not being held, and never less
+ * than a few seconds after the pointer or the focus leaves it.
+ */
+function useHeldTimer(active: boolean, onEnd: () => void) {
+  const held = useRef(new Set<'pointer' | 'focus'>());
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const left = useRef(ACTION_MESSAGE_DURATION);
+  const startedAt = useRef(0);
+  const run = useCallback(
+    (ms: number) => {
+      left.current = ms;
+      startedAt.current = Date.now();
+      timer.current = setTimeout(onEnd, ms);
+    },
+    [onEnd],
+  );
+  useEffect(() => {
+    if (!active) return undefined;
+    run(ACTION_MESSAGE_DURATION);
+    return () => clearTimeout(timer.current);
+  }, [active, run]);
+
+  const hold = useCallback((by: 'pointer' | 'focus') => {
+    if (held.current.size === 0 && timer.current !== undefined) {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+      left.current -= Date.now() - startedAt.current;
+    }
+    held.current.add(by);
+  }, []);
+  const release = useCallback(
+    (by: 'pointer' | 'focus') => {
+      if (!held.current.delete(by) || held.current.size > 0) return;
+      run(Math.max(left.current, AFTER_RELEASE));
+    },
+    [run],
+  );
+  return { hold, release };
+}
+
+// The lists' add button sits in the bottom right corner: a message, which may stay a while,
+// leaves it free. Not a compiled style: the band's own padding (the safe area) would win.
+const LEAVE_ADD_BUTTON_FREE = { paddingRight: 16 + 56 + 8 };
+
 /** The band of the transient message, laid just above the tab bar. */
 export function TransientMessageArea() {
   const { current, dismiss } = useContext(ShownContext);
   if (!current) return null;
+  return <MessageBand key={current.key} message={current} onDismiss={dismiss} />;
+}
+
+function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () => void }) {
+  const { action } = message;
+  const { hold, release } = useHeldTimer(action !== undefined, onDismiss);
+  const actionButton = useRef<View>(null);
+  useEffect(() => {
+    if (action?.takeFocus) (actionButton.current as unknown as HTMLElement | null)?.focus?.();
+  }, [action]);
+  // Pointer and focus are followed on the web; on a phone the band keeps its 8 seconds.
+  const holdProps =
+    action && Platform.OS === 'web'
+      ? {
+          onPointerEnter: () => hold('pointer'),
+          onPointerLeave: () => release('pointer'),
+          onFocus: () => hold('focus'),
+          onBlur: () => release('focus'),
+        }
+      : {};
   return (
-    <View style={styles.area} pointerEvents="box-none">
+    <View style={styles.area} pointerEvents="box-none" {...holdProps}>
       <Snackbar
-        key={current.key}
         visible
-        duration={4000}
-        onDismiss={dismiss}
-        style={{ backgroundColor: current.color }}
+        duration={action ? Number.POSITIVE_INFINITY : MESSAGE_DURATION}
+        onDismiss={onDismiss}
+        style={{ backgroundColor: message.color }}
+        testID="message-band"
+        wrapperStyle={LEAVE_ADD_BUTTON_FREE}
+        action={
+          action &&
+          ({
+            label: action.label,
+            onPress: action.onPress,
+            textColor: palette.onColor,
+            // The pressable itself, which takes the focus.
+            touchableRef: actionButton,
+          } as React.ComponentProps<typeof Snackbar>['action'])
+        }
       >
         <Text style={styles.text} testID="message">
-          {current.text}
+          {message.text}
         </Text>
       </Snackbar>
     </View>

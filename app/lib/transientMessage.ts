@@ -2,6 +2,15 @@
 export interface Message {
   text: string;
   color: string;
+  /** A button in the band, such as an undo; the band then stays longer (see the area). */
+  action?: MessageAction;
+}
+
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+  /** Moves the focus to the button when the band shows (the press's own place is gone). */
+  takeFocus?: boolean;
 }
 
 /** Where code that is not a component (the suggestion client) sends its messages. */

@@ -1,5 +1,5 @@
 // Entry of the bench's seeding build only. `?seed=N` fills the database with N plants
-// and starts nothing. Any other address starts the normal app with performance marks
+// (and `&waterings=W`, W waterings each) and starts nothing. Any other address starts the normal app with performance marks
 // around the catalogue (and, from bench/web/earlyStart.ts, the database's opening and the
 // first reads), for bench/profile.mjs; the timed runs of bench/run.mjs use the normal
 // export instead.
@@ -24,10 +24,10 @@ declare global {
 const hooks: BenchHooks = {};
 window.__bench = hooks;
 
-async function seed(count: number) {
+async function seed(count: number, waterings: number) {
   await AvailablePlants.fillAllPlants();
   const db = await DatabaseHelper.instance.database;
-  await db.execAsync(seedScript(seedRows(count)));
+  await db.execAsync(seedScript(seedRows(count), waterings));
   const row = await db.getFirstAsync<{ n: number }>(
     'SELECT (SELECT COUNT(*) FROM interior_plants) + (SELECT COUNT(*) FROM garden_plants) AS n',
     [],
@@ -38,7 +38,8 @@ async function seed(count: number) {
 export function main(): void {
   const wanted = new URLSearchParams(location.search).get('seed');
   if (wanted !== null) {
-    seed(Number(wanted)).catch((error: unknown) => (hooks.seedError = String(error)));
+    const waterings = Number(new URLSearchParams(location.search).get('waterings') ?? 0);
+    seed(Number(wanted), waterings).catch((error: unknown) => (hooks.seedError = String(error)));
     return;
   }
   performance.mark('catalogue:start');

@@ -1,0 +1,114 @@
+import { AvailablePlants, DAY_MS } from './AvailablePlants';
+import type { Plant } from './Plant';
+
+/** The days the history strip shows, today last. */
+export const HISTORY_WEEKS = 12;
+export const HISTORY_DAYS = HISTORY_WEEKS * 7;
+
+export const HISTORY_TEXTS = {
+  title: "Historique d'arrosage",
+  none: "Pas encore d'arrosage enregistré.",
+  unreadable: "L'historique n'a pas pu être lu.",
+};
+
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+/** "12 mai 2026", "1er mai 2026" (the year left out with `withYear` false). */
+export function frenchLongDate(date: Date, withYear = true): string {
+  const day = date.getDate() === 1 ? '1er' : String(date.getDate());
+  const text = `${day} ${MONTHS[date.getMonth()]}`;
+  return withYear ? `${text} ${date.getFullYear()}` : text;
+}
+
+/** The local calendar day of `date`, as a number that grows by one a day. */
+function dayNumber(date: Date): number {
+  // UTC of the local calendar date: no change of hour can make a day 23 or 25 hours long.
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
+}
+
+export interface HistoryDay {
+  /** Midnight, local time. */
+  date: Date;
+  /** Waterings recorded that day. */
+  waterings: number;
+  /** A day on which the current season's cycle, counted back from the next watering, falls. */
+  expected: boolean;
+}
+
+/** The last 12 weeks, oldest first and today last, with the waterings of each day. */
+export function historyStrip(
+  waterings: readonly Date[],
+  plant: Plant,
+  now = new Date(),
+): HistoryDay[] {
+  const today = dayNumber(now);
+  const first = today - HISTORY_DAYS + 1;
+  const counts = new Map<number, number>();
+  for (const watering of waterings) {
+    const day = dayNumber(watering);
+    if (day >= first && day <= today) counts.set(day, (counts.get(day) ?? 0) + 1);
+  }
+  const cycle = AvailablePlants.currentCycle(plant);
+  const next = plant.nextWatering ? dayNumber(plant.nextWatering) : undefined;
+  const days: HistoryDay[] = [];
+  for (let i = HISTORY_DAYS - 1; i >= 0; i -= 1) {
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
+    const day = today - i;
+    const expected = next !== undefined && cycle >= 1 && day <= next && (next - day) % cycle === 0;
+    days.push({ date, waterings: counts.get(day) ?? 0, expected });
+  }
+  return days;
+}
+
+export interface HistorySummary {
+  /** Waterings in the strip's 12 weeks. */
+  recent: number;
+  last?: Date;
+  /** Whole days between two waterings on average, once there are three waterings. */
+  averageDays?: number;
+}
+
+/** `waterings` oldest first, as the database gives them. */
+export function historySummary(waterings: readonly Date[], now = new Date()): HistorySummary {
+  const today = dayNumber(now);
+  const first = today - HISTORY_DAYS + 1;
+  const recent = waterings.filter((w) => {
+    const day = dayNumber(w);
+    return day >= first && day <= today;
+  }).length;
+  const last = waterings.at(-1);
+  let averageDays: number | undefined;
+  if (waterings.length >= 3) {
+    const span = waterings.at(-1)!.getTime() - waterings[0].getTime();
+    averageDays = Math.max(1, Math.round(span / (waterings.length - 1) / DAY_MS));
+  }
+  return { recent, last, averageDays };
+}
+
+export const lastWateringText = (last: Date) => `Dernier arrosage : ${frenchLongDate(last)}`;
+
+export const averageText = (days: number) =>
+  days === 1 ? 'Arrosée en moyenne tous les jours' : `Arrosée en moyenne tous les ${days} jours`;
+
+/** The strip said as one sentence, for screen readers. */
+export function historySentence(summary: HistorySummary, now = new Date()): string {
+  if (!summary.last) return HISTORY_TEXTS.none;
+  const last = frenchLongDate(summary.last, summary.last.getFullYear() !== now.getFullYear());
+  const weeks = `ces ${HISTORY_WEEKS} dernières semaines`;
+  if (summary.recent === 0) return `Aucun arrosage ${weeks}, le dernier le ${last}`;
+  if (summary.recent === 1) return `1 arrosage ${weeks}, le ${last}`;
+  return `${summary.recent} arrosages ${weeks}, le dernier le ${last}`;
+}
