@@ -34,6 +34,8 @@ describe('classification', () => {
     ['due in 7 days with a 7-day cycle', at(7 * 24), 7, true, 'happy'],
     ['due in 7 days with an 8-day cycle', at(7 * 24), 8, true, 'happy'],
     ['due in 7 days with a 10-day cycle', at(7 * 24), 10, true, 'none'],
+    // Further off than its cycle, as after a change of season to a shorter one.
+    ['due in 7 days with a 5-day cycle', at(7 * 24), 5, true, 'none'],
     ['dead and overdue', at(-72), 8, false, 'none'],
   ])('%s', (_, nextWatering, springCycle, isAlive, expected) => {
     const plant = ownedPlant({ nextWatering, springCycle, isAlive });
