@@ -1,7 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
 import { OperationQueue, QueueClosedError } from './lib/operationQueue';
-import { Plant, setPlantField, type PlantRow } from './Models/Plant';
+import { Plant, setPlantField } from './Models/Plant';
+import type { PlantRow } from './Models/plantColumns';
 import { ALL_PLANT_COLUMNS, PLANT_COLUMNS } from './Models/plantColumns';
 
 type BindValue = string | number | null;

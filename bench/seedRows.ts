@@ -1,7 +1,8 @@
 // Rows for a collection of `count` stored plants, half per table, spread over the
 // catalogue and over dates so that each dashboard row gets its share.
 import { AvailablePlants, DAY_MS, tenOClock } from '../app/Models/AvailablePlants';
-import { Plant, PlantRow } from '../app/Models/Plant';
+import { Plant } from '../app/Models/Plant';
+import type { PlantRow } from '../app/Models/plantColumns';
 
 export interface SeedTables {
   interior: PlantRow[];

@@ -29,11 +29,16 @@ function tenOClock(date: Date): Date {
 }
 
 /** The built-in catalogue of species and the rules that turn cycles into dates. */
+// The same list as the advice's shelf, typed as the records it holds.
+let catalogue: Plant[] = [];
+catalogueShelf.plants = catalogue;
+
 export const AvailablePlants = {
   get allPlants(): Plant[] {
-    return catalogueShelf.plants;
+    return catalogue;
   },
   set allPlants(plants: Plant[]) {
+    catalogue = plants;
     catalogueShelf.plants = plants;
   },
 

@@ -1,9 +1,6 @@
 import { adviceForSlug } from './plantAdvice';
 import { DATA_COLUMNS, PLANT_COLUMNS } from './plantColumns';
-
-/** A value as stored in a database row or read from one. */
-export type RowValue = number | string | null;
-export type PlantRow = Record<string, RowValue>;
+import type { PlantRow, RowValue } from './plantColumns';
 
 /** Error raised for a catalogue entry that does not have the expected shape. */
 export class CatalogueEntryError extends Error {

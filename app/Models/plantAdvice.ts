@@ -1,4 +1,10 @@
-import type { Plant } from './Plant';
+/** What the advice is made from: a catalogue entry (a `Plant` of the catalogue). */
+export interface CatalogueEntry {
+  slug: string;
+  recommandedPot?: string;
+  recommandedWaterQuantity?: string;
+  recommandedSunExposure?: string;
+}
 
 export const UNKNOWN_ADVICE = "Impossible de trouver l'information...";
 
@@ -7,17 +13,17 @@ export const UNKNOWN_ADVICE = "Impossible de trouver l'information...";
  * here so that reading a stored plant can look its advice up without importing the catalogue
  * module, which itself makes plants.
  */
-export const catalogueShelf: { plants: Plant[] } = { plants: [] };
+export const catalogueShelf: { plants: CatalogueEntry[] } = { plants: [] };
 
 // Every stored plant read looks its species up, so the catalogue is indexed by slug.
 // The index is rebuilt whenever the catalogue has grown or been refilled since.
-let slugIndex = new Map<string, Plant>();
+let slugIndex = new Map<string, CatalogueEntry>();
 // Each species' advice, made once per index: records only copy its strings.
 let adviceIndex = new Map<string, Advice>();
 let indexedLength = 0;
-let indexedLast: Plant | undefined;
+let indexedLast: CatalogueEntry | undefined;
 
-function findBySlug(slug: string): Plant | undefined {
+function findBySlug(slug: string): CatalogueEntry | undefined {
   const all = catalogueShelf.plants;
   const last = all[all.length - 1];
   if (all.length !== indexedLength || last !== indexedLast) {
@@ -48,7 +54,7 @@ export function adviceForSlug(slug: string): Advice {
   return advice;
 }
 
-function makeAdvice(entry: Plant | undefined): Advice {
+function makeAdvice(entry: CatalogueEntry | undefined): Advice {
   return {
     recommandedPot: entry?.recommandedPot ?? UNKNOWN_ADVICE,
     recommandedWaterQuantity: entry?.recommandedWaterQuantity ?? UNKNOWN_ADVICE,

@@ -1,4 +1,19 @@
-import type { Plant, PlantRow, RowValue } from './Plant';
+/** A value as stored in a database row or read from one. */
+export type RowValue = number | string | null;
+export type PlantRow = Record<string, RowValue>;
+
+/** The fields of a record that the tables store (a `Plant` has them all). */
+export interface StoredFields {
+  slug: string;
+  name: string;
+  isAlive: boolean;
+  winterCycle: number;
+  springCycle: number;
+  summerCycle: number;
+  automnCycle: number;
+  nextWatering?: Date;
+  currentLocation?: string;
+}
 
 function rowInteger(row: PlantRow, column: string): number {
   const value = row[column];
@@ -28,9 +43,9 @@ interface DataColumn {
   name: string;
   sqlType: string;
   /** The record's value as stored in this column. */
-  write(plant: Plant): RowValue;
+  write(plant: StoredFields): RowValue;
   /** Sets the record's field from a row; throws when the column has the wrong type. */
-  read(plant: Plant, row: PlantRow): void;
+  read(plant: StoredFields, row: PlantRow): void;
 }
 
 const integerColumn = (

@@ -4,7 +4,8 @@ import {
   type PlantTables,
   type WateringRow,
 } from '../DatabaseHelper';
-import { Plant, type PlantRow } from '../Models/Plant';
+import { Plant } from '../Models/Plant';
+import type { PlantRow } from '../Models/plantColumns';
 import { PREFERENCE_KEYS, Preferences, type PreferenceValues } from '../Preferences';
 
 /** The name that marks a file as one of our backups. */
