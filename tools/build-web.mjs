@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import nodeResolve from '@rollup/plugin-node-resolve';
 import replace from '@rollup/plugin-replace';
-import terser from '@rollup/plugin-terser';
 import { rollup } from 'rollup';
+import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
 // Where the export puts the plant pictures (assets/images/plants in the sources): their 2x
@@ -37,12 +37,13 @@ export async function writeServiceWorker(dir) {
     plugins: [
       nodeResolve({ browser: true }),
       replace({ preventAssignment: true, 'process.env.NODE_ENV': JSON.stringify('production') }),
-      // The manifest's placeholder must survive for injectManifest to find it.
-      terser({ mangle: { reserved: ['__WB_MANIFEST'] } }),
     ],
   });
   try {
-    await bundle.write({ file: bundled, format: 'iife', sourcemap: false });
+    const { output } = await bundle.generate({ format: 'iife', sourcemap: false });
+    // In this process: a minifier's worker would not start under every way of running Node.
+    const { code } = await minify(output[0].code);
+    fs.writeFileSync(bundled, code);
   } finally {
     await bundle.close();
   }

@@ -37,7 +37,10 @@ async function readJson(key) {
 
 async function writeJson(key, value) {
   const cache = await caches.open(STORE);
-  await cache.put(key, new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } }));
+  await cache.put(
+    key,
+    new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } }),
+  );
 }
 
 // A new version waits while a tab of the one in charge is open (see the message below):
@@ -56,7 +59,10 @@ self.addEventListener('activate', (event) => {
       // Every tab open now was loaded by an older version: its files stay in the cache
       // until the last of those tabs is gone.
       const open = await clients.matchAll({ type: 'window', includeUncontrolled: true });
-      await writeJson(OLD_CLIENTS, open.map((client) => client.id));
+      await writeJson(
+        OLD_CLIENTS,
+        open.map((client) => client.id),
+      );
       await removeOutdatedFiles();
     })(),
   );
@@ -65,18 +71,26 @@ self.addEventListener('activate', (event) => {
 let cleanup = Promise.resolve();
 let outdatedMayRemain = true;
 
-/** Removes the older versions' files from the cache once no tab of theirs is open. */
+/**
+ * Removes the older versions' files from the cache once no tab of theirs is open. Left to a
+ * newer version when one is installing or waiting: what it has cached is not in this list.
+ */
 function removeOutdatedFiles() {
   cleanup = cleanup.then(async () => {
     if (!outdatedMayRemain) return;
-    const old = (await readJson(OLD_CLIENTS)) ?? [];
+    const old = await readJson(OLD_CLIENTS);
+    if (!Array.isArray(old)) {
+      outdatedMayRemain = false;
+      return;
+    }
     for (const id of old) if (await clients.get(id)) return;
+    if (self.registration.installing || self.registration.waiting) return;
     const cache = await caches.open(precache.strategy.cacheName);
     const current = new Set(precache.getURLsToCacheKeys().values());
     for (const request of await cache.keys()) {
       if (!current.has(request.url)) await cache.delete(request);
     }
-    await writeJson(OLD_CLIENTS, []);
+    await (await caches.open(STORE)).delete(OLD_CLIENTS);
     outdatedMayRemain = false;
   });
   cleanup = cleanup.catch(() => undefined);
@@ -96,7 +110,10 @@ registerRoute(new PrecacheRoute(precache));
 // Any other page is one of the app's own routes.
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('/index.html')));
 registerRoute(
-  new Route(({ url }) => DENSER_PICTURES.test(url.pathname), new CacheFirst({ cacheName: 'plant-pictures' })),
+  new Route(
+    ({ url }) => DENSER_PICTURES.test(url.pathname),
+    new CacheFirst({ cacheName: 'plant-pictures' }),
+  ),
 );
 // A file of an older version, asked for by a tab that still runs it, after this version
 // took charge: it is served from what that version cached.
