@@ -1,0 +1,120 @@
+import { execFileSync } from 'child_process';
+import crypto from 'crypto';
+import fs from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import {
+  Harness,
+  SPRING_DAY,
+  addPlantThroughScreens,
+  closeDetails,
+  openAppAt,
+  startHarness,
+  tmpDir,
+  visible,
+} from './harness';
+
+const DIST = path.resolve(__dirname, '..', process.env.VERDANE_WEB_DIST ?? 'dist');
+const BUNDLES = path.join('_expo', 'static', 'js', 'web');
+
+let harness: Harness | undefined;
+afterEach(async () => {
+  await harness?.close();
+  harness = undefined;
+});
+
+/**
+ * A second export of the app: every bundle under a new name (as when its code changes:
+ * the first export's date picker chunk is no longer on the server), its page marked.
+ */
+function secondExport(first: string, dir: string): void {
+  fs.cpSync(first, dir, { recursive: true });
+  const renames = new Map<string, string>();
+  for (const name of fs.readdirSync(path.join(dir, BUNDLES))) {
+    const hash = /-([0-9a-f]{32})\.js$/.exec(name)?.[1];
+    if (!hash) continue;
+    const next = crypto.createHash('md5').update(`${hash} next`).digest('hex');
+    renames.set(hash, next);
+    fs.renameSync(path.join(dir, BUNDLES, name), path.join(dir, BUNDLES, name.replace(hash, next)));
+  }
+  const texts = [
+    path.join(dir, 'index.html'),
+    ...fs.readdirSync(path.join(dir, BUNDLES)).map((name) => path.join(dir, BUNDLES, name)),
+  ];
+  for (const file of texts) {
+    let text = fs.readFileSync(file, 'utf8');
+    for (const [from, to] of renames) text = text.split(from).join(to);
+    if (file.endsWith('index.html')) {
+      text = text.replace('</head>', '<meta name="verdane-build" content="2"></head>');
+    }
+    fs.writeFileSync(file, text);
+  }
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { writeServiceWorker } from ${JSON.stringify(path.resolve(__dirname, '../tools/build-web.mjs'))};
+       await writeServiceWorker(${JSON.stringify(dir)});`,
+    ],
+    { stdio: 'inherit' },
+  );
+}
+
+/** Points the served folder at `target`, in one step, as a deploy does. */
+function deploy(link: string, target: string): void {
+  const staged = `${link}.next`;
+  fs.symlinkSync(target, staged);
+  fs.renameSync(staged, link);
+}
+
+const build = (page: Page) =>
+  page.evaluate(`document.querySelector('meta[name="verdane-build"]')?.content ?? null`);
+
+test('a tab opened before a redeploy keeps working, is offered the new version, and runs it after "Recharger"', async () => {
+  const dir = tmpDir();
+  const second = path.join(dir, 'second');
+  secondExport(DIST, second);
+  const live = path.join(dir, 'live');
+  deploy(live, DIST);
+  harness = await startHarness({ root: live });
+  const session = await harness.open();
+  const { page } = session;
+  await openAppAt(session, SPRING_DAY);
+  await page.waitForFunction('navigator.serviceWorker.controller !== null');
+
+  deploy(live, second);
+  // The browser's own check for a new worker, as at a later navigation.
+  await page.evaluate(
+    `navigator.serviceWorker.getRegistration().then((registration) => registration.update())`,
+  );
+  await visible(page, 'Une nouvelle version de Verdane est disponible.').waitFor();
+
+  // The date picker's chunk, first asked for now, is the first export's.
+  await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 5 });
+  await closeDetails(page);
+  await page.getByTestId('plant-card').getByText('Basilic').waitFor();
+  expect(await build(page)).toBeNull();
+
+  await page.getByRole('button', { name: 'Recharger' }).click();
+  await page.waitForFunction(
+    `document.querySelector('meta[name="verdane-build"]')?.content === '2'`,
+  );
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await build(page)).toBe('2');
+  // The new version, with its own chunk, adds plants too; the one added before is there.
+  await addPlantThroughScreens(page, {
+    search: 'asil',
+    species: 'Basilic',
+    location: 'Cuisine',
+    day: 6,
+  });
+  await closeDetails(page);
+  await expect(page.getByTestId('plant-card').getByText('Basilic').count()).resolves.toBe(2);
+  await expect(
+    page.getByText('Une nouvelle version de Verdane est disponible.').count(),
+  ).resolves.toBe(0);
+  expect(session.errors).toEqual([]);
+  expect(session.foreignRequests).toEqual([]);
+});
