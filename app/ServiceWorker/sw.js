@@ -151,8 +151,14 @@ async function showDueReminder(now) {
   });
 }
 
+// One sync at a time: two close together must not both find the day's reminder unshown.
+let syncs = Promise.resolve();
+
 self.addEventListener('periodicsync', (event) => {
-  if (event.tag === REMINDER_SYNC) event.waitUntil(showDueReminder(Date.now()));
+  if (event.tag !== REMINDER_SYNC) return;
+  const run = syncs.then(() => showDueReminder(Date.now()));
+  syncs = run.catch(() => undefined);
+  event.waitUntil(run);
 });
 
 /** Focuses an open tab of the app on its dashboard, or opens the app. */
