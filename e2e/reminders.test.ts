@@ -75,7 +75,9 @@ test('a reminder is shown once through the service worker at its moment, and its
   // The basil, watered today, is due in 3 days: on the 13th at 10:00.
   await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 10 });
   await closeDetails(page);
-  const dueOn13th = [{ at: new Date(2026, 4, 13, 10).getTime(), tag: 'verdane-reminder-2026-05-13' }];
+  const dueOn13th = [
+    { at: new Date(2026, 4, 13, 10).getTime(), tag: 'verdane-reminder-2026-05-13' },
+  ];
   const schedule = await eventually(
     async () => JSON.stringify(await storedSchedule(page)),
     JSON.stringify(dueOn13th),
@@ -89,9 +91,9 @@ test('a reminder is shown once through the service worker at its moment, and its
   ]);
 
   // The list tab is shown; a click on the reminder brings the dashboard.
-  expect(
-    await page.getByRole('tab', { name: 'Jardin' }).getAttribute('aria-selected'),
-  ).toBe('true');
+  expect(await page.getByRole('tab', { name: 'Jardin' }).getAttribute('aria-selected')).toBe(
+    'true',
+  );
   await worker.evaluate(`self.registration.getNotifications().then(([notification]) => {
     self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
   })`);

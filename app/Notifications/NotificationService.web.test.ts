@@ -21,12 +21,17 @@ class FakeNotification {
 /** The service worker's registration, once a worker is in charge. */
 const registration = {
   active: {},
+  /** Background sync, where the browser offers it (an installed app). */
+  periodicSync: undefined as
+    | { tags: string[]; register(tag: string): Promise<void>; getTags(): Promise<string[]> }
+    | undefined,
   shown: [] as { title: string; options: NotificationOptions; at: number }[],
   async showNotification(title: string, options: NotificationOptions) {
     registration.shown.push({ title, options, at: Date.now() });
   },
 };
 let workerActive = false;
+let syncPermission: PermissionState = 'prompt';
 let caches: CacheStorageDouble;
 
 const permissionStatus = Object.assign(new EventTarget(), { state: 'prompt' as PermissionState });
@@ -40,7 +45,10 @@ beforeEach(() => {
   Object.defineProperty(globalThis, 'navigator', {
     value: {
       ...globalThis.navigator,
-      permissions: { query: async () => permissionStatus },
+      permissions: {
+        query: async ({ name }: { name: string }) =>
+          name === 'periodic-background-sync' ? { state: syncPermission } : permissionStatus,
+      },
       serviceWorker: {
         getRegistration: async () => (workerActive ? registration : undefined),
         addEventListener() {},
@@ -53,6 +61,8 @@ beforeEach(() => {
   Object.assign(globalThis, { caches });
   workerActive = false;
   registration.shown = [];
+  registration.periodicSync = undefined;
+  syncPermission = 'prompt';
   FakeNotification.refused = false;
   FakeNotification.permission = 'granted';
   FakeNotification.asked = 0;
@@ -170,6 +180,37 @@ describe('through the service worker', () => {
   });
 });
 
+describe('where reminders reach the user', () => {
+  const syncManager = () => ({
+    tags: [] as string[],
+    async register(tag: string) {
+      // A tag registered again is updated, not added twice.
+      if (!this.tags.includes(tag)) this.tags.push(tag);
+    },
+    async getTags() {
+      return this.tags;
+    },
+  });
+
+  it.each([
+    ['blocked', 'denied', true, 'granted', 'blocked'],
+    ['not yet allowed', 'default', true, 'granted', 'blocked'],
+    ['allowed, in a tab', 'granted', true, 'prompt', 'whileOpen'],
+    ['allowed, where no background sync is offered', 'granted', false, 'granted', 'whileOpen'],
+    ['allowed, in the installed app', 'granted', true, 'granted', 'whileClosed'],
+  ] as const)('with notifications %s', async (_, permission, offered, sync, reach) => {
+    FakeNotification.permission = permission;
+    workerActive = true;
+    registration.periodicSync = offered ? syncManager() : undefined;
+    syncPermission = sync;
+    await service.initialize({} as never);
+    expect(await service.reach()).toBe(reach);
+    expect(registration.periodicSync?.tags ?? []).toEqual(
+      reach === 'whileClosed' ? ['verdane-reminders'] : [],
+    );
+  });
+});
+
 describe('the schedule stored for the service worker', () => {
   // The run of the reminders, on the stored plants, with this service.
   const { DatabaseHelper } = jest.requireActual('../DatabaseHelper');
@@ -189,8 +230,7 @@ describe('the schedule stored for the service worker', () => {
   const stored = () =>
     (
       caches.json('verdane-state', '/__verdane/reminders') as
-        | { reminders: { at: number; tag: string; title: string; body: string }[] }
-        | undefined
+        { reminders: { at: number; tag: string; title: string; body: string }[] } | undefined
     )?.reminders.map(({ at, tag }) => [new Date(at), tag]);
   const plantDue = (date: Date) =>
     DatabaseHelper.instance.insertGardenPlant(ownedPlant({ nextWatering: date }));
@@ -203,8 +243,9 @@ describe('the schedule stored for the service worker', () => {
       [new Date(2026, 4, 12, 10), 'verdane-reminder-2026-05-12'],
       [new Date(2026, 4, 14, 10), 'verdane-reminder-2026-05-14'],
     ]);
-    const [first] = (caches.json('verdane-state', '/__verdane/reminders') as { reminders: object[] })
-      .reminders;
+    const [first] = (
+      caches.json('verdane-state', '/__verdane/reminders') as { reminders: object[] }
+    ).reminders;
     expect(Object.keys(first).sort()).toEqual(['at', 'body', 'tag', 'title']);
 
     storageDouble.set({ notifHour: '7', notifMinute: '30' });

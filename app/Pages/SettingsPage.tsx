@@ -1,5 +1,5 @@
 import colors from 'material-colors';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -63,11 +63,14 @@ export function SettingsPage() {
 
   const [reach, setReach] = useState<ReminderReach | null>(null);
   const { notificationService } = appState;
-  const findReach = () => {
+  const findReach = useCallback(() => {
     notificationService.reach().then(setReach, () => undefined);
-  };
+  }, [notificationService]);
   // Allowed in the browser's prompt while the page was shown: the text follows.
-  useEffect(() => notificationService.onPermissionGranted(findReach), [notificationService]);
+  useEffect(
+    () => notificationService.onPermissionGranted(findReach),
+    [notificationService, findReach],
+  );
 
   const [suggestionOpen, setSuggestionOpen] = useState(false);
   const [paletteOpen, setPaletteOpen] = useState(false);
