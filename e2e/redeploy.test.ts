@@ -9,7 +9,9 @@ import {
   SPRING_DAY,
   addPlantThroughScreens,
   closeDetails,
+  eventually,
   openAppAt,
+  runClockFrom,
   startHarness,
   tmpDir,
   visible,
@@ -69,26 +71,38 @@ function deploy(link: string, target: string): void {
   fs.renameSync(staged, link);
 }
 
-const build = (page: Page) =>
-  page.evaluate(`document.querySelector('meta[name="verdane-build"]')?.content ?? null`);
-
-test('a tab opened before a redeploy keeps working, is offered the new version, and runs it after "Recharger"', async () => {
+/** Serves the first export from a folder that a deploy switches to the second. */
+async function twoExports() {
   const dir = tmpDir();
   const second = path.join(dir, 'second');
   secondExport(DIST, second);
   const live = path.join(dir, 'live');
   deploy(live, DIST);
   harness = await startHarness({ root: live });
-  const session = await harness.open();
-  const { page } = session;
-  await openAppAt(session, SPRING_DAY);
-  await page.waitForFunction('navigator.serviceWorker.controller !== null');
+  return { deploySecond: () => deploy(live, second) };
+}
 
-  deploy(live, second);
-  // The browser's own check for a new worker, as at a later navigation.
-  await page.evaluate(
+/** The browser's own check for a new worker, as at a later navigation. */
+const checkForUpdate = (page: Page) =>
+  page.evaluate(
     `navigator.serviceWorker.getRegistration().then((registration) => registration.update())`,
   );
+
+const controlled = (page: Page) =>
+  page.waitForFunction('navigator.serviceWorker.controller !== null');
+
+const build = (page: Page) =>
+  page.evaluate(`document.querySelector('meta[name="verdane-build"]')?.content ?? null`);
+
+test('a tab opened before a redeploy keeps working, is offered the new version, and runs it after "Recharger"', async () => {
+  const { deploySecond } = await twoExports();
+  const session = await harness!.open();
+  const { page } = session;
+  await openAppAt(session, SPRING_DAY);
+  await controlled(page);
+
+  deploySecond();
+  await checkForUpdate(page);
   await visible(page, 'Une nouvelle version de Verdane est disponible.').waitFor();
 
   // The date picker's chunk, first asked for now, is the first export's.
@@ -117,4 +131,47 @@ test('a tab opened before a redeploy keeps working, is offered the new version, 
   ).resolves.toBe(0);
   expect(session.errors).toEqual([]);
   expect(session.foreignRequests).toEqual([]);
+});
+
+test("a second tab of the first export, still open when the first moves on, keeps that export's files until it closes", async () => {
+  const { deploySecond } = await twoExports();
+  const first = await harness!.open();
+  await openAppAt(first, SPRING_DAY);
+  await controlled(first.page);
+  // A second tab of the same browser, waiting to be given the app.
+  const page = await first.context.newPage();
+  await runClockFrom(page, SPRING_DAY);
+  await page.goto(first.baseUrl);
+  await page.getByRole('button', { name: 'Utiliser ici' }).waitFor();
+
+  deploySecond();
+  await checkForUpdate(first.page);
+  await first.page.getByRole('button', { name: 'Recharger' }).click();
+  await first.page.waitForFunction(
+    `document.querySelector('meta[name="verdane-build"]')?.content === '2'`,
+  );
+  // It owns the plants again before the other tab asks for them.
+  await first.page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+
+  // The second tab still runs the first export, now under the new worker: the date
+  // picker's chunk, which the server no longer has, comes from what the old worker kept.
+  await page.getByRole('button', { name: 'Utiliser ici' }).click();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await build(page)).toBeNull();
+  await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 5 });
+  await closeDetails(page);
+  await page.getByTestId('plant-card').getByText('Basilic').waitFor();
+
+  // Once it is closed, the first export's files leave the cache.
+  await page.close();
+  const oldBundles = fs.readdirSync(path.join(DIST, BUNDLES));
+  const kept = () =>
+    first.page.evaluate(`fetch('/manifest.webmanifest')
+      .then(() => caches.keys())
+      .then((names) => caches.open(names.find((name) => name.includes('precache'))))
+      .then((cache) => cache.keys())
+      .then((keys) => keys.filter((key) =>
+        ${JSON.stringify(oldBundles)}.some((name) => key.url.endsWith(name))).length)`);
+  expect(await eventually(kept, 0)).toBe(0);
+  expect(first.errors).toEqual([]);
 });
