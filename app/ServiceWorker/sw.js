@@ -49,6 +49,14 @@ self.addEventListener('install', (event) => {
   precache.install(event);
 });
 
+/** The cache of the app's files, and those in it that this version does not list. */
+async function outdatedFiles() {
+  const cache = await caches.open(precache.strategy.cacheName);
+  const current = new Set(precache.getURLsToCacheKeys().values());
+  const outdated = (await cache.keys()).filter((request) => !current.has(request.url));
+  return { cache, outdated };
+}
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
@@ -56,6 +64,7 @@ self.addEventListener('activate', (event) => {
       // already works offline at its next start. A tab of an older version is handed to this
       // one only when that tab asked for it (the reload below), or when none is left.
       await clients.claim();
+      if ((await outdatedFiles()).outdated.length === 0) return;
       // Every tab open now was loaded by an older version: its files stay in the cache
       // until the last of those tabs is gone.
       const open = await clients.matchAll({ type: 'window', includeUncontrolled: true });
@@ -63,21 +72,23 @@ self.addEventListener('activate', (event) => {
         OLD_CLIENTS,
         open.map((client) => client.id),
       );
+      outdatedMayRemain = true;
       await removeOutdatedFiles();
     })(),
   );
 });
 
-let cleanup = Promise.resolve();
+// Until the stored list of older tabs has been read, or while one of them is open.
 let outdatedMayRemain = true;
+let checking;
 
 /**
  * Removes the older versions' files from the cache once no tab of theirs is open. Left to a
  * newer version when one is installing or waiting: what it has cached is not in this list.
+ * Asked at every request while older files may remain; one check at a time.
  */
 function removeOutdatedFiles() {
-  cleanup = cleanup.then(async () => {
-    if (!outdatedMayRemain) return;
+  checking ??= (async () => {
     const old = await readJson(OLD_CLIENTS);
     if (!Array.isArray(old)) {
       outdatedMayRemain = false;
@@ -85,16 +96,16 @@ function removeOutdatedFiles() {
     }
     for (const id of old) if (await clients.get(id)) return;
     if (self.registration.installing || self.registration.waiting) return;
-    const cache = await caches.open(precache.strategy.cacheName);
-    const current = new Set(precache.getURLsToCacheKeys().values());
-    for (const request of await cache.keys()) {
-      if (!current.has(request.url)) await cache.delete(request);
-    }
+    const { cache, outdated } = await outdatedFiles();
+    for (const request of outdated) await cache.delete(request);
     await (await caches.open(STORE)).delete(OLD_CLIENTS);
     outdatedMayRemain = false;
-  });
-  cleanup = cleanup.catch(() => undefined);
-  return cleanup;
+  })()
+    .catch(() => undefined)
+    .finally(() => {
+      checking = undefined;
+    });
+  return checking;
 }
 
 self.addEventListener('message', (event) => {

@@ -75,8 +75,16 @@ export function reloadIntoNewVersion(): void {
     window.location.reload();
     return;
   }
-  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
-    once: true,
+  let reloading = false;
+  const reload = () => {
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  };
+  navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+  // A version that failed meanwhile never takes charge: the tab is reloaded all the same.
+  waiting.addEventListener('statechange', () => {
+    if (waiting.state === 'redundant') reload();
   });
   waiting.postMessage({ type: 'SKIP_WAITING' });
 }
