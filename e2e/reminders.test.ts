@@ -157,5 +157,38 @@ test("a periodic sync after a day's moment shows that day's reminder, once", asy
   await sync();
   await eventually(async () => (await tags()).join(), 'marker');
   expect(await tags()).toEqual(['marker']);
+
+  // A tab of the browser, not installed: the settings say reminders need it open.
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page
+    .getByText("Dans ce navigateur, les rappels ne s'affichent que tant que Verdane est ouvert.")
+    .waitFor();
+  expect(session.errors).toEqual([]);
+});
+
+test('where the browser grants background sync (an installed app), the app asks for it and says so', async () => {
+  const session = await openWithNotificationsAllowed();
+  const { page, context, baseUrl } = session;
+  const cdp = await context.newCDPSession(page);
+  // As the browser grants it to an installed app; Playwright's own grant does not name it.
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.grantPermissions', {
+    browserContextId: targetInfo.browserContextId,
+    origin: baseUrl,
+    permissions: ['notifications', 'periodicBackgroundSync'],
+  });
+  await openApp(session);
+  await serviceWorker(session);
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page
+    .getByText(
+      "Les rappels s'affichent aussi quand Verdane est fermé (application installée, synchronisation en arrière-plan autorisée).",
+    )
+    .waitFor();
+  expect(
+    await page.evaluate(
+      `navigator.serviceWorker.ready.then((registration) => registration.periodicSync.getTags())`,
+    ),
+  ).toEqual(['verdane-reminders']);
   expect(session.errors).toEqual([]);
 });
