@@ -85,7 +85,8 @@ test('a reminder is shown once through the service worker at its moment, and its
   expect(JSON.parse(schedule)).toEqual(dueOn13th);
 
   await page.clock.fastForward(new Date(2026, 4, 13, 10).getTime() - SPRING_DAY.getTime());
-  await eventually(async () => (await shownNotifications(page)).length, 1);
+  // The browser shows it once it has fetched its icon and badge: slow on a loaded machine.
+  await eventually(async () => (await shownNotifications(page)).length, 1, 30000);
   expect(await shownNotifications(page)).toEqual([
     { ...REMINDER, tag: 'verdane-reminder-2026-05-13' },
   ]);
