@@ -180,7 +180,8 @@ async function openDashboard() {
     await clients.openWindow('/');
     return;
   }
-  tab.postMessage({ type: 'OPEN_DASHBOARD' });
+  // Every tab that shows the app turns to its dashboard (another only offers to take it).
+  for (const each of windows) each.postMessage({ type: 'OPEN_DASHBOARD' });
   // Allowed while the user's click is handled.
   await tab.focus().catch(() => undefined);
 }
