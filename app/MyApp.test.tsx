@@ -171,6 +171,15 @@ describe('tabs', () => {
     jest.restoreAllMocks();
   });
 
+  it('a tapped reminder shows the dashboard, from any tab', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+    await waitFor(() => expect(tabColor('Jardin')).toBe('#8e24aa'));
+    act(() => recordingService.open());
+    await waitFor(() => expect(tabColor('Tableau de Bords')).toBe('#8e24aa'));
+    expect(tabColor('Jardin')).toBe('#9e9e9e');
+  });
+
   it('on the back key: a tab other than the dashboard goes to the dashboard; the dashboard lets the key through', async () => {
     await renderApp();
     fireEvent.press(screen.getByRole('tab', { name: 'Paramètres' }));

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +24,7 @@ import { DEFAULT_ACCENT_COLOR, Preferences } from './Preferences';
 import { paperSettings } from './Theme/icons';
 import { AppThemeProvider } from './Theme/AppThemeProvider';
 import { Brightness, buildTheme } from './Theme/theme';
+import { UpdateNotice } from './Widgets/UpdateNotice';
 
 export const notificationInitSettings: NotificationInitSettings = {
   androidDefaultIcon: '@mipmap/ic_launcher',
@@ -45,7 +47,12 @@ interface Services {
 export function MyApp() {
   return (
     <AppRoot>
-      <MainPage />
+      <View style={styles.column}>
+        <UpdateNotice />
+        <View style={styles.column}>
+          <MainPage />
+        </View>
+      </View>
     </AppRoot>
   );
 }
@@ -118,3 +125,7 @@ export function AppRoot({ children }: { children: ReactNode }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});

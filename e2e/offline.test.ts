@@ -28,16 +28,16 @@ async function controlled(page: Page): Promise<void> {
   await page.waitForFunction('navigator.serviceWorker.controller !== null');
 }
 
-/** Asks for the service worker again and waits until a new one, if any, is in charge. */
-async function updated(page: Page): Promise<void> {
+/** Asks for the service worker again and waits until a new one, if any, waits to take over. */
+async function updateFound(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
     const worker = registration.installing ?? registration.waiting;
-    if (!worker) return;
+    if (!worker) throw new Error('no new service worker');
     await new Promise((resolve, reject) => {
       const check = () => {
-        if (worker.state === 'activated') resolve();
+        if (worker.state === 'installed') resolve();
         if (worker.state === 'redundant') reject(new Error('the new service worker failed'));
       };
       worker.addEventListener('statechange', check);
@@ -69,7 +69,7 @@ test('after one visit the app starts without a network, with the plant stored be
   expect(session.foreignRequests).toEqual([]);
 });
 
-test('a new export is picked up at the start after the one that found it', async () => {
+test('a new export waits while a tab runs the old one, and starts once none does', async () => {
   const root = path.join(tmpDir(), 'dist');
   fs.cpSync(DIST, root, { recursive: true });
   harness = await startHarness({ root });
@@ -77,9 +77,9 @@ test('a new export is picked up at the start after the one that found it', async
   const { page } = session;
   await openApp(session);
   await controlled(page);
-  const build = () =>
-    page.evaluate(`document.querySelector('meta[name="verdane-build"]')?.content ?? null`);
-  expect(await build()).toBeNull();
+  const build = (on: Page) =>
+    on.evaluate(`document.querySelector('meta[name="verdane-build"]')?.content ?? null`);
+  expect(await build(page)).toBeNull();
 
   // A new export: its page differs, and so does the service worker that lists it.
   const index = path.join(root, 'index.html');
@@ -100,20 +100,23 @@ test('a new export is picked up at the start after the one that found it', async
     { stdio: 'inherit' },
   );
 
-  // This start still runs what the worker kept; it finds the new worker, which takes over.
+  // Found, it waits: the open tab, even reloaded, runs what it loaded.
+  await updateFound(page);
   await page.reload();
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
-  expect(await build()).toBeNull();
-  await updated(page);
+  expect(await build(page)).toBeNull();
 
-  await page.reload();
-  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
-  expect(await build()).toBe('2');
+  // With no tab of the old version left, the next start runs the new one.
+  await page.close();
+  const next = await session.context.newPage();
+  await next.goto(session.baseUrl);
+  await next.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await build(next)).toBe('2');
   // And the new export is what is kept: it starts so without a network too.
   await harness.closeServer();
   await session.context.setOffline(true);
-  await page.reload();
-  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
-  expect(await build()).toBe('2');
+  await next.reload();
+  await next.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await build(next)).toBe('2');
   expect(session.errors).toEqual([]);
 });

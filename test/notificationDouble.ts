@@ -1,6 +1,7 @@
 import type {
   NotificationInitSettings,
   NotificationService,
+  ReminderReach,
   ScheduledNotification,
 } from '../app/Notifications/NotificationService.types';
 
@@ -20,6 +21,8 @@ export class RecordingNotificationService implements NotificationService {
     this.refuse = () => false;
     this.allowed = true;
     this.grantedListeners.clear();
+    this.openedListeners.clear();
+    this.reachAnswer = null;
   }
 
   async initialize(settings: NotificationInitSettings): Promise<void> {
@@ -57,6 +60,25 @@ export class RecordingNotificationService implements NotificationService {
   grant(): void {
     this.allowed = true;
     for (const listener of this.grantedListeners) listener();
+  }
+
+  private openedListeners = new Set<() => void>();
+
+  onReminderOpened(listener: () => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  /** The user taps a reminder. */
+  open(): void {
+    for (const listener of this.openedListeners) listener();
+  }
+
+  /** What `reach` answers: null as on a phone, or one of the browser's cases. */
+  reachAnswer: ReminderReach | null = null;
+
+  async reach(): Promise<ReminderReach | null> {
+    return this.reachAnswer;
   }
 
   /** Pending reminders in id order, as local "YYYY-MM-DD HH:MM" strings. */

@@ -4,23 +4,28 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateSW } from 'workbox-build';
+import { nodeResolve } from '@rollup/plugin-node-resolve';
+import replace from '@rollup/plugin-replace';
+import { rollup } from 'rollup';
+import { minify } from 'terser';
+import { injectManifest } from 'workbox-build';
 
 const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
 
-// Where the export puts the plant pictures (assets/images/plants in the sources), and
-// their 2x and 3x files.
-const PLANT_PICTURES = '/assets/assets/images/plants/';
-const DENSER_PICTURES = `${PLANT_PICTURES.slice(1)}*@*x.webp`;
+// Where the export puts the plant pictures (assets/images/plants in the sources): their 2x
+// and 3x files.
+const DENSER_PICTURES = 'assets/assets/images/plants/*@*x.webp';
+const WORKER_SOURCE = fileURLToPath(new URL('../app/ServiceWorker/sw.js', import.meta.url));
 
 /**
- * Writes `sw.js` into an export. The export's own hashed file names version the bundles
- * and assets; the other files (the page, the manifest, icons) get a revision from their
- * content. A new worker takes over at once (skipWaiting, clientsClaim): the page that
- * found it keeps running what it loaded, and the next start runs the new export.
+ * Writes `sw.js` into an export: app/ServiceWorker/sw.js with the Workbox modules that it
+ * imports (from node_modules: nothing is fetched), and the export's file list. The export's
+ * own hashed file names version the bundles and assets; the other files (the page, the
+ * manifest, icons) get a revision from their content.
  *
  * Of the plant pictures (every species at three densities, two thirds of the export) only
  * the 1x files are precached (0.7 MB): the 2x and 3x files are kept as they are shown,
@@ -29,32 +34,34 @@ const DENSER_PICTURES = `${PLANT_PICTURES.slice(1)}*@*x.webp`;
  * without one; the card is drawn all the same.
  */
 export async function writeServiceWorker(dir) {
-  const { count, size, warnings } = await generateSW({
+  const bundled = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-sw-')), 'sw.js');
+  const bundle = await rollup({
+    input: WORKER_SOURCE,
+    plugins: [
+      nodeResolve({ browser: true }),
+      replace({ preventAssignment: true, 'process.env.NODE_ENV': JSON.stringify('production') }),
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', sourcemap: false });
+    // In this process: a minifier's worker would not start under every way of running Node.
+    const { code } = await minify(output[0].code);
+    fs.writeFileSync(bundled, code);
+  } finally {
+    await bundle.close();
+  }
+  const { count, size, warnings } = await injectManifest({
+    swSrc: bundled,
+    swDest: path.join(dir, 'sw.js'),
     globDirectory: dir,
     globPatterns: ['**/*'],
     globIgnores: ['sw.js', 'metadata.json', DENSER_PICTURES],
-    swDest: path.join(dir, 'sw.js'),
     dontCacheBustURLsMatching:
       /^(?:_expo\/static\/.*-[0-9a-f]{32}\.\w+|assets\/.*\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.\w+)$/,
-    runtimeCaching: [
-      {
-        urlPattern: new RegExp(`${PLANT_PICTURES}.*@\\dx\\.webp$`),
-        handler: 'CacheFirst',
-        options: { cacheName: 'plant-pictures' },
-      },
-    ],
     // SQLite's engine is the largest file, at 0.6 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Any other path is one of the app's own pages.
-    navigateFallback: '/index.html',
-    // The worker carries Workbox in itself: nothing is fetched from elsewhere.
-    inlineWorkboxRuntime: true,
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    sourcemap: false,
-    mode: 'production',
   });
+  fs.rmSync(path.dirname(bundled), { recursive: true, force: true });
   for (const warning of warnings) console.warn(warning);
   return { count, size };
 }

@@ -5,6 +5,7 @@ import type { NotificationService } from './NotificationService.types';
 // expo-notifications reaches the native service, which jest has not: this records what
 // the adapter asks of it, in the module's own argument shapes.
 const mockCalls: [string, unknown][] = [];
+const mockTapListeners = new Set<(response: unknown) => void>();
 jest.mock('expo-notifications', () => {
   const record = (name: string, result?: unknown) => async (arg?: unknown) => {
     mockCalls.push([name, arg]);
@@ -20,6 +21,11 @@ jest.mock('expo-notifications', () => {
     requestPermissionsAsync: record('permissions', { granted: true }),
     cancelAllScheduledNotificationsAsync: record('cancelAll'),
     scheduleNotificationAsync: record('schedule', 'id'),
+    // The user's taps on a notification, as the module hands them to its listeners.
+    addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+      mockTapListeners.add(listener);
+      return { remove: () => mockTapListeners.delete(listener) };
+    },
   };
 });
 
@@ -93,4 +99,15 @@ it('schedules a one-time date trigger on the plant channel under the reminder id
     },
   ]);
   expect(service.canSchedule()).toBe(true);
+});
+
+it('tells of a tapped reminder until unsubscribed; says nothing of where reminders reach', async () => {
+  const opened = jest.fn();
+  const stop = service.onReminderOpened(opened);
+  const tap = () => mockTapListeners.forEach((listener) => listener({ actionIdentifier: 'tap' }));
+  tap();
+  stop();
+  tap();
+  expect(opened).toHaveBeenCalledTimes(1);
+  await expect(service.reach()).resolves.toBeNull();
 });

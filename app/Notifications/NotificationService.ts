@@ -65,6 +65,17 @@ class ExpoNotificationService implements NotificationService {
     return () => undefined;
   }
 
+  // A tapped reminder, also one that started the app.
+  onReminderOpened(listener: () => void): () => void {
+    const subscription = Notifications.addNotificationResponseReceivedListener(() => listener());
+    return () => subscription.remove();
+  }
+
+  // The phone's own settings say whether reminders are shown: nothing to add.
+  async reach(): Promise<null> {
+    return null;
+  }
+
   async schedule(notification: ScheduledNotification): Promise<void> {
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),

@@ -28,7 +28,17 @@ export interface NotificationService {
   canSchedule(): boolean;
   /** Calls `listener` when the user allows reminders after start-up; returns the unsubscribe. */
   onPermissionGranted(listener: () => void): () => void;
+  /** Calls `listener` when the user opens the app from a reminder; returns the unsubscribe. */
+  onReminderOpened(listener: () => void): () => void;
+  /** Where reminders reach the user, told on the settings page; null where nothing need be said. */
+  reach(): Promise<ReminderReach | null>;
 }
+
+/**
+ * In a browser: reminders shown only while a tab of the app is open, also while it is
+ * closed (an installed app with background sync), or not at all (notifications blocked).
+ */
+export type ReminderReach = 'whileOpen' | 'whileClosed' | 'blocked';
 
 export const PLANT_CHANNEL = {
   id: 'plantChannelId',

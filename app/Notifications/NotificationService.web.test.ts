@@ -1,4 +1,5 @@
 import type { NotificationService } from './NotificationService.types';
+import { CacheStorageDouble } from '../../test/cacheStorageDouble';
 
 // The browser's Notification API and permission query, as Chromium answers them.
 class FakeNotification {
@@ -9,10 +10,29 @@ class FakeNotification {
     FakeNotification.asked += 1;
     return FakeNotification.permission;
   }
+  static refused = false;
   constructor(title: string, options: { body?: string }) {
+    // Chrome on Android: only a service worker may show a notification.
+    if (FakeNotification.refused) throw new TypeError('Illegal constructor');
     FakeNotification.shown.push({ title, body: options.body, at: Date.now() });
   }
 }
+
+/** The service worker's registration, once a worker is in charge. */
+const registration = {
+  active: {},
+  /** Background sync, where the browser offers it (an installed app). */
+  periodicSync: undefined as
+    | { tags: string[]; register(tag: string): Promise<void>; getTags(): Promise<string[]> }
+    | undefined,
+  shown: [] as { title: string; options: NotificationOptions; at: number }[],
+  async showNotification(title: string, options: NotificationOptions) {
+    registration.shown.push({ title, options, at: Date.now() });
+  },
+};
+let workerActive = false;
+let syncPermission: PermissionState = 'prompt';
+let caches: CacheStorageDouble;
 
 const permissionStatus = Object.assign(new EventTarget(), { state: 'prompt' as PermissionState });
 
@@ -20,12 +40,30 @@ const NOW = new Date(2026, 4, 10, 8, 0);
 let service: NotificationService;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
   Object.assign(globalThis, { Notification: FakeNotification });
   Object.defineProperty(globalThis, 'navigator', {
-    value: { ...globalThis.navigator, permissions: { query: async () => permissionStatus } },
+    value: {
+      ...globalThis.navigator,
+      permissions: {
+        query: async ({ name }: { name: string }) =>
+          name === 'periodic-background-sync' ? { state: syncPermission } : permissionStatus,
+      },
+      serviceWorker: {
+        getRegistration: async () => (workerActive ? registration : undefined),
+        addEventListener() {},
+        startMessages() {},
+      },
+    },
     configurable: true,
   });
+  caches = new CacheStorageDouble();
+  Object.assign(globalThis, { caches });
+  workerActive = false;
+  registration.shown = [];
+  registration.periodicSync = undefined;
+  syncPermission = 'prompt';
+  FakeNotification.refused = false;
   FakeNotification.permission = 'granted';
   FakeNotification.asked = 0;
   FakeNotification.shown = [];
@@ -37,6 +75,15 @@ afterEach(() => jest.useRealTimers());
 
 const reminder = (id: number, date: Date) => ({ id, title: 'Verdane', body: 'Arrosez', date });
 const shownAt = () => FakeNotification.shown.map((shown) => new Date(shown.at));
+/** Lets the timers' asynchronous work (the registration's look-up, the store) finish. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+};
+/** Advances the clock by `ms`, then lets what the timers started finish. */
+const pass = async (ms: number) => {
+  jest.advanceTimersByTime(ms);
+  await settle();
+};
 
 describe('reminders in the browser', () => {
   it.each([
@@ -59,9 +106,11 @@ describe('reminders in the browser', () => {
     await service.schedule(reminder(0, new Date(2026, 4, 10, 9)));
     await service.schedule(reminder(0, tomorrow));
     await service.schedule(reminder(1, later));
-    jest.advanceTimersByTime(tomorrow.getTime() - NOW.getTime() - 1);
+    await pass(tomorrow.getTime() - NOW.getTime() - 1);
     expect(FakeNotification.shown).toEqual([]);
-    jest.advanceTimersByTime(later.getTime() - NOW.getTime());
+    await pass(1);
+    expect(shownAt()).toEqual([tomorrow]);
+    await pass(later.getTime() - tomorrow.getTime());
     expect(shownAt()).toEqual([tomorrow, later]);
     expect(FakeNotification.shown[0]).toMatchObject({ title: 'Verdane', body: 'Arrosez' });
   });
@@ -73,13 +122,13 @@ describe('reminders in the browser', () => {
     await change();
     await service.schedule(reminder(0, new Date(2026, 4, 11, 10)));
     await service.cancelAll();
-    jest.advanceTimersByTime(3 * 24 * 3600 * 1000);
+    await pass(3 * 24 * 3600 * 1000);
     expect(FakeNotification.shown).toEqual([]);
   });
 
   it('never fires an invalid date', async () => {
     await service.schedule(reminder(0, new Date(Number.NaN)));
-    jest.advanceTimersByTime(1000);
+    await pass(1000);
     expect(FakeNotification.shown).toEqual([]);
   });
 
@@ -95,5 +144,140 @@ describe('reminders in the browser', () => {
     stop();
     permissionStatus.dispatchEvent(new Event('change'));
     expect(granted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('through the service worker', () => {
+  it("shows the reminder through the worker's registration, tagged by its day, also where the page may not", async () => {
+    workerActive = true;
+    FakeNotification.refused = true;
+    const tomorrow = new Date(2026, 4, 11, 10);
+    await service.schedule(reminder(0, tomorrow));
+    await pass(tomorrow.getTime() - NOW.getTime());
+    expect(registration.shown).toEqual([
+      {
+        title: 'Verdane',
+        at: tomorrow.getTime(),
+        options: {
+          body: 'Arrosez',
+          tag: 'verdane-reminder-2026-05-11',
+          icon: '/icons/icon-192.png',
+          badge: '/icons/badge-96.png',
+        },
+      },
+    ]);
+    // So that the worker does not show it again at a background sync.
+    expect(caches.json('verdane-state', '/__verdane/reminders-shown')).toEqual([
+      'verdane-reminder-2026-05-11',
+    ]);
+  });
+
+  it('falls back on the page where no worker is in charge yet', async () => {
+    await service.schedule(reminder(0, new Date(2026, 4, 11, 10)));
+    await pass(26 * 3600 * 1000);
+    expect(registration.shown).toEqual([]);
+    expect(FakeNotification.shown).toHaveLength(1);
+  });
+});
+
+describe('where reminders reach the user', () => {
+  const syncManager = () => ({
+    tags: [] as string[],
+    async register(tag: string) {
+      // A tag registered again is updated, not added twice.
+      if (!this.tags.includes(tag)) this.tags.push(tag);
+    },
+    async getTags() {
+      return this.tags;
+    },
+  });
+
+  it.each([
+    ['blocked', 'denied', true, 'granted', 'blocked'],
+    ['not yet allowed', 'default', true, 'granted', 'blocked'],
+    ['allowed, in a tab', 'granted', true, 'prompt', 'whileOpen'],
+    ['allowed, where no background sync is offered', 'granted', false, 'granted', 'whileOpen'],
+    ['allowed, in the installed app', 'granted', true, 'granted', 'whileClosed'],
+  ] as const)('with notifications %s', async (_, permission, offered, sync, reach) => {
+    FakeNotification.permission = permission;
+    workerActive = true;
+    registration.periodicSync = offered ? syncManager() : undefined;
+    syncPermission = sync;
+    await service.initialize({} as never);
+    expect(await service.reach()).toBe(reach);
+    expect(registration.periodicSync?.tags ?? []).toEqual(
+      reach === 'whileClosed' ? ['verdane-reminders'] : [],
+    );
+  });
+});
+
+describe('the schedule stored for the service worker', () => {
+  // The run of the reminders, on the stored plants, with this service.
+  const { DatabaseHelper } = jest.requireActual('../DatabaseHelper');
+  const { Preferences } = jest.requireActual('../Preferences');
+  const { prepareDailyNotification } = jest.requireActual('./DailyReminder');
+  const { sqliteDouble } = jest.requireActual('../../test/sqliteDouble');
+  const { storageDouble } = jest.requireActual('../../test/asyncStorageDouble');
+  const { ownedPlant } = jest.requireActual('../../test/fixtures');
+
+  beforeEach(() => {
+    sqliteDouble.reset();
+    DatabaseHelper.startOver();
+    storageDouble.clear();
+    Preferences.startOver();
+  });
+
+  const stored = () =>
+    (
+      caches.json('verdane-state', '/__verdane/reminders') as
+        { reminders: { at: number; tag: string; title: string; body: string }[] } | undefined
+    )?.reminders.map(({ at, tag }) => [new Date(at), tag]);
+  const plantDue = (date: Date) =>
+    DatabaseHelper.instance.insertGardenPlant(ownedPlant({ nextWatering: date }));
+
+  it('holds the moments of each run, replaced by the next run, with no plant data', async () => {
+    await plantDue(new Date(2026, 4, 14, 10));
+    await plantDue(new Date(2026, 4, 12, 10));
+    await prepareDailyNotification(service);
+    expect(stored()).toEqual([
+      [new Date(2026, 4, 12, 10), 'verdane-reminder-2026-05-12'],
+      [new Date(2026, 4, 14, 10), 'verdane-reminder-2026-05-14'],
+    ]);
+    const [first] = (
+      caches.json('verdane-state', '/__verdane/reminders') as { reminders: object[] }
+    ).reminders;
+    expect(Object.keys(first).sort()).toEqual(['at', 'body', 'tag', 'title']);
+
+    storageDouble.set({ notifHour: '7', notifMinute: '30' });
+    Preferences.startOver();
+    await plantDue(new Date(2026, 4, 20, 18));
+    await prepareDailyNotification(service);
+    expect(stored()).toEqual([
+      [new Date(2026, 4, 12, 7, 30), 'verdane-reminder-2026-05-12'],
+      [new Date(2026, 4, 14, 7, 30), 'verdane-reminder-2026-05-14'],
+      [new Date(2026, 4, 20, 7, 30), 'verdane-reminder-2026-05-20'],
+    ]);
+  });
+
+  it.each([
+    ['nothing is due after today', async () => void (await plantDue(new Date(2026, 4, 10, 10)))],
+    ['reminders are not allowed', async () => void (FakeNotification.permission = 'denied')],
+  ])('is emptied when %s', async (_, change) => {
+    await plantDue(new Date(2026, 4, 12, 10));
+    await prepareDailyNotification(service);
+    expect(stored()).toHaveLength(1);
+    sqliteDouble.reset();
+    DatabaseHelper.startOver();
+    await change();
+    await prepareDailyNotification(service);
+    expect(stored()).toEqual([]);
+  });
+
+  it('a refused write leaves the reminders of the open page in place', async () => {
+    caches.failWrites = true;
+    await plantDue(new Date(2026, 4, 11, 10));
+    await prepareDailyNotification(service);
+    await pass(26 * 3600 * 1000);
+    expect(FakeNotification.shown).toHaveLength(1);
   });
 });

@@ -1,30 +1,90 @@
+import { onServiceWorkerMessage } from '../lib/serviceWorker';
 import {
   NotificationInitSettings,
   NotificationService,
+  ReminderReach,
   ScheduledNotification,
 } from './NotificationService.types';
+import {
+  REMINDER_SYNC,
+  REMINDER_SYNC_INTERVAL,
+  StoredReminder,
+  latestWriter,
+  markShown,
+  reminderTag,
+  writeSchedule,
+} from './reminderStore.web';
 
 export * from './NotificationService.types';
 
 // Browsers cap timer delays at about 24.8 days; longer waits are chained.
 const MAX_DELAY = 2 ** 31 - 1;
 
+const ICON = '/icons/icon-192.png';
+const BADGE = '/icons/badge-96.png';
+
+// What the browser offers beyond the types that TypeScript knows.
+interface PeriodicSyncManager {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+  getTags(): Promise<string[]>;
+}
+type WithPeriodicSync = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager };
+
+/** The registration of the service worker in charge, if one is. */
+async function activeRegistration(): Promise<WithPeriodicSync | undefined> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
+  const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  return registration?.active ? registration : undefined;
+}
+
 /**
- * Reminders in the browser: shown with the Notification API while the page is open,
- * once the user has allowed it. Nothing survives closing the page.
+ * Reminders in the browser, once the user has allowed them: shown through the service
+ * worker (Chrome on Android refuses `new Notification` in a page), else by the page, at
+ * their moment while a tab is open. Each run's moments are also stored for the worker,
+ * which shows a day's reminder at a periodic background sync where the browser offers one
+ * (an installed app), while no tab is open.
  */
 class BrowserNotificationService implements NotificationService {
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private pending = new Map<number, StoredReminder>();
+  private readonly write = latestWriter(writeSchedule);
+  private readonly openedListeners = new Set<() => void>();
+
+  /** Stores the pending reminders for the worker; the page's own timers work without it. */
+  private store(reminders: StoredReminder[]): Promise<void> {
+    return this.write(reminders).catch((error: unknown) => {
+      if (__DEV__) console.debug('reminders not stored for the service worker', error);
+    });
+  }
 
   private get api(): typeof Notification | undefined {
     return typeof Notification === 'undefined' ? undefined : Notification;
   }
 
   async initialize(_settings: NotificationInitSettings): Promise<void> {
+    onServiceWorkerMessage((data) => {
+      if ((data as { type?: unknown } | null)?.type === 'OPEN_DASHBOARD') this.opened();
+    });
     const api = this.api;
     if (api && api.permission === 'default') {
       await api.requestPermission().catch(() => undefined);
     }
+    await this.askForBackgroundSync();
+  }
+
+  /** Where the browser lets the app sync in the background (an installed app), it does. */
+  private async askForBackgroundSync(): Promise<void> {
+    if (this.api?.permission !== 'granted') return;
+    const registration = await activeRegistration();
+    if (!registration?.periodicSync) return;
+    const state = await navigator.permissions
+      ?.query({ name: 'periodic-background-sync' as PermissionName })
+      .then((status) => status.state)
+      .catch(() => 'denied');
+    if (state !== 'granted') return;
+    await registration.periodicSync
+      .register(REMINDER_SYNC, { minInterval: REMINDER_SYNC_INTERVAL })
+      .catch(() => undefined);
   }
 
   canSchedule(): boolean {
@@ -50,20 +110,47 @@ class BrowserNotificationService implements NotificationService {
     };
   }
 
+  onReminderOpened(listener: () => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  private opened(): void {
+    for (const listener of this.openedListeners) listener();
+  }
+
+  async reach(): Promise<ReminderReach> {
+    if (this.api?.permission !== 'granted') return 'blocked';
+    await this.askForBackgroundSync().catch(() => undefined);
+    const registration = await activeRegistration();
+    const tags = await registration?.periodicSync?.getTags().catch((): string[] => []);
+    return tags?.includes(REMINDER_SYNC) ? 'whileClosed' : 'whileOpen';
+  }
+
   async cancelAll(): Promise<void> {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.pending.clear();
+    await this.store([]);
   }
 
   async schedule(notification: ScheduledNotification): Promise<void> {
     const existing = this.timers.get(notification.id);
     if (existing) clearTimeout(existing);
+    this.timers.delete(notification.id);
+    this.pending.delete(notification.id);
     const api = this.api;
     // An invalid date would make the timer fire at once.
     if (!api || api.permission !== 'granted' || !Number.isFinite(notification.date.getTime())) {
-      this.timers.delete(notification.id);
+      await this.store([...this.pending.values()]);
       return;
     }
+    this.pending.set(notification.id, {
+      at: notification.date.getTime(),
+      tag: reminderTag(notification.date),
+      title: notification.title,
+      body: notification.body,
+    });
     const arm = () => {
       const delay = notification.date.getTime() - Date.now();
       if (delay > MAX_DELAY) {
@@ -75,17 +162,33 @@ class BrowserNotificationService implements NotificationService {
         setTimeout(
           () => {
             this.timers.delete(notification.id);
-            try {
-              new api(notification.title, { body: notification.body });
-            } catch {
-              // Some browsers only show notifications from a service worker.
-            }
+            void this.show(notification).catch(() => undefined);
           },
           Math.max(0, delay),
         ),
       );
     };
     arm();
+    await this.store([...this.pending.values()]);
+  }
+
+  private async show(notification: ScheduledNotification): Promise<void> {
+    const tag = reminderTag(notification.date);
+    const options = { body: notification.body, tag, icon: ICON, badge: BADGE };
+    const registration = await activeRegistration();
+    if (registration) {
+      await registration.showNotification(notification.title, options);
+    } else {
+      const api = this.api;
+      if (!api) return;
+      const shown = new api(notification.title, options);
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        this.opened();
+      };
+    }
+    await markShown(tag);
   }
 }
 

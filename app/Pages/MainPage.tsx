@@ -148,6 +148,13 @@ export function MainPage() {
 
   useEffect(() => BackKey.addHandler(() => onBackKey()), []);
 
+  // A reminder opens the app on its dashboard.
+  const { notificationService } = appState;
+  useEffect(
+    () => notificationService.onReminderOpened(() => _selectTab(TabItem.dashboard)),
+    [notificationService, _selectTab],
+  );
+
   const onBar = useCallback((props: BottomTabBarProps) => barState.set(props), [barState]);
 
   const renderBar = useCallback(

@@ -185,3 +185,39 @@ describe('the advertising choices entry', () => {
     await waitFor(() => expect(adsDouble.privacyFormsShown).toBe(2));
   });
 });
+
+describe("where the reminders reach the user, under the reminder's time", () => {
+  it.each([
+    [
+      'while the page is open',
+      'whileOpen',
+      "Dans ce navigateur, les rappels ne s'affichent que tant que Verdane est ouvert.",
+    ],
+    [
+      'also while closed',
+      'whileClosed',
+      "Les rappels s'affichent aussi quand Verdane est fermé (application installée, synchronisation en arrière-plan autorisée).",
+    ],
+    [
+      'nowhere, notifications being blocked',
+      'blocked',
+      'Les notifications de Verdane ne sont pas autorisées dans les réglages du navigateur : aucun rappel ne sera affiché.',
+    ],
+  ] as const)('in a browser that shows them %s', async (_, reach, text) => {
+    recordingService.reachAnswer = reach;
+    await openSettings();
+    expect(screen.getByTestId('reminder-reach')).toHaveTextContent(text);
+  });
+
+  it('says nothing on a phone, and follows a permission given later', async () => {
+    await openSettings();
+    expect(screen.queryByTestId('reminder-reach')).toBeNull();
+    recordingService.reachAnswer = 'whileOpen';
+    await act(async () => recordingService.grant());
+    await waitFor(() =>
+      expect(screen.getByTestId('reminder-reach')).toHaveTextContent(
+        "Dans ce navigateur, les rappels ne s'affichent que tant que Verdane est ouvert.",
+      ),
+    );
+  });
+});

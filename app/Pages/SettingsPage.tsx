@@ -1,5 +1,5 @@
 import colors from 'material-colors';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { argbToColor, hexToArgb } from '../lib/argb';
 import { nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
+import type { ReminderReach } from '../Notifications/NotificationService.types';
 import {
   DEFAULT_ACCENT_COLOR,
   DEFAULT_NOTIF_HOUR,
@@ -28,6 +29,15 @@ import { PageBody } from '../Widgets/Page';
 import { TimePickerModal, loadPickers } from '../Widgets/Pickers';
 import { SuggestPlantDialog } from '../Widgets/SuggestPlantDialog';
 import { useTransientMessage } from '../Widgets/TransientMessage';
+
+/** In a browser, under the reminder time: where the reminders reach the user. */
+export const REMINDER_REACH_TEXTS: Record<ReminderReach, string> = {
+  whileOpen: "Dans ce navigateur, les rappels ne s'affichent que tant que Verdane est ouvert.",
+  whileClosed:
+    "Les rappels s'affichent aussi quand Verdane est fermé (application installée, synchronisation en arrière-plan autorisée).",
+  blocked:
+    'Les notifications de Verdane ne sont pas autorisées dans les réglages du navigateur : aucun rappel ne sera affiché.',
+};
 
 interface NotificationTime {
   hour: number;
@@ -51,6 +61,17 @@ export function SettingsPage() {
   const [formHandle] = useState(() => new FormHandle());
   // What the check box handed over at the last save, read in the same handler.
   const savedIsDark = useRef(false);
+
+  const [reach, setReach] = useState<ReminderReach | null>(null);
+  const { notificationService } = appState;
+  const findReach = useCallback(() => {
+    notificationService.reach().then(setReach, () => undefined);
+  }, [notificationService]);
+  // Allowed in the browser's prompt while the page was shown: the text follows.
+  useEffect(
+    () => notificationService.onPermissionGranted(findReach),
+    [notificationService, findReach],
+  );
 
   const [suggestionOpen, setSuggestionOpen] = useState(false);
   const [paletteOpen, setPaletteOpen] = useState(false);
@@ -82,7 +103,10 @@ export function SettingsPage() {
     setCheckboxKey((key) => key + 1);
   };
 
-  useReloadOnBuild(() => fireAndForget(initSettings()));
+  useReloadOnBuild(() => {
+    fireAndForget(initSettings());
+    findReach();
+  });
 
   const save = async () => {
     if (!formHandle.validate()) return;
@@ -153,6 +177,11 @@ export function SettingsPage() {
             >
               {`Heure de notification : ${_notificationTime.hour}:${_notificationTime.minute}`}
             </Button>
+            {reach ? (
+              <Text style={[theme.body, styles.note]} testID="reminder-reach">
+                {REMINDER_REACH_TEXTS[reach]}
+              </Text>
+            ) : null}
             <View style={styles.saveRow}>
               <Button
                 mode="text"
@@ -316,6 +345,7 @@ const styles = StyleSheet.create({
   card: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 24 },
   fullWidth: { alignSelf: 'stretch' },
   spaced: { alignSelf: 'stretch', marginTop: 8 },
+  note: { marginTop: 8, marginHorizontal: 4 },
   saveRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   paletteArea: { paddingHorizontal: 8 },
   paletteGroup: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },

@@ -6,7 +6,8 @@
 //   assets/images/notification-icon.png         96, white on transparent
 //   assets/images/splash-icon.png               the mark on transparent
 //   assets/images/favicon.png                   64, rounded tile
-//   public/icons/*.png                          web app manifest and home screen icons
+//   public/icons/*.png                          web app manifest and home screen icons,
+//                                               and the web reminders' badge (as the notification icon)
 // Output depends only on the code, so a second run rewrites the same bytes.
 //   node tools/pictures/build-identity.mjs [--sheet [out.png]]
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -45,6 +46,7 @@ export const FILES = {
   'public/icons/icon-512.png': [iconSvg({ shape: 'tile', scale: 1.12 }), 512],
   'public/icons/maskable-512.png': [iconSvg({ scale: MASKABLE_SCALE }), 512],
   'public/icons/apple-touch-icon.png': [iconSvg(), 180],
+  'public/icons/badge-96.png': [notificationSvg(), NOTIFICATION_SIZE],
 };
 
 function build() {
