@@ -314,6 +314,8 @@ class Bench {
         seen: window.__probe.seen[name],
         falseEmpty: name === 'cards' ? window.__probe.seen.empty : undefined,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        // Whether a service worker answered the page (a returning user's start of the app).
+        controlled: Boolean(navigator.serviceWorker?.controller),
       }),
       { name: target },
     );
@@ -415,6 +417,7 @@ class Bench {
           const appFramed = [];
           const floorFramed = [];
           let untimed = 0;
+          let controlled = 0;
           for (let i = 0; i < RUNS; i++) {
             const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
             for (const which of order) {
@@ -424,6 +427,7 @@ class Bench {
                 appFramed.push(f.framed);
                 if (f.untimed) untimed++;
                 if (f.falseEmpty !== undefined) falseEmpty.push(f.painted - f.falseEmpty);
+                if (f.controlled) controlled++;
               } else {
                 const f = await start(this.floor, 'floor', cpu);
                 floor.push(f.painted);
@@ -441,6 +445,8 @@ class Bench {
             ratio: quantile(app, 0.5) / quantile(floor, 0.5),
             // Starts whose paint came without an Element Timing entry (timed by frames).
             untimedStarts: untimed,
+            // The app's starts that its service worker answered.
+            serviceWorkerStarts: controlled,
             framed: {
               appMs: summary(appFramed),
               floorMs: summary(floorFramed),
@@ -455,7 +461,8 @@ class Bench {
           console.log(
             `cold start, ${kind}, ${size} plants, CPU ÷${cpu}: app ${fmt(entry.appMs.median)} ms, ` +
               `floor ${fmt(entry.floorMs.median)} ms, ${fmt(entry.ratio, 2)}× ` +
-              `(two frames after: ${fmt(entry.framed.ratio, 2)}×, untimed ${untimed}; ` +
+              `(two frames after: ${fmt(entry.framed.ratio, 2)}×, untimed ${untimed}, ` +
+              `from the service worker ${controlled}/${RUNS}; ` +
               `load ${entry.loadAverage.join(' ')})`,
           );
         }
