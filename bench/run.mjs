@@ -759,10 +759,12 @@ function report(results) {
   if (!b) return lines.join('\n');
   const m = results.machine;
   if (m) {
+    const load = m.loadAverage
+      ? `; load average ${m.loadAverage.join(' ')} at the start, ` +
+        `${results.loadAverageAtEnd?.join(' ')} at the end`
+      : '';
     lines.push(
-      `Machine: ${m.cpu}, ${m.cores} cores, ${m.memoryGiB} GiB; Node ${m.node}; ${m.chromium}; ` +
-        `load average ${m.loadAverage?.join(' ') ?? '?'} at the start, ` +
-        `${results.loadAverageAtEnd?.join(' ') ?? '?'} at the end.`,
+      `Machine: ${m.cpu}, ${m.cores} cores, ${m.memoryGiB} GiB; Node ${m.node}; ${m.chromium}${load}.`,
     );
     lines.push('');
   }
