@@ -1,12 +1,16 @@
 // npm run bench: the data path in Node on real SQLite, then the web export in Chromium
-// beside a floor build (cold start to first content painted, interactions, bytes per
-// visit). Prints a table and writes every figure to bench/results/latest.json.
+// beside a floor build (cold starts to first content painted, as a returning user's
+// relaunched browser, a first visit and in-memory contexts have them; Lighthouse's mobile
+// and desktop audits; interactions; bytes per visit). Prints a table and writes every
+// figure to bench/results/latest.json.
 //
 // Options: --data-only, --browser-only, --starts-only, --no-build, --save=NAME (also writes
-// bench/results/NAME.json and .md), --report=FILE (prints an earlier run's tables).
-// Settings: BENCH_RUNS (runs per median, 7), BENCH_SIZES (0,10,1000,10000), BENCH_CPU
-// (slow-downs, 1,4), BENCH_INTERACTION_SIZES (10,1000), BENCH_DATA_RUNS (data path, 15),
-// BENCH_PROFILES (memory or disk), BENCH_WATERINGS (waterings per seeded plant, 0).
+// bench/results/NAME.json and .md), --report=FILE (prints an earlier run's tables),
+// --offline (runs the bench in a network namespace of its own, where only loopback exists).
+// Settings: BENCH_RUNS (runs per median, 7), BENCH_SIZES (0,1000,10000), BENCH_CPU
+// (slow-downs, 1,4), BENCH_PROFILES (kinds of cold start, relaunch,first,memory; also
+// disk), BENCH_LIGHTHOUSE (runs per preset, 3), BENCH_INTERACTION_SIZES (10,1000),
+// BENCH_DATA_RUNS (data path, 15), BENCH_WATERINGS (waterings per seeded plant, 0).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -34,13 +38,24 @@ const flag = (name) => args.includes(name);
 const saveAs = args.find((a) => a.startsWith('--save='))?.slice('--save='.length);
 const list = (value, fallback) => (value ?? fallback).split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const SIZES = list(process.env.BENCH_SIZES, '0,10,1000,10000');
+const SIZES = list(process.env.BENCH_SIZES, '0,1000,10000');
 const CPU = list(process.env.BENCH_CPU, '1,4');
 const INTERACTION_SIZES = list(process.env.BENCH_INTERACTION_SIZES, '10,1000');
-// `memory` (default): Playwright's contexts, which keep no code cache. `disk`: a profile on
-// disk per context, as a returning user's browser has, with V8's code cache.
-const PROFILES = process.env.BENCH_PROFILES ?? 'memory';
-if (!['memory', 'disk'].includes(PROFILES)) throw new Error(`BENCH_PROFILES: ${PROFILES}`);
+// The kinds of cold start, in the order they run:
+// - `relaunch`: a returning user. The browser is launched on a profile on disk warmed
+//   beforehand (service worker installed, HTTP and V8 code caches filled), and closed
+//   after each start.
+// - `first`: a first visit, a browser on a new profile at each start (empty database).
+// - `memory`: a new tab in one of Playwright's contexts, kept in memory, which keep no
+//   code cache: for comparison with earlier runs.
+// - `disk`: a new tab in a browser kept open on a profile on disk.
+const PROFILE_KINDS = ['relaunch', 'first', 'memory', 'disk'];
+const PROFILES = (process.env.BENCH_PROFILES ?? 'relaunch,first,memory').split(',');
+for (const kind of PROFILES) {
+  if (!PROFILE_KINDS.includes(kind)) throw new Error(`BENCH_PROFILES: ${kind}`);
+}
+// Runs of each Lighthouse preset (mobile, desktop); 0 skips them.
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE ?? 3);
 const WATERINGS = Number(process.env.BENCH_WATERINGS ?? 0);
 const TIMEOUT = 180000;
 
@@ -108,7 +123,7 @@ function exportWeb() {
   const leaks = [];
   for (const file of walk(builds.app).filter((f) => f.endsWith('.js'))) {
     const text = fs.readFileSync(file);
-    for (const marker of ['__bench', 'seedScript', 'DELETE FROM interior_plants']) {
+    for (const marker of ['__bench', 'backupBytes', 'seedScript']) {
       if (text.includes(marker)) leaks.push(`${path.relative(builds.app, file)}: ${marker}`);
     }
   }
@@ -195,6 +210,12 @@ function serviceWorkerReady(page) {
   );
 }
 
+const CONTEXT_OPTIONS = {
+  viewport: { width: 412, height: 860 },
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+};
+
 class Bench {
   constructor(browser, app, floor) {
     this.browser = browser;
@@ -204,24 +225,32 @@ class Bench {
     this.profileDirs = [];
   }
 
-  async context(server) {
-    const options = {
-      viewport: { width: 412, height: 860 },
-      locale: 'fr-FR',
-      timezoneId: 'Europe/Paris',
-    };
-    let context;
-    if (PROFILES === 'disk') {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-bench-'));
-      context = await chromium.launchPersistentContext(dir, {
-        executablePath: findChromium(),
-        args: CHROMIUM_ARGS,
-        ...options,
-      });
-      this.profileDirs.push(dir);
-    } else {
-      context = await this.browser.newContext(options);
-    }
+  newProfileDir() {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-bench-'));
+    this.profileDirs.push(dir);
+    return dir;
+  }
+
+  /** A browser on the profile in `dir`, launched anew (its only context). */
+  launchOn(dir) {
+    return chromium.launchPersistentContext(dir, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      ...CONTEXT_OPTIONS,
+    });
+  }
+
+  /** A context of the shared browser, kept in memory, or (`disk`) a profile on disk. */
+  async context(server, kind = 'memory') {
+    const context =
+      kind === 'disk'
+        ? await this.launchOn(this.newProfileDir())
+        : await this.browser.newContext(CONTEXT_OPTIONS);
+    return this.watch(context, server);
+  }
+
+  /** Fails the run on a request to any host but the server's, and adds the probe. */
+  async watch(context, server) {
     // Watched, not routed: routing requests in Playwright turns the HTTP cache off.
     const host = new URL(server.base).host;
     context.on('request', (request) => {
@@ -234,15 +263,19 @@ class Bench {
     return context;
   }
 
-  async page(context, cpu = 1) {
-    const page = await context.newPage();
+  /** A tab of `context` (its blank first one if `reuse`), with the CPU slowed by `cpu`. */
+  async page(context, cpu = 1, reuse = false) {
+    const page = reuse && context.pages().length ? context.pages()[0] : await context.newPage();
     page.on('pageerror', (error) => this.errors.push(String(error)));
     const cdp = await context.newCDPSession(page);
     if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     return { page, cdp };
   }
 
-  /** Fills the origin's database with `size` plants from the seeding page. */
+  /**
+   * Fills the origin's database with `size` plants from the seeding page, which imports
+   * them as a backup file through the app's own import.
+   */
   async seed(context, size) {
     const { page, cdp } = await this.page(context);
     // A service worker of the app would answer this address with the app's page. The
@@ -261,12 +294,11 @@ class Bench {
   }
 
   /**
-   * One start in a new tab: ms from navigation start to the target painted. A warm-up
-   * start of the app also waits until its service worker is active, so that the starts
-   * that count are those of a returning user.
+   * One start in `page`: ms from navigation start to the target painted. A warm-up start
+   * of the app also waits until its service worker is active and the network is quiet, so
+   * that the starts that count are those of a returning user.
    */
-  async start(context, base, target, cpu, warmUp = false) {
-    const { page } = await this.page(context, cpu);
+  async startIn(page, base, target, warmUp = false) {
     const painted = page.waitForEvent('console', {
       predicate: (message) => message.text() === `probe:painted:${target}`,
       timeout: TIMEOUT,
@@ -274,7 +306,8 @@ class Bench {
     await page.goto(`${base}/`, { waitUntil: 'commit' });
     await painted;
     if (warmUp && base === this.app.base) await serviceWorkerReady(page);
-    const figures = await page.evaluate(
+    if (warmUp) await page.waitForLoadState('networkidle');
+    return page.evaluate(
       ({ name }) => ({
         painted: window.__probe.painted[name],
         framed: window.__probe.framed[name],
@@ -282,77 +315,161 @@ class Bench {
         seen: window.__probe.seen[name],
         falseEmpty: name === 'cards' ? window.__probe.seen.empty : undefined,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        // Whether a service worker answered the page (a returning user's start of the app).
+        controlled: Boolean(navigator.serviceWorker?.controller),
       }),
       { name: target },
     );
+  }
+
+  /** One start in a new tab of a context that stays open (`memory` and `disk`). */
+  async start(context, base, target, cpu, warmUp = false) {
+    const { page } = await this.page(context, cpu);
+    const figures = await this.startIn(page, base, target, warmUp);
     await page.close();
     return figures;
   }
 
+  /**
+   * One start of a browser launched on the profile in `dir`, in its first tab; the
+   * browser is closed after it, so the next start is a relaunch too.
+   */
+  async relaunchStart(dir, server, target, cpu, warmUp = false) {
+    const context = await this.watch(await this.launchOn(dir), server);
+    try {
+      const { page } = await this.page(context, cpu, true);
+      return await this.startIn(page, server.base, target, warmUp);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** One start in a browser on a new, empty profile: a first visit. */
+  async firstVisit(server, target, cpu) {
+    const dir = this.newProfileDir();
+    try {
+      return await this.relaunchStart(dir, server, target, cpu);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+    }
+  }
+
+  /**
+   * Each kind of start as a function (server, target, cpu, warmUp) → figures, on its own
+   * profile for the app and for the floor, with the app's seeded with `size` plants.
+   * The `relaunch` profiles are warmed in a browser of their own, then closed: the service
+   * worker installed, the HTTP and V8 code caches filled (Chromium keeps a script's code
+   * cache from its second load from the HTTP cache).
+   */
+  async starter(kind, size) {
+    if (kind === 'first') {
+      const start = (server, target, cpu) => this.firstVisit(server, target, cpu);
+      return { start, close: async () => undefined };
+    }
+    if (kind === 'relaunch') {
+      const dirs = { app: this.newProfileDir(), floor: this.newProfileDir() };
+      const target = { app: size === 0 ? 'empty' : 'cards', floor: 'floor' };
+      for (const which of ['app', 'floor']) {
+        const server = this[which];
+        const context = await this.watch(await this.launchOn(dirs[which]), server);
+        if (which === 'app') await this.seed(context, size);
+        for (let i = 0; i < 2; i++) await this.start(context, server.base, target[which], 1, true);
+        await context.close();
+      }
+      const start = (server, t, cpu, warmUp) =>
+        this.relaunchStart(dirs[server === this.app ? 'app' : 'floor'], server, t, cpu, warmUp);
+      return { start, close: async () => undefined };
+    }
+    const contexts = { app: await this.context(this.app, kind) };
+    contexts.floor = await this.context(this.floor, kind);
+    await this.seed(contexts.app, size);
+    const start = (server, t, cpu, warmUp) =>
+      this.start(contexts[server === this.app ? 'app' : 'floor'], server.base, t, cpu, warmUp);
+    return {
+      start,
+      close: async () => {
+        await contexts.app.close();
+        await contexts.floor.close();
+      },
+    };
+  }
+
   async coldStarts() {
-    const floorContext = await this.context(this.floor);
     const figures = [];
-    for (const size of SIZES) {
-      const appContext = await this.context(this.app);
-      await this.seed(appContext, size);
-      const appTarget = size === 0 ? 'empty' : 'cards';
-      for (const cpu of CPU) {
-        // Not counted: the first loads fill the caches a returning user has.
-        for (let i = 0; i < 2; i++) {
-          await this.start(appContext, this.app.base, appTarget, cpu, true);
-          await this.start(floorContext, this.floor.base, 'floor', cpu, true);
-        }
-        const app = [];
-        const floor = [];
-        const falseEmpty = [];
-        // The older signal (two frames after the target is in the DOM), kept for comparison.
-        const appFramed = [];
-        const floorFramed = [];
-        let untimed = 0;
-        for (let i = 0; i < RUNS; i++) {
-          const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-          for (const which of order) {
-            if (which === 'app') {
-              const f = await this.start(appContext, this.app.base, appTarget, cpu);
-              app.push(f.painted);
-              appFramed.push(f.framed);
-              if (f.untimed) untimed++;
-              if (f.falseEmpty !== undefined) falseEmpty.push(f.painted - f.falseEmpty);
-            } else {
-              const f = await this.start(floorContext, this.floor.base, 'floor', cpu);
-              floor.push(f.painted);
-              floorFramed.push(f.framed);
-              if (f.untimed) untimed++;
+    for (const kind of PROFILES) {
+      // A first visit has an empty database: nothing was imported before it.
+      const sizes = kind === 'first' ? [0] : SIZES;
+      for (const size of sizes) {
+        const { start, close } = await this.starter(kind, size);
+        const appTarget = size === 0 ? 'empty' : 'cards';
+        for (const cpu of CPU) {
+          // Not counted (but on a fresh profile, where each start is a first one): these
+          // leave the caches as a returning user has them, at this speed's timings.
+          if (kind !== 'first') {
+            for (let i = 0; i < (kind === 'relaunch' ? 1 : 2); i++) {
+              await start(this.app, appTarget, cpu, true);
+              await start(this.floor, 'floor', cpu, true);
             }
           }
+          const app = [];
+          const floor = [];
+          const falseEmpty = [];
+          // The older signal (two frames after the target is in the DOM), for comparison.
+          const appFramed = [];
+          const floorFramed = [];
+          let untimed = 0;
+          let controlled = 0;
+          for (let i = 0; i < RUNS; i++) {
+            const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+            for (const which of order) {
+              if (which === 'app') {
+                const f = await start(this.app, appTarget, cpu);
+                app.push(f.painted);
+                appFramed.push(f.framed);
+                if (f.untimed) untimed++;
+                if (f.falseEmpty !== undefined) falseEmpty.push(f.painted - f.falseEmpty);
+                if (f.controlled) controlled++;
+              } else {
+                const f = await start(this.floor, 'floor', cpu);
+                floor.push(f.painted);
+                floorFramed.push(f.framed);
+                if (f.untimed) untimed++;
+              }
+            }
+          }
+          const entry = {
+            profile: kind,
+            plants: size,
+            cpuSlowdown: cpu,
+            appMs: summary(app),
+            floorMs: summary(floor),
+            ratio: quantile(app, 0.5) / quantile(floor, 0.5),
+            // Starts whose paint came without an Element Timing entry (timed by frames).
+            untimedStarts: untimed,
+            // The app's starts that its service worker answered.
+            serviceWorkerStarts: controlled,
+            framed: {
+              appMs: summary(appFramed),
+              floorMs: summary(floorFramed),
+              ratio: quantile(appFramed, 0.5) / quantile(floorFramed, 0.5),
+            },
+            // Starts that showed the empty text before the cards, and for how long.
+            falseEmptyRuns: falseEmpty.length,
+            falseEmptyMs: falseEmpty.length ? summary(falseEmpty) : undefined,
+            loadAverage: os.loadavg().map((n) => Math.round(n * 10) / 10),
+          };
+          figures.push(entry);
+          console.log(
+            `cold start, ${kind}, ${size} plants, CPU ÷${cpu}: app ${fmt(entry.appMs.median)} ms, ` +
+              `floor ${fmt(entry.floorMs.median)} ms, ${fmt(entry.ratio, 2)}× ` +
+              `(two frames after: ${fmt(entry.framed.ratio, 2)}×, untimed ${untimed}, ` +
+              `from the service worker ${controlled}/${RUNS}; ` +
+              `load ${entry.loadAverage.join(' ')})`,
+          );
         }
-        const entry = {
-          plants: size,
-          cpuSlowdown: cpu,
-          appMs: summary(app),
-          floorMs: summary(floor),
-          ratio: quantile(app, 0.5) / quantile(floor, 0.5),
-          // Starts whose paint came without an Element Timing entry (timed by frames).
-          untimedStarts: untimed,
-          framed: {
-            appMs: summary(appFramed),
-            floorMs: summary(floorFramed),
-            ratio: quantile(appFramed, 0.5) / quantile(floorFramed, 0.5),
-          },
-          // Starts that showed the empty text before the cards, and for how long.
-          falseEmptyRuns: falseEmpty.length,
-          falseEmptyMs: falseEmpty.length ? summary(falseEmpty) : undefined,
-        };
-        figures.push(entry);
-        console.log(
-          `cold start, ${size} plants, CPU ÷${cpu}: app ${fmt(entry.appMs.median)} ms, ` +
-            `floor ${fmt(entry.floorMs.median)} ms, ${fmt(entry.ratio, 2)}× ` +
-            `(two frames after: ${fmt(entry.framed.ratio, 2)}×, untimed ${untimed})`,
-        );
+        await close();
       }
-      await appContext.close();
     }
-    await floorContext.close();
     return figures;
   }
 
@@ -520,6 +637,41 @@ class Bench {
   }
 }
 
+/** Lighthouse's presets on the app's export, in turns, LIGHTHOUSE_RUNS times each. */
+async function audits(server) {
+  // Loaded only here: --data-only and BENCH_LIGHTHOUSE=0 runs do without it.
+  const { PRESETS, audit } = await import('./lighthouse.mjs');
+  const runs = {};
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const preset of Object.keys(PRESETS)) {
+      const figures = await audit(`${server.base}/`, preset);
+      (runs[preset] ??= []).push(figures);
+      console.log(
+        `Lighthouse ${preset} ${i + 1}/${LIGHTHOUSE_RUNS}: performance ${figures.performance}, ` +
+          `accessibility ${figures.accessibility}, TBT ${fmt(figures.tbtMs)} ms, ` +
+          `LCP ${fmt(figures.lcpMs)} ms`,
+      );
+    }
+  }
+  return Object.entries(runs).map(([preset, list]) => {
+    const of = (key) => summary(list.map((f) => f[key]));
+    return {
+      preset,
+      performance: of('performance'),
+      accessibility: of('accessibility'),
+      tbtMs: of('tbtMs'),
+      lcpMs: of('lcpMs'),
+      fcpMs: of('fcpMs'),
+      speedIndexMs: of('speedIndexMs'),
+      cls: of('cls'),
+      lighthouse: list[0].lighthouse,
+      userAgent: list[0].userAgent,
+      benchmarkIndex: of('benchmarkIndex'),
+      warnings: [...new Set(list.flatMap((f) => f.warnings ?? []))],
+    };
+  });
+}
+
 async function browserFigures() {
   const app = await serve(builds.app, builds.seed);
   const floor = await serve(builds.floor);
@@ -535,9 +687,10 @@ async function browserFigures() {
       ? undefined
       : { app: await bench.visitBytes('app'), floor: await bench.visitBytes('floor') };
     const coldStart = await bench.coldStarts();
+    const lighthouse = LIGHTHOUSE_RUNS > 0 ? await audits(app) : undefined;
     const interactions = startsOnly ? undefined : await bench.interactions();
     if (bench.errors.length) throw new Error(`page errors: ${bench.errors.join('; ')}`);
-    return { coldStart, interactions, bytes };
+    return { coldStart, lighthouse, interactions, bytes };
   } finally {
     await browser.close();
     await app.close();
@@ -557,6 +710,8 @@ function machine() {
     platform: `${os.platform()} ${os.release()}`,
     node: process.version,
     chromium: execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim(),
+    // The machine is shared: its load when the run began (1, 5 and 15 minutes).
+    loadAverage: os.loadavg().map((n) => Math.round(n * 10) / 10),
   };
 }
 
@@ -570,6 +725,18 @@ function commit() {
 }
 
 const fmt = (n, digits = 0) => n.toFixed(digits);
+const START_NAMES = {
+  relaunch: 'returning user, browser relaunched',
+  first: 'first visit, fresh profile',
+  memory: 'new tab, in-memory context',
+  disk: 'new tab, browser kept open on disk',
+};
+// The goals, app ÷ floor, by kind of start and collection size; the in-memory and open-
+// browser starts are there for comparison with earlier runs.
+const START_GOALS = {
+  relaunch: { 0: 1.3, 1000: 1.5, 10000: 2 },
+  first: { 0: 1.5 },
+};
 const mb = (n) => `${fmt(n / 1e6, 2)} MB`;
 const spread = (s) => `${fmt(s.median)} (${fmt(s.min)}–${fmt(s.max)})`;
 const verdict = (value, goal) => `≤ ${goal}: ${value <= goal ? 'met' : 'missed'}`;
@@ -591,23 +758,55 @@ function report(results) {
   }
   const b = results.browser;
   if (!b) return lines.join('\n');
-  lines.push(`Browser profiles: ${results.profiles ?? 'memory'}.`);
-  lines.push('');
+  const m = results.machine;
+  if (m) {
+    const load = m.loadAverage
+      ? `; load average ${m.loadAverage.join(' ')} at the start, ` +
+        `${results.loadAverageAtEnd?.join(' ')} at the end`
+      : '';
+    lines.push(
+      `Machine: ${m.cpu}, ${m.cores} cores, ${m.memoryGiB} GiB; Node ${m.node}; ${m.chromium}${load}.`,
+    );
+    lines.push('');
+  }
   lines.push(
-    '| Cold start, plants | CPU | App ms, median (min–max) | Floor ms | Ratio | Goal | ' +
+    '| Cold start | Plants | CPU | App ms, median (min–max) | Floor ms | Ratio | Goal | ' +
       'Empty text before the cards |',
   );
-  lines.push('| ---: | ---: | ---: | ---: | ---: | --- | --- |');
+  lines.push('| --- | ---: | ---: | ---: | ---: | ---: | --- | --- |');
   for (const f of b.coldStart) {
-    const goal =
-      f.plants === 0 ? verdict(f.ratio, 1.3) : f.plants === 1000 ? verdict(f.ratio, 1.6) : '';
+    const profile = f.profile ?? results.profiles ?? 'memory';
     const empty = f.falseEmptyRuns
       ? `${f.falseEmptyRuns}/${f.appMs.runs.length} runs, ${fmt(f.falseEmptyMs.median)} ms`
       : '';
+    const goal = START_GOALS[profile]?.[f.plants];
     lines.push(
-      `| ${f.plants.toLocaleString('en')} | ${f.cpuSlowdown === 1 ? 'normal' : `÷${f.cpuSlowdown}`} | ` +
-        `${spread(f.appMs)} | ${spread(f.floorMs)} | ${fmt(f.ratio, 2)} | ${goal} | ${empty} |`,
+      `| ${START_NAMES[profile] ?? profile} | ${f.plants.toLocaleString('en')} | ` +
+        `${f.cpuSlowdown === 1 ? 'normal' : `÷${f.cpuSlowdown}`} | ` +
+        `${spread(f.appMs)} | ${spread(f.floorMs)} | ${fmt(f.ratio, 2)} | ` +
+        `${goal ? verdict(f.ratio, goal) : ''} | ${empty} |`,
     );
+  }
+  if (b.lighthouse) {
+    lines.push('');
+    lines.push(
+      `| Lighthouse ${b.lighthouse[0].lighthouse} | Performance, median (runs) | Accessibility | ` +
+        'TBT ms, median (min–max) | LCP ms | FCP ms | Goal |',
+    );
+    lines.push('| --- | ---: | ---: | ---: | ---: | ---: | --- |');
+    for (const l of b.lighthouse) {
+      const goal =
+        l.preset === 'mobile'
+          ? `performance ≥ 95: ${l.performance.median >= 95 ? 'met' : 'missed'}; ` +
+            `TBT ≤ 200: ${l.tbtMs.median <= 200 ? 'met' : 'missed'}; ` +
+            `LCP ≤ 2500: ${l.lcpMs.median <= 2500 ? 'met' : 'missed'}`
+          : '';
+      lines.push(
+        `| ${l.preset} | ${fmt(l.performance.median)} (${l.performance.runs.join(', ')}) | ` +
+          `${fmt(l.accessibility.median)} (${l.accessibility.runs.join(', ')}) | ` +
+          `${spread(l.tbtMs)} | ${spread(l.lcpMs)} | ${spread(l.fcpMs)} | ${goal} |`,
+      );
+    }
   }
   if (!b.interactions) return lines.join('\n');
   lines.push('');
@@ -652,7 +851,30 @@ function report(results) {
   return lines.join('\n');
 }
 
+/**
+ * --offline: the same run in a new user and network namespace (unshare), whose only
+ * interface is loopback, so that anything that would reach another host fails.
+ */
+function offline() {
+  const argv = process.argv.slice(1).filter((a) => a !== '--offline');
+  const result = spawnSync(
+    'unshare',
+    [
+      '--user',
+      '--map-root-user',
+      '--net',
+      'sh',
+      '-c',
+      'ip link set lo up && exec "$@"',
+      'sh',
+    ].concat(process.execPath, argv),
+    { stdio: 'inherit', env: { ...process.env, BENCH_IN_NAMESPACE: '1' } },
+  );
+  process.exit(result.status ?? 1);
+}
+
 async function main() {
+  if (flag('--offline') && !process.env.BENCH_IN_NAMESPACE) return offline();
   const reportOf = args.find((a) => a.startsWith('--report='))?.slice('--report='.length);
   if (reportOf) {
     // Prints the tables of an earlier run without measuring anything.
@@ -667,6 +889,7 @@ async function main() {
     runs: RUNS,
     profiles: PROFILES,
     wateringsPerPlant: WATERINGS,
+    offline: Boolean(process.env.BENCH_IN_NAMESPACE),
   };
   const began = Date.now();
   if (!flag('--browser-only')) results.dataPath = dataPath();
@@ -675,6 +898,7 @@ async function main() {
     results.browser = await browserFigures();
   }
   results.durationS = Math.round((Date.now() - began) / 1000);
+  results.loadAverageAtEnd = os.loadavg().map((n) => Math.round(n * 10) / 10);
   const text = report(results);
   console.log('\n' + text);
   const json = JSON.stringify(results, null, 2) + '\n';

@@ -69,15 +69,19 @@ export function seedScript(tables: SeedTables, waterings = 0): string {
       );
     }
   }
-  if (waterings > 0) {
-    for (const table of ['interior_plants', 'garden_plants']) {
-      parts.push(
-        `INSERT INTO waterings (plant_table, plant_id, watered_at) ` +
-          `WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < ${waterings}) ` +
-          `SELECT '${table}', p._id, p.next_watering - k.n * ${3 * DAY_MS} FROM ${table} p, k;`,
-      );
-    }
-  }
+  if (waterings > 0) parts.push(wateringsScript(waterings));
   parts.push('COMMIT;');
   return parts.join('\n');
+}
+
+/** Gives every stored plant `waterings` waterings in its history, three days apart. */
+export function wateringsScript(waterings: number): string {
+  return ['interior_plants', 'garden_plants']
+    .map(
+      (table) =>
+        `INSERT INTO waterings (plant_table, plant_id, watered_at) ` +
+        `WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < ${waterings}) ` +
+        `SELECT '${table}', p._id, p.next_watering - k.n * ${3 * DAY_MS} FROM ${table} p, k;`,
+    )
+    .join('\n');
 }

@@ -1,5 +1,7 @@
 // Entry of the bench's seeding build only. `?seed=N` fills the database with N plants
-// (and `&waterings=W`, W waterings each) and starts nothing. Any other address starts the normal app with performance marks
+// the way a user's import does (a backup file in the app's format, read by parseBackup
+// and stored by restoreBackup), and with `&waterings=W` gives each W waterings, and starts
+// nothing. Any other address starts the normal app with performance marks
 // around the catalogue (and, from bench/web/earlyStart.ts, the database's opening and the
 // first reads), for bench/profile.mjs; the timed runs of bench/run.mjs use the normal
 // export instead.
@@ -8,11 +10,19 @@ import { registerRootComponent } from 'expo';
 import { DatabaseHelper } from '../../app/DatabaseHelper';
 import { AvailablePlants } from '../../app/Models/AvailablePlants';
 import { Entry, loadCatalogue } from '../../app/main';
-import { seedRows, seedScript } from '../seedRows';
+import {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  parseBackup,
+  restoreBackup,
+} from '../../app/Services/backup';
+import { seedRows, wateringsScript } from '../seedRows';
 
 interface BenchHooks {
   seeded?: number;
   seedError?: string;
+  /** The size in bytes of the imported file. */
+  backupBytes?: number;
 }
 
 declare global {
@@ -24,10 +34,29 @@ declare global {
 const hooks: BenchHooks = {};
 window.__bench = hooks;
 
+/** A backup file's text, as the settings page's export writes it, holding `count` plants. */
+function backupFile(count: number): string {
+  const tables = seedRows(count);
+  const withIds = (rows: typeof tables.interior) => rows.map((row, i) => ({ ...row, _id: i + 1 }));
+  const backup = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: new Date().toISOString(),
+    garden_plants: withIds(tables.garden),
+    interior_plants: withIds(tables.interior),
+    preferences: {},
+  };
+  return JSON.stringify(backup, null, 2);
+}
+
 async function seed(count: number, waterings: number) {
   await AvailablePlants.fillAllPlants();
+  const text = backupFile(count);
+  hooks.backupBytes = new Blob([text]).size;
+  // The import's own path: the checks of a chosen file, then one transaction for both tables.
+  await restoreBackup(parseBackup(text));
   const db = await DatabaseHelper.instance.database;
-  await db.execAsync(seedScript(seedRows(count), waterings));
+  if (waterings > 0) await db.execAsync(wateringsScript(waterings));
   const row = await db.getFirstAsync<{ n: number }>(
     'SELECT (SELECT COUNT(*) FROM interior_plants) + (SELECT COUNT(*) FROM garden_plants) AS n',
     [],
