@@ -68,10 +68,16 @@ export function DashboardPage() {
 
   // The watered record is one of the last read's, changed and stored already: sorting
   // the records in memory again shows it where its new date puts it.
+  // The card of the plant just watered moves to another row, as a new card: the focus
+  // follows it there rather than drop to the page.
+  const [focusedPlant, setFocusedPlant] = useState<Plant | null>(null);
+  const focusTaken = useCallback(() => setFocusedPlant(null), []);
+
   const _plantEdited = useCallback(
-    async (_plant: Plant) => {
+    async (plant: Plant) => {
       fireAndForget(prepareDailyNotification());
       showSorted(plantsRef.current, true);
+      setFocusedPlant(plant);
     },
     [showSorted, prepareDailyNotification],
   );
@@ -111,6 +117,7 @@ export function DashboardPage() {
             style={styles.row}
             showsHorizontalScrollIndicator={false}
             data={lists[row.key]}
+            extraData={focusedPlant}
             keyExtractor={plantKey}
             initialNumToRender={4}
             windowSize={2}
@@ -120,6 +127,8 @@ export function DashboardPage() {
                 stamp={plantStamp(item)}
                 cardType={row.cardType}
                 onPlantEdited={_plantEdited}
+                takeFocus={item === focusedPlant}
+                onFocusTaken={focusTaken}
               />
             )}
           />

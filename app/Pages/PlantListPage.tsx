@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { keepUnchanged, plantStamp } from '../Models/plantReload';
-import { nameUnnamedDialogs } from '../lib/dialogFocus';
+import { focusFirstControlIfLost, nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
@@ -19,6 +19,7 @@ import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from '../Widgets/DialogFrame';
+import { useDialogWidth } from '../Widgets/dialogWidth';
 import { FirstReadPlaceholder, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
@@ -88,6 +89,7 @@ export function makePlantListPage(collection: Collection) {
 
   function PlantListPage() {
     const theme = useAppTheme();
+    const dialogWidth = useDialogWidth();
     const { prepareDailyNotification } = useMyAppState();
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     // The grid's cards are first drawn when the tab is first shown: a hidden tab still
@@ -172,6 +174,14 @@ export function makePlantListPage(collection: Collection) {
       [transientMessage, prepareDailyNotification],
     );
 
+    // The card of the last cell goes with a removal, its focused button with it: the focus
+    // goes to the add button then (any other cell's card shows the next plant, and keeps it).
+    const addButton = useRef<View>(null);
+    const [removals, setRemovals] = useState(0);
+    useEffect(() => {
+      if (removals > 0) focusFirstControlIfLost(addButton.current);
+    }, [removals]);
+
     const _removePlant = useCallback(
       async (toRemove: Plant) => {
         await ops.remove(toRemove);
@@ -179,6 +189,7 @@ export function makePlantListPage(collection: Collection) {
         const index = list.findIndex((p) => p.id === toRemove.id);
         if (index < 0) throw new Error('the plant is no longer in the list');
         showPlants([...list.slice(0, index), ...list.slice(index + 1)]);
+        setRemovals((n) => n + 1);
         // No reminder may stay behind for a removed plant.
         fireAndForget(prepareDailyNotification());
       },
@@ -250,7 +261,7 @@ export function makePlantListPage(collection: Collection) {
         </PageBody>
         {/* Nothing can be added where the plants could not be read. */}
         {loaded === 'failed' ? null : (
-          <WithTooltip title="Ajouter une plante" style={styles.fab}>
+          <WithTooltip title="Ajouter une plante" style={styles.fab} ref={addButton}>
             <FAB
               icon="plus"
               color={palette.onColor}
@@ -261,7 +272,7 @@ export function makePlantListPage(collection: Collection) {
           </WithTooltip>
         )}
         <Portal>
-          <Dialog visible={dateQuestion !== null} onDismiss={closeDateQuestion}>
+          <Dialog visible={dateQuestion !== null} onDismiss={closeDateQuestion} style={dialogWidth}>
             <DialogFrame
               visible={dateQuestion !== null}
               label="Date du dernier arrosage"

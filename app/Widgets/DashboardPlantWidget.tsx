@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import { argbToColor, withAlpha } from '../lib/argb';
+import { focusFirstControl } from '../lib/dialogFocus';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { useAppTheme } from '../Theme/AppThemeProvider';
@@ -20,6 +21,9 @@ interface Props {
   stamp?: string;
   cardType: CardType;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
+  /** Set on the card of the plant just watered, in its new row: its button takes the focus. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
 }
 
 /** Card colour and text colour of a dashboard card, by its row. */
@@ -54,8 +58,16 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   plant,
   cardType,
   onPlantEdited,
+  takeFocus = false,
+  onFocusTaken,
 }: Props) {
   const theme = useAppTheme();
+  const card = useRef<View>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    focusFirstControl(card.current);
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken]);
   const transientMessage = useTransientMessage();
   const colors = dashboardCardColors(cardType, theme);
   const textColor = argbToColor(colors.text);
@@ -73,7 +85,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   };
 
   return (
-    <View style={styles.column} testID="dashboard-card">
+    <View ref={card} style={styles.column} testID="dashboard-card">
       <View
         style={[
           styles.card,

@@ -7,6 +7,7 @@ import type { Plant } from '../Models/Plant';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from './DialogFrame';
+import { useDialogWidth } from './dialogWidth';
 import { SvgIcon } from './Icon';
 import { plantImage } from './Page';
 import { AccentDisc } from './PlantAvatar';
@@ -51,6 +52,7 @@ export const PlantWidget = React.memo(function PlantWidget({
   onPlantEdited,
 }: Props) {
   const theme = useAppTheme();
+  const dialogWidth = useDialogWidth();
   const [details, setDetails] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const alive = plant.isAlive === true;
@@ -106,7 +108,11 @@ export const PlantWidget = React.memo(function PlantWidget({
         />
       ) : null}
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.confirm}>
+        <Dialog
+          visible={confirming}
+          onDismiss={() => setConfirming(false)}
+          style={[styles.confirm, dialogWidth]}
+        >
           <DialogFrame
             visible={confirming}
             label="Suppression"

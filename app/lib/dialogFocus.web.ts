@@ -95,3 +95,49 @@ export function nameUnnamedDialogs(name: string, inputName?: string): () => void
   observer.observe(document.body, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
+
+/**
+ * The toolkit's pickers open with the focus on their backdrop, a window-wide focusable
+ * element with no ring, on which Enter closes the picker unseen. Once a picker is drawn,
+ * its backdrop leaves the Tab order (a click on it still closes the picker) and the
+ * focus goes to the control that `find` picks in it, with its ring shown.
+ */
+export function focusOpenedPicker(find: (dialog: HTMLElement) => HTMLElement | null): () => void {
+  const apply = () => {
+    const dialogs = document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]');
+    for (const dialog of Array.from(dialogs)) {
+      const target = find(dialog);
+      if (!target) continue;
+      for (const element of Array.from(dialog.querySelectorAll<HTMLElement>('[tabindex="0"]'))) {
+        const backdrop = element.childElementCount === 0 && element.textContent === '';
+        if (backdrop) element.tabIndex = -1;
+      }
+      observer.disconnect();
+      target.focus({ focusVisible: true } as FocusOptions);
+      return;
+    }
+  };
+  const observer = new MutationObserver(apply);
+  observer.observe(document.body, { childList: true, subtree: true });
+  apply();
+  return () => observer.disconnect();
+}
+
+/** Focuses `element` itself, its ring shown: a message the user is taken to. */
+export function focusElement(element: unknown): void {
+  if (element instanceof HTMLElement) element.focus({ focusVisible: true } as FocusOptions);
+}
+
+/** Focuses the first control inside `element`, its ring shown. */
+export function focusFirstControl(element: unknown): void {
+  if (element instanceof HTMLElement) focusElement(tabbables(element)[0]);
+}
+
+/**
+ * When the focused control has just gone (its card removed with it), the focus would
+ * fall back to the page's start: it goes to the first control in `element` instead.
+ */
+export function focusFirstControlIfLost(element: unknown): void {
+  const active = document.activeElement;
+  if (!active || active === document.body) focusFirstControl(element);
+}
