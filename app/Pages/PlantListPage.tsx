@@ -9,7 +9,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { keepUnchanged, plantStamp } from '../Models/plantReload';
-import { focusFirstControlIfLost, nameUnnamedDialogs } from '../lib/dialogFocus';
+import { focusFirstControl, nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
@@ -174,13 +174,12 @@ export function makePlantListPage(collection: Collection) {
       [transientMessage, prepareDailyNotification],
     );
 
-    // The card of the last cell goes with a removal, its focused button with it: the focus
-    // goes to the add button then (any other cell's card shows the next plant, and keeps it).
+    // Where the focus would drop to the page, it goes to the add button: after the details
+    // dialog that ends an add closes (what had the focus then is gone), and after the
+    // removal of the last cell's card (any other cell's card shows the next plant instead,
+    // and its button keeps the focus).
     const addButton = useRef<View>(null);
-    const [removals, setRemovals] = useState(0);
-    useEffect(() => {
-      if (removals > 0) focusFirstControlIfLost(addButton.current);
-    }, [removals]);
+    const focusAddButton = useCallback(() => focusFirstControl(addButton.current), []);
 
     const _removePlant = useCallback(
       async (toRemove: Plant) => {
@@ -189,7 +188,6 @@ export function makePlantListPage(collection: Collection) {
         const index = list.findIndex((p) => p.id === toRemove.id);
         if (index < 0) throw new Error('the plant is no longer in the list');
         showPlants([...list.slice(0, index), ...list.slice(index + 1)]);
-        setRemovals((n) => n + 1);
         // No reminder may stay behind for a removed plant.
         fireAndForget(prepareDailyNotification());
       },
@@ -253,6 +251,7 @@ export function makePlantListPage(collection: Collection) {
                     stamp={plantStamp(item)}
                     onPlantRemoved={_removePlant}
                     onPlantEdited={_editPlant}
+                    onFocusLost={focusAddButton}
                   />
                 </View>
               )}
@@ -307,6 +306,7 @@ export function makePlantListPage(collection: Collection) {
             initialPlant={dialogPlant}
             onPlantEdited={_editPlant}
             onDismiss={() => setDialogPlant(null)}
+            onFocusLost={focusAddButton}
           />
         ) : null}
       </View>

@@ -18,6 +18,8 @@ interface Props {
   initialPlant: Plant;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
   onDismiss: () => void;
+  /** Where the focus goes when the dialog closes and what opened it is gone. */
+  onFocusLost?: () => void;
 }
 
 function Row({
@@ -40,7 +42,7 @@ function Row({
 }
 
 /** The details of one plant, from which its edit form opens. */
-export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
+export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLost }: Props) {
   const theme = useAppTheme();
   const dialogWidth = useDialogWidth();
   const [plant, setPlant] = useState(initialPlant);
@@ -94,7 +96,7 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
         style={[styles.dialog, dialogWidth]}
         testID="plant-dialog"
       >
-        <DialogFrame visible label={plant.name} onDismiss={onDismiss}>
+        <DialogFrame visible label={plant.name} onDismiss={onDismiss} onFocusLost={onFocusLost}>
           <View style={styles.stage}>
             <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
               <ScrollView style={styles.rows}>

@@ -19,6 +19,8 @@ interface Props {
   stamp?: string;
   onPlantRemoved: (plant: Plant) => Promise<void>;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
+  /** Where the focus goes when a removal took this card, and its button, away. */
+  onFocusLost?: () => void;
 }
 
 /** A white icon on a disc of the accent colour. */
@@ -50,6 +52,7 @@ export const PlantWidget = React.memo(function PlantWidget({
   plant,
   onPlantRemoved,
   onPlantEdited,
+  onFocusLost,
 }: Props) {
   const theme = useAppTheme();
   const dialogWidth = useDialogWidth();
@@ -117,6 +120,7 @@ export const PlantWidget = React.memo(function PlantWidget({
             visible={confirming}
             label="Suppression"
             onDismiss={() => setConfirming(false)}
+            onFocusLost={onFocusLost}
           >
             <View style={[styles.panel, { backgroundColor: theme.card }]}>
               <Text style={theme.sectionTitle}>Suppression</Text>

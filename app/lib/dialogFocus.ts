@@ -2,7 +2,11 @@
  * Keyboard focus of an open dialog. Phones move the screen reader's focus themselves and
  * have no Tab key: nothing to do there.
  */
-export function holdDialogFocus(_element: unknown, _onEscape: () => void): () => void {
+export function holdDialogFocus(
+  _element: unknown,
+  _onEscape: () => void,
+  _onFocusLost?: () => void,
+): () => void {
   return () => undefined;
 }
 
@@ -26,6 +30,3 @@ export function focusElement(_element: unknown): void {}
 
 /** Focuses the first control inside `element` (web only). */
 export function focusFirstControl(_element: unknown): void {}
-
-/** Focuses the first control inside `element` when the focus has been lost (web only). */
-export function focusFirstControlIfLost(_element: unknown): void {}
