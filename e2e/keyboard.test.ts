@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { Harness, SPRING_DAY, eventually, openAppAt, startHarness } from './harness';
+import fs from 'fs';
+import path from 'path';
+
+import { Harness, SPRING_DAY, eventually, openAppAt, startHarness, tmpDir } from './harness';
+import { plantsBackup } from './plantsBackup';
 
 let harness: Harness;
 
@@ -138,5 +142,40 @@ test('a plant added, watered and a setting changed by keyboard alone, the focus 
     );
   expect(await eventually(bar, 'rgb(35, 39, 47)')).toBe('rgb(35, 39, 47)');
   expect(await focus(page)).toMatchObject({ name: 'Sauvegarder', ringShown: true });
+  expect(session.errors).toEqual([]);
+});
+
+test('after "Remplacer" the focus is on the import\'s outcome, after a removal on the next card', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await openAppAt(session, SPRING_DAY);
+  const file = path.join(tmpDir(), 'plants.json');
+  fs.writeFileSync(file, JSON.stringify(plantsBackup('light')));
+
+  await tabTo(page, 'Paramètres');
+  await page.keyboard.press('Enter');
+  // The file is chosen in the browser's own window, which the test stands in for.
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importer' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await tabTo(page, 'Remplacer');
+  await page.keyboard.press('Enter');
+  expect(await focusedOn(page, 'Sauvegarde importée.')).toMatchObject({ ringShown: true });
+
+  // Basilic, the last stored, is in the first cell; removed, Lavande takes its cell.
+  await tabTo(page, 'Jardin', { back: true });
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Supprimer Basilic');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Oui');
+  await page.keyboard.press('Enter');
+  expect(await focusedOn(page, 'Supprimer Lavande')).toMatchObject({ ringShown: true });
+  // The last card goes with its cell: the add button takes the focus.
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Oui');
+  await page.keyboard.press('Enter');
+  expect(await focusedOn(page, 'Ajouter une plante')).toMatchObject({ ringShown: true });
   expect(session.errors).toEqual([]);
 });

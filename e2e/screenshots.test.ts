@@ -16,6 +16,7 @@ import {
   startHarness,
   tmpDir,
 } from './harness';
+import { type Brightness, plantsBackup } from './plantsBackup';
 
 const REFERENCES = path.join(__dirname, 'screenshots');
 const DIFFERENCES = path.join(__dirname, '..', 'test-results', 'screenshots');
@@ -28,51 +29,8 @@ const SIZES = {
   desktop: { width: 1280, height: 800 },
 } as const;
 type Size = keyof typeof SIZES;
-type Brightness = 'light' | 'dark';
 
 const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';
-
-/** A day at 10:00, `days` from the test's day: the hour every watering date falls at. */
-const dayAt10 = (days: number) =>
-  new Date(
-    SPRING_DAY.getFullYear(),
-    SPRING_DAY.getMonth(),
-    SPRING_DAY.getDate() + days,
-    10,
-  ).getTime();
-
-const row = (
-  id: number,
-  slug: string,
-  name: string,
-  cycles: number[],
-  next: number,
-  room: string,
-) => ({
-  _id: id,
-  slug,
-  name,
-  alive: 1,
-  winter_cycle: cycles[0],
-  spring_cycle: cycles[1],
-  summer_cycle: cycles[2],
-  automn_cycle: cycles[3],
-  next_watering: next,
-  current_location: room,
-});
-
-/** One plant in each row of the dashboard: overdue, due tomorrow, watered today. */
-const backup = (brightness: Brightness) => ({
-  format: 'verdane-backup',
-  version: 1,
-  exportedAt: SPRING_DAY.toISOString(),
-  garden_plants: [
-    row(1, 'lavandula-angustifolia', 'Lavande', [60, 21, 10, 30], dayAt10(21), 'Jardin de devant'),
-    row(2, 'ocimum-basilicum', 'Basilic', [7, 3, 2, 3], dayAt10(-2), 'Balcon'),
-  ],
-  interior_plants: [row(1, 'monstera-deliciosa', 'Monstera', [14, 8, 7, 10], dayAt10(1), 'Salon')],
-  preferences: { isDark: brightness === 'dark' },
-});
 
 interface Screen {
   name: string;
@@ -163,7 +121,7 @@ afterAll(() => harness.close());
 async function restore(session: Session, brightness: Brightness): Promise<void> {
   const { page } = session;
   const file = path.join(tmpDir(), 'plants.json');
-  fs.writeFileSync(file, JSON.stringify(backup(brightness)));
+  fs.writeFileSync(file, JSON.stringify(plantsBackup(brightness)));
   await page.getByRole('tab', { name: 'Paramètres' }).click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),

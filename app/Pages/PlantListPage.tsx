@@ -174,12 +174,19 @@ export function makePlantListPage(collection: Collection) {
       [transientMessage, prepareDailyNotification],
     );
 
-    // Where the focus would drop to the page, it goes to the add button: after the details
-    // dialog that ends an add closes (what had the focus then is gone), and after the
-    // removal of the last cell's card (any other cell's card shows the next plant instead,
-    // and its button keeps the focus).
+    // Where the focus would drop to the page: after the details dialog that ends an add
+    // closes (what had the focus then is gone), it goes to the add button; after a
+    // removal (the grid draws its cells anew), to the card that takes the removed one's
+    // cell, or to the add button when there is none.
     const addButton = useRef<View>(null);
     const focusAddButton = useCallback(() => focusFirstControl(addButton.current), []);
+    const [focusCell, setFocusCell] = useState<number | null>(null);
+    const focusTaken = useCallback(() => setFocusCell(null), []);
+    useEffect(() => {
+      if (focusCell === null || focusCell < plants.length) return;
+      focusAddButton();
+      setFocusCell(null);
+    }, [focusCell, plants.length, focusAddButton]);
 
     const _removePlant = useCallback(
       async (toRemove: Plant) => {
@@ -188,6 +195,8 @@ export function makePlantListPage(collection: Collection) {
         const index = list.findIndex((p) => p.id === toRemove.id);
         if (index < 0) throw new Error('the plant is no longer in the list');
         showPlants([...list.slice(0, index), ...list.slice(index + 1)]);
+        // Cells count from the most recent plant.
+        setFocusCell(list.length - 1 - index);
         // No reminder may stay behind for a removed plant.
         fireAndForget(prepareDailyNotification());
       },
@@ -244,14 +253,16 @@ export function makePlantListPage(collection: Collection) {
               initialNumToRender={columns * 2}
               windowSize={3}
               maxToRenderPerBatch={columns * 2}
-              renderItem={({ item }) => (
+              extraData={focusCell}
+              renderItem={({ item, index }) => (
                 <View style={{ width: cellWidth, height: cellWidth / 0.6 }}>
                   <PlantWidget
                     plant={item}
                     stamp={plantStamp(item)}
                     onPlantRemoved={_removePlant}
                     onPlantEdited={_editPlant}
-                    onFocusLost={focusAddButton}
+                    takeFocus={index === focusCell}
+                    onFocusTaken={focusTaken}
                   />
                 </View>
               )}

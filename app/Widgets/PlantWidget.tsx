@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
+import { focusFirstControl } from '../lib/dialogFocus';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from './DialogFrame';
@@ -19,8 +20,9 @@ interface Props {
   stamp?: string;
   onPlantRemoved: (plant: Plant) => Promise<void>;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
-  /** Where the focus goes when a removal took this card, and its button, away. */
-  onFocusLost?: () => void;
+  /** Set on the card that takes a removed card's cell: its removal button takes the focus. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
 }
 
 /** A white icon on a disc of the accent colour. */
@@ -52,8 +54,15 @@ export const PlantWidget = React.memo(function PlantWidget({
   plant,
   onPlantRemoved,
   onPlantEdited,
-  onFocusLost,
+  takeFocus = false,
+  onFocusTaken,
 }: Props) {
+  const removeButton = useRef<View>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    focusFirstControl(removeButton.current);
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken]);
   const theme = useAppTheme();
   const dialogWidth = useDialogWidth();
   const [details, setDetails] = useState(false);
@@ -96,11 +105,13 @@ export const PlantWidget = React.memo(function PlantWidget({
         </Text>
         <View style={styles.buttons}>
           <RoundButton icon="eye" label={`Voir ${plant.name}`} onPress={() => setDetails(true)} />
-          <RoundButton
-            icon="delete"
-            label={`Supprimer ${plant.name}`}
-            onPress={() => setConfirming(true)}
-          />
+          <View ref={removeButton}>
+            <RoundButton
+              icon="delete"
+              label={`Supprimer ${plant.name}`}
+              onPress={() => setConfirming(true)}
+            />
+          </View>
         </View>
       </View>
       {details ? (
@@ -120,7 +131,6 @@ export const PlantWidget = React.memo(function PlantWidget({
             visible={confirming}
             label="Suppression"
             onDismiss={() => setConfirming(false)}
-            onFocusLost={onFocusLost}
           >
             <View style={[styles.panel, { backgroundColor: theme.card }]}>
               <Text style={theme.sectionTitle}>Suppression</Text>
