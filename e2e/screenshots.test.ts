@@ -204,12 +204,14 @@ test.each(combinations)(
       await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
       await page.getByTestId('dashboard-row-unhappyPlant').waitFor();
       const shown = await screen.show(session);
-      await screen.check?.(shown);
       const difference = compare(
         `${screen.name}-${size}-${brightness}`,
         await settledPicture(shown),
       );
       if (difference) differences.push(difference);
+      await screen
+        .check?.(shown)
+        .catch((error: Error) => differences.push(`${screen.name}: ${error.message}`));
       if (shown !== page) await shown.close();
     }
     if (differences.length > 0) console.log(differences.join('\n'));
