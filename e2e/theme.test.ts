@@ -66,7 +66,8 @@ test('with nothing stored, the first frame is light', async () => {
   expect(await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)).toBe(
     'light',
   );
-  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#ffffff');
+  // The app's green, as the page was exported.
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#2E7D32');
 });
 
 test('a second tab, in the stored theme, starts the app by itself once the first closes', async () => {
