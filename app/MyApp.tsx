@@ -95,7 +95,10 @@ export function AppRoot({ children }: { children: ReactNode }) {
     [theme.brightness, theme.accentColor],
   );
 
-  useEffect(() => setSystemBackground(appTheme.pageBackground), [appTheme.pageBackground]);
+  useEffect(
+    () => setSystemBackground(appTheme.pageBackground, appTheme.brightness),
+    [appTheme.pageBackground, appTheme.brightness],
+  );
 
   const state: MyAppState = useMemo(
     () => ({

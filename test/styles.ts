@@ -5,8 +5,11 @@ export const styleValue = (node: any, key: string) =>
   [node?.props.style].flat(Infinity).reduce((found, s) => s?.[key] ?? found, undefined);
 
 /** The fill of the nearest ancestor of `text` that has one. */
-export const fillOf = (text: string) => {
-  let node: any = screen.getByText(text);
+export const fillOf = (text: string) => fillOfNode(screen.getByText(text));
+
+/** The fill of `node` or of its nearest ancestor that has one. */
+export const fillOfNode = (start: any) => {
+  let node = start;
   while (node && styleValue(node, 'backgroundColor') === undefined) node = node.parent;
   return node && styleValue(node, 'backgroundColor');
 };

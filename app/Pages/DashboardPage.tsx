@@ -69,10 +69,16 @@ export function DashboardPage() {
   // The watered record, changed and stored already, shows at once where its new date puts
   // it; a read asked for before the watering may still land after it with the old date,
   // so the rows are read again, after the watering.
+  // The card of the plant just watered moves to another row, as a new card: the focus
+  // follows it there rather than drop to the page.
+  const [focusedPlant, setFocusedPlant] = useState<Plant | null>(null);
+  const focusTaken = useCallback(() => setFocusedPlant(null), []);
+
   const _plantEdited = useCallback(
-    async (_plant: Plant) => {
+    async (plant: Plant) => {
       fireAndForget(prepareDailyNotification());
       showSorted(plantsRef.current, true);
+      setFocusedPlant(plant);
       fireAndForget(_sortPlants());
     },
     [showSorted, prepareDailyNotification, _sortPlants],
@@ -113,6 +119,7 @@ export function DashboardPage() {
             style={styles.row}
             showsHorizontalScrollIndicator={false}
             data={lists[row.key]}
+            extraData={focusedPlant}
             keyExtractor={plantKey}
             initialNumToRender={4}
             windowSize={2}
@@ -122,6 +129,8 @@ export function DashboardPage() {
                 stamp={plantStamp(item)}
                 cardType={row.cardType}
                 onPlantEdited={_plantEdited}
+                takeFocus={item === focusedPlant}
+                onFocusTaken={focusTaken}
               />
             )}
           />

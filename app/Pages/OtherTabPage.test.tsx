@@ -16,7 +16,9 @@ const mockOwnership = {
 };
 jest.mock('../Services/databaseLock', () => ({
   databaseOwnership: {
-    acquire: async () => true,
+    // Free at the start; once handed over, the other tab keeps it for the whole test.
+    acquire: ({ wait }: { wait: boolean }) =>
+      wait ? new Promise<boolean>(() => undefined) : Promise.resolve(true),
     askOwnerToRelease() {},
     onReleaseAsked(listener: () => void) {
       mockOwnership.releaseAsked = listener;

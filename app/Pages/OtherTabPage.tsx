@@ -1,16 +1,18 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
-import { Preferences } from '../Preferences';
+import { DEFAULT_ACCENT_COLOR, Preferences } from '../Preferences';
 import { databaseOwnership } from '../Services/databaseLock';
-import { fonts, palette } from '../Theme/theme';
+import { buildTheme, fonts, palette } from '../Theme/theme';
+import type { AppTheme, Brightness } from '../Theme/theme';
 import { EDIT_NOT_SAVED } from '../Widgets/TransientMessage';
 
 export const OPEN_ELSEWHERE = 'Verdane est déjà ouvert dans un autre onglet.';
 export const USE_HERE = 'Utiliser ici';
 
-type Ownership = 'asking' | 'owner' | 'elsewhere' | 'taking';
+// 'releasing': letting the database go, until the page reloads without it.
+type Ownership = 'asking' | 'owner' | 'elsewhere' | 'taking' | 'releasing';
 
 /**
  * Opens the database just handed over. The page that had it lets its file handles go as
@@ -29,10 +31,37 @@ async function openWhenFree(): Promise<void> {
   // Still refused: the pages say that the plants could not be read.
 }
 
+/** The stored theme, read from the preferences alone: this page may not open the database. */
+function useStoredTheme(): AppTheme {
+  const [theme, setTheme] = useState<AppTheme>(() =>
+    buildTheme(initialBrightness(), DEFAULT_ACCENT_COLOR),
+  );
+  useEffect(() => {
+    let live = true;
+    Preferences.getInstance().then(
+      (prefs) => live && setTheme(buildTheme(prefs.isDark ? 'dark' : 'light', prefs.accentColor)),
+      // Unreadable preferences: the default theme stays.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return theme;
+}
+
+// The page's own start script has painted the stored brightness already; the first
+// drawing keeps it until the preferences are read.
+function initialBrightness(): Brightness {
+  if (typeof document === 'undefined') return 'light';
+  return document.documentElement.style.colorScheme === 'dark' ? 'dark' : 'light';
+}
+
 /**
  * Draws the app only in the one page (browser tab) that owns the plant database; any
- * other page says where the app is open and offers to move it here. On phones the app
- * always owns its database.
+ * other page says where the app is open, offers to move it here, and starts it by itself
+ * once the owner lets the database go (its tab closed, or the app moved away from it).
+ * On phones the app always owns its database.
  */
 export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
   // A page that handed the database over comes back saying so, and asks for nothing.
@@ -42,6 +71,11 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
   const [refusedAtHandOver] = useState(() => databaseOwnership.changesRefusedAtHandOver());
   // A new owner term draws the app afresh, on a database opened anew.
   const [term, setTerm] = useState(0);
+  // The one request that waits for the lock: "Utiliser ici" joins it rather than queue a
+  // second one, which the first, once granted, would never let through.
+  const waiting = useRef<Promise<boolean> | undefined>(undefined);
+  // A lock service that fails once is not asked again by itself.
+  const refused = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -72,13 +106,13 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
     });
   }, [ownership]);
 
-  const useHere = () => {
-    setOwnership('taking');
-    databaseOwnership.takeBack();
+  const waitForDatabase = useCallback(() => {
+    if (waiting.current) return waiting.current;
     const granted = databaseOwnership.acquire({ wait: true });
-    databaseOwnership.askOwnerToRelease();
+    waiting.current = granted;
     granted
       .then(async () => {
+        databaseOwnership.takeBack();
         DatabaseHelper.startOver();
         // The other page may have changed the settings meanwhile.
         Preferences.startOver();
@@ -86,22 +120,64 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
         setTerm((n) => n + 1);
         setOwnership('owner');
       })
-      .catch(() => setOwnership('elsewhere'));
+      .catch(() => {
+        refused.current = true;
+        setOwnership('elsewhere');
+      })
+      .finally(() => {
+        if (waiting.current === granted) waiting.current = undefined;
+      });
+    return granted;
+  }, []);
+
+  useEffect(() => {
+    if (ownership === 'elsewhere' && !refused.current) waitForDatabase();
+  }, [ownership, waitForDatabase]);
+
+  const useHere = () => {
+    setOwnership('taking');
+    databaseOwnership.takeBack();
+    waitForDatabase();
+    databaseOwnership.askOwnerToRelease();
   };
 
   if (ownership === 'owner') return <React.Fragment key={term}>{children}</React.Fragment>;
   if (ownership === 'asking') return <View style={styles.page} />;
   return (
-    <View style={[styles.page, styles.center]} testID="other-tab">
-      <Text style={styles.text} accessibilityRole="header">
+    <OtherTabScreen
+      taking={ownership !== 'elsewhere'}
+      refusedAtHandOver={refusedAtHandOver}
+      onUseHere={useHere}
+    />
+  );
+}
+
+function OtherTabScreen({
+  taking,
+  refusedAtHandOver,
+  onUseHere,
+}: {
+  taking: boolean;
+  refusedAtHandOver: boolean;
+  onUseHere: () => void;
+}) {
+  const theme = useStoredTheme();
+  return (
+    <View
+      style={[styles.page, styles.center, { backgroundColor: theme.pageBackground }]}
+      testID="other-tab"
+    >
+      <Text style={[styles.text, { color: theme.strongText }]} accessibilityRole="header">
         {OPEN_ELSEWHERE}
       </Text>
-      {refusedAtHandOver ? <Text style={styles.text}>{EDIT_NOT_SAVED}</Text> : null}
+      {refusedAtHandOver ? (
+        <Text style={[styles.text, { color: theme.strongText }]}>{EDIT_NOT_SAVED}</Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
-        disabled={ownership === 'taking'}
-        onPress={useHere}
-        style={[styles.button, ownership === 'taking' && styles.busy]}
+        disabled={taking}
+        onPress={onUseHere}
+        style={[styles.button, { backgroundColor: theme.accentColor }, taking && styles.busy]}
       >
         <Text style={styles.buttonText}>{USE_HERE}</Text>
       </Pressable>
@@ -110,11 +186,11 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.darkPage },
+  // Transparent: the page behind is already in the stored theme's colour.
+  page: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 24 },
-  text: { color: palette.onColor, fontFamily: fonts.body, fontSize: 18, textAlign: 'center' },
+  text: { fontFamily: fonts.body, fontSize: 18, textAlign: 'center' },
   button: {
-    backgroundColor: palette.brand,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,

@@ -1,7 +1,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 
 import { useInterstitialAd } from '../Ads/useInterstitialAd';
@@ -9,7 +10,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { keepUnchanged, plantStamp } from '../Models/plantReload';
-import { nameUnnamedDialogs } from '../lib/dialogFocus';
+import { focusFirstControl, nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
@@ -19,6 +20,7 @@ import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from '../Widgets/DialogFrame';
+import { useDialogWidth } from '../Widgets/dialogWidth';
 import { FirstReadPlaceholder, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
@@ -88,6 +90,7 @@ export function makePlantListPage(collection: Collection) {
 
   function PlantListPage() {
     const theme = useAppTheme();
+    const dialogWidth = useDialogWidth();
     const { prepareDailyNotification } = useMyAppState();
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     // The grid's cards are first drawn when the tab is first shown: a hidden tab still
@@ -174,6 +177,20 @@ export function makePlantListPage(collection: Collection) {
       [transientMessage, prepareDailyNotification],
     );
 
+    // Where the focus would drop to the page: after the details dialog that ends an add
+    // closes (what had the focus then is gone), it goes to the add button; after a
+    // removal (the grid draws its cells anew), to the card that takes the removed one's
+    // cell, or to the add button when there is none.
+    const addButton = useRef<HostInstance>(null);
+    const focusAddButton = useCallback(() => focusFirstControl(addButton.current), []);
+    const [focusCell, setFocusCell] = useState<number | null>(null);
+    const focusTaken = useCallback(() => setFocusCell(null), []);
+    useEffect(() => {
+      if (focusCell === null || focusCell < plants.length) return;
+      focusAddButton();
+      setFocusCell(null);
+    }, [focusCell, plants.length, focusAddButton]);
+
     const _removePlant = useCallback(
       async (toRemove: Plant) => {
         try {
@@ -186,6 +203,8 @@ export function makePlantListPage(collection: Collection) {
         const index = list.findIndex((p) => p.id === toRemove.id);
         if (index < 0) throw new Error('the plant is no longer in the list');
         showPlants([...list.slice(0, index), ...list.slice(index + 1)]);
+        // Cells count from the most recent plant.
+        setFocusCell(list.length - 1 - index);
         // No reminder may stay behind for a removed plant.
         fireAndForget(prepareDailyNotification());
       },
@@ -242,13 +261,16 @@ export function makePlantListPage(collection: Collection) {
               initialNumToRender={columns * 2}
               windowSize={3}
               maxToRenderPerBatch={columns * 2}
-              renderItem={({ item }) => (
+              extraData={focusCell}
+              renderItem={({ item, index }) => (
                 <View style={{ width: cellWidth, height: cellWidth / 0.6 }}>
                   <PlantWidget
                     plant={item}
                     stamp={plantStamp(item)}
                     onPlantRemoved={_removePlant}
                     onPlantEdited={_editPlant}
+                    takeFocus={index === focusCell}
+                    onFocusTaken={focusTaken}
                   />
                 </View>
               )}
@@ -257,7 +279,7 @@ export function makePlantListPage(collection: Collection) {
         </PageBody>
         {/* Nothing can be added where the plants could not be read. */}
         {loaded === 'failed' ? null : (
-          <WithTooltip title="Ajouter une plante" style={styles.fab}>
+          <WithTooltip title="Ajouter une plante" style={styles.fab} ref={addButton}>
             <FAB
               icon="plus"
               color={palette.onColor}
@@ -268,7 +290,7 @@ export function makePlantListPage(collection: Collection) {
           </WithTooltip>
         )}
         <Portal>
-          <Dialog visible={dateQuestion !== null} onDismiss={closeDateQuestion}>
+          <Dialog visible={dateQuestion !== null} onDismiss={closeDateQuestion} style={dialogWidth}>
             <DialogFrame
               visible={dateQuestion !== null}
               label="Date du dernier arrosage"
@@ -303,6 +325,7 @@ export function makePlantListPage(collection: Collection) {
             initialPlant={dialogPlant}
             onPlantEdited={_editPlant}
             onDismiss={() => setDialogPlant(null)}
+            onFocusLost={focusAddButton}
           />
         ) : null}
       </View>

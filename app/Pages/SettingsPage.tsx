@@ -24,6 +24,7 @@ import { AdChoicesButton } from '../Widgets/AdChoicesButton';
 import { BackupCard } from '../Widgets/BackupCard';
 import { CheckboxFormField } from '../Widgets/CustomFormFields/CheckboxFormField';
 import { DialogFrame } from '../Widgets/DialogFrame';
+import { useDialogWidth } from '../Widgets/dialogWidth';
 import { Form, FormHandle } from '../Widgets/Form';
 import { PageBody } from '../Widgets/Page';
 import { TimePickerModal, loadPickers } from '../Widgets/Pickers';
@@ -290,10 +291,11 @@ function AccentColorDialog({
   theme: AppTheme;
 }) {
   const { height } = useWindowDimensions();
+  const dialogWidth = useDialogWidth();
   const selectedRgb = selected & 0xffffff;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose}>
+      <Dialog visible={visible} onDismiss={onClose} style={dialogWidth}>
         <DialogFrame visible={visible} label="Choisissez une couleur" onDismiss={onClose}>
           <Dialog.Title>Choisissez une couleur</Dialog.Title>
           <Dialog.ScrollArea style={styles.paletteArea}>

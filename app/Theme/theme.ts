@@ -49,6 +49,12 @@ export const radii = {
   avatar: 66,
 } as const;
 
+const CARD_ELEVATION = 15;
+export const CARD_MARGIN = 12;
+
+/** The widest a dialog or a form gets: on a desktop window it stays a readable column. */
+export const DIALOG_MAX_WIDTH = 560;
+
 /** Font families, as loaded at start (a family name carries one weight on phones). */
 export const fonts = {
   body: 'Roboto',
@@ -127,12 +133,13 @@ export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme
       color: strongText,
     },
     body: { fontSize: 14, fontFamily: fonts.body, color: bodyText },
-    cardShape: { borderRadius: radii.card, margin: 12, elevation: 15 },
+    cardShape: { borderRadius: radii.card, margin: CARD_MARGIN, elevation: CARD_ELEVATION },
+    // Laid over a card's own style: on phones it must keep the card shape's elevation.
     cardShadow: Platform.select<ViewStyle>({
       web: {
         boxShadow: dark ? '0px 6px 16px rgba(0, 0, 0, 0.45)' : '0px 4px 14px rgba(0, 0, 0, 0.16)',
       },
-      default: { elevation: 6 },
+      default: { elevation: CARD_ELEVATION },
     }),
     paper,
     navigation: {

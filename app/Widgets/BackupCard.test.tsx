@@ -10,7 +10,7 @@ import { recordingService } from '../../test/notificationDouble';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
 import { storageDouble } from '../../test/asyncStorageDouble';
-import { barBackground, fillOf } from '../../test/styles';
+import { barBackground, fillOf, fillOfNode } from '../../test/styles';
 
 // The device's files: what was saved, and what the next pick gives (text, undefined for a
 // cancel, or a throw), as the real module's share sheet and picker would.
@@ -151,8 +151,9 @@ describe('import', () => {
     expect(screen.getByText('Elle contient 2 plantes.')).toBeTruthy();
     fireEvent.press(button('Remplacer'));
 
-    expect((await message()).props.children).toBe('Sauvegarde importée.');
-    expect(fillOf('Sauvegarde importée.')).toBe('#388e3c');
+    const band = await message();
+    expect(band.props.children).toBe('Sauvegarde importée.');
+    expect(fillOfNode(band)).toBe('#388e3c');
     await waitFor(() => expect(barBackground()).toBe('#23272f'));
     // The settings page shows the imported settings without a visit elsewhere.
     await waitFor(() =>
@@ -209,8 +210,9 @@ describe('import', () => {
     fireEvent.press(button('Importer'));
     if (answer) fireEvent.press(await screen.findByRole('button', { name: answer }));
     if (expected) {
-      expect((await message()).props.children).toBe(expected);
-      expect(fillOf(expected)).toBe('#d32f2f');
+      const band = await message();
+      expect(band.props.children).toBe(expected);
+      expect(fillOfNode(band)).toBe('#d32f2f');
     } else {
       // Once the card is free again, the import is over.
       await waitFor(() => expect(button('Importer')).toBeEnabled());

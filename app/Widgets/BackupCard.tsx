@@ -1,7 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { focusElement } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
 import {
@@ -15,6 +17,8 @@ import {
 import { pickBackupFile, saveBackupFile } from '../Services/backupFile';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette } from '../Theme/theme';
+import { DialogFrame } from './DialogFrame';
+import { useDialogWidth } from './dialogWidth';
 import { useTransientMessage } from './TransientMessage';
 
 export const BACKUP_TEXTS = {
@@ -35,11 +39,23 @@ type Answer = (replace: boolean) => void;
 export function BackupCard() {
   const appState = useMyAppState();
   const theme = useAppTheme();
+  const dialogWidth = useDialogWidth();
   const transientMessage = useTransientMessage();
   const [busy, setBusy] = useState(false);
   // Two taps within one frame both see `busy` false; this one is set at once.
   const running = useRef(false);
   const [question, setQuestion] = useState<{ backup: Backup; answer: Answer } | null>(null);
+  // What the last import ended with, kept in the card: the focus goes there after
+  // "Remplacer", whose dialog is gone by then.
+  const [outcome, setOutcome] = useState<{ text: string; color: string; count: number } | null>(
+    null,
+  );
+  const outcomeView = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (outcome) focusElement(outcomeView.current);
+  }, [outcome]);
+  const tell = (text: string, color: string) =>
+    setOutcome((previous) => ({ text, color, count: (previous?.count ?? 0) + 1 }));
 
   const failure = (text: string) => transientMessage.show({ text, color: palette.error });
 
@@ -84,6 +100,7 @@ export function BackupCard() {
       await restoreBackup(backup);
     } catch {
       failure(BACKUP_TEXTS.importFailed);
+      tell(BACKUP_TEXTS.importFailed, palette.error);
       return;
     }
     // A new theme generation also makes every tab's first page, this one included, read
@@ -91,6 +108,7 @@ export function BackupCard() {
     await appState.updateTheme();
     fireAndForget(appState.prepareDailyNotification());
     transientMessage.show({ text: BACKUP_TEXTS.imported, color: palette.success });
+    tell(BACKUP_TEXTS.imported, theme.strongText);
   };
 
   const plantCount = question
@@ -120,33 +138,47 @@ export function BackupCard() {
       {(['Exporter', 'Importer'] as const).map((label) => (
         <Button
           key={label}
-          mode="contained"
-          buttonColor={theme.buttonOnCard}
-          textColor={theme.strongText}
-          style={styles.spaced}
+          mode="outlined"
+          textColor={theme.accentColor}
+          style={[styles.spaced, { borderColor: theme.accentColor }]}
           disabled={busy}
           onPress={() => run(label === 'Exporter' ? exportPlants : importPlants)}
         >
           {label}
         </Button>
       ))}
+      {outcome ? (
+        <View ref={outcomeView} tabIndex={-1} role="status" style={styles.spaced}>
+          <Text style={[theme.body, { color: outcome.color }]}>{outcome.text}</Text>
+        </View>
+      ) : null}
       <Portal>
-        <Dialog visible={question !== null} onDismiss={() => question?.answer(false)}>
-          <Dialog.Title>Importer la sauvegarde</Dialog.Title>
-          <Dialog.Content>
-            <Text style={theme.body}>{BACKUP_TEXTS.question}</Text>
-            <Text style={[theme.body, styles.detail]}>
-              {`Elle contient ${plantCount} plante${plantCount > 1 ? 's' : ''}.`}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={theme.accentColor} onPress={() => question?.answer(false)}>
-              Annuler
-            </Button>
-            <Button textColor={theme.accentColor} onPress={() => question?.answer(true)}>
-              Remplacer
-            </Button>
-          </Dialog.Actions>
+        <Dialog
+          visible={question !== null}
+          onDismiss={() => question?.answer(false)}
+          style={dialogWidth}
+        >
+          <DialogFrame
+            visible={question !== null}
+            label="Importer la sauvegarde"
+            onDismiss={() => question?.answer(false)}
+          >
+            <Dialog.Title>Importer la sauvegarde</Dialog.Title>
+            <Dialog.Content>
+              <Text style={theme.body}>{BACKUP_TEXTS.question}</Text>
+              <Text style={[theme.body, styles.detail]}>
+                {`Elle contient ${plantCount} plante${plantCount > 1 ? 's' : ''}.`}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button textColor={theme.accentColor} onPress={() => question?.answer(false)}>
+                Annuler
+              </Button>
+              <Button textColor={theme.accentColor} onPress={() => question?.answer(true)}>
+                Remplacer
+              </Button>
+            </Dialog.Actions>
+          </DialogFrame>
         </Dialog>
       </Portal>
     </View>

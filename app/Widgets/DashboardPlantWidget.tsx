@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
+import type { HostInstance, GestureResponderEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { DatabaseHelper, type RecordedWatering } from '../DatabaseHelper';
 import { argbToColor, withAlpha } from '../lib/argb';
+import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
@@ -22,6 +23,9 @@ interface Props {
   stamp?: string;
   cardType: CardType;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
+  /** Set on the card of the plant just watered, in its new row: its button takes the focus. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
 }
 
 /** Card colour and text colour of a dashboard card, by its row. */
@@ -81,8 +85,16 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   plant,
   cardType,
   onPlantEdited,
+  takeFocus = false,
+  onFocusTaken,
 }: Props) {
   const theme = useAppTheme();
+  const card = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    focusFirstControl(card.current);
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken]);
   const transientMessage = useTransientMessage();
   const colors = dashboardCardColors(cardType, theme);
   const textColor = argbToColor(colors.text);
@@ -123,7 +135,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   };
 
   return (
-    <View style={styles.column} testID="dashboard-card">
+    <View ref={card} style={styles.column} testID="dashboard-card">
       <View
         style={[
           styles.card,

@@ -15,21 +15,29 @@ export function DialogFrame({
   visible,
   label,
   onDismiss,
+  onFocusLost,
   style,
   children,
 }: {
   visible: boolean;
   label: string;
   onDismiss: () => void;
+  /** Where the focus goes when the dialog closes and what had it before is gone. */
+  onFocusLost?: () => void;
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }) {
   const frame = useRef<HostInstance>(null);
   const dismiss = useEffectEvent(onDismiss);
+  const focusLost = useEffectEvent(() => onFocusLost?.());
   useBackKeyWhile(visible, onDismiss);
   useEffect(() => {
     if (!visible) return undefined;
-    return holdDialogFocus(frame.current, () => dismiss());
+    return holdDialogFocus(
+      frame.current,
+      () => dismiss(),
+      () => focusLost(),
+    );
   }, [visible]);
   const content = React.Children.toArray(children).map((child, index) =>
     index === 0 && style && React.isValidElement<{ style?: StyleProp<ViewStyle> }>(child)

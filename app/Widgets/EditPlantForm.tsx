@@ -5,7 +5,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { Plant, setPlantField } from '../Models/Plant';
 import { MAX_CYCLE } from '../Models/plantColumns';
 import { useAppTheme } from '../Theme/AppThemeProvider';
-import { radii } from '../Theme/theme';
+import { CARD_MARGIN, DIALOG_MAX_WIDTH, radii } from '../Theme/theme';
 import { CheckboxFormField } from './CustomFormFields/CheckboxFormField';
 import { Form, FormHandle, useFormField } from './Form';
 import { IconName, SvgIcon } from './Icon';
@@ -202,9 +202,10 @@ export function EditPlantForm({
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: 24 },
-  identity: { paddingTop: 66 },
-  identityCard: { paddingTop: 72 },
+  scroll: { paddingBottom: 24, width: '100%', maxWidth: DIALOG_MAX_WIDTH, alignSelf: 'center' },
+  // The disc's centre on the card's top edge, past the card's outer margin.
+  identity: { paddingTop: radii.avatar - CARD_MARGIN },
+  identityCard: { paddingTop: radii.avatar + 12 },
   card: { padding: 12 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   fieldIcon: { flex: 1, alignItems: 'center' },

@@ -2,6 +2,7 @@ import React, { useEffect, useEffectEvent, useState } from 'react';
 import type { ComponentProps } from 'react';
 import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 
+import { focusOpenedPicker } from '../lib/dialogFocus';
 import { palette } from '../Theme/theme';
 import { importPickers } from './pickersModule';
 import { useTransientMessage } from './TransientMessage';
@@ -67,14 +68,41 @@ function usePickers(wanted: boolean, onDismiss: () => void): Dates | undefined {
   return dates ?? loaded;
 }
 
-/** react-native-paper-dates' single date picker, from its module loaded apart. */
+/** While the picker is shown, the keyboard's focus starts on the control `find` picks. */
+function useFocusOnOpen(shown: boolean, find: (dialog: HTMLElement) => HTMLElement | null) {
+  const findNow = useEffectEvent(find);
+  useEffect(() => {
+    if (!shown) return undefined;
+    return focusOpenedPicker((dialog) => findNow(dialog));
+  }, [shown]);
+}
+
+/** The button of a day in the date picker's calendar, by the picker's own test id. */
+const dayButton = (dialog: HTMLElement, day: Date) =>
+  dialog.querySelector<HTMLElement>(
+    `[data-testid="react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}"]`,
+  );
+
+/**
+ * react-native-paper-dates' single date picker, from its module loaded apart. It opens
+ * with the focus on the selected day.
+ */
 export function DatePickerModal(props: DatePickerModalSingleProps) {
   const dates = usePickers(props.visible, props.onDismiss);
+  useFocusOnOpen(props.visible && dates !== undefined, (dialog) =>
+    dayButton(dialog, props.date ?? new Date()),
+  );
   return dates ? <dates.DatePickerModal {...props} /> : null;
 }
 
-/** react-native-paper-dates' time picker, from its module loaded apart. */
+/**
+ * react-native-paper-dates' time picker, from its module loaded apart. It opens with the
+ * focus in its first field, the hour.
+ */
 export function TimePickerModal(props: ComponentProps<Dates['TimePickerModal']>) {
   const dates = usePickers(props.visible ?? false, props.onDismiss);
+  useFocusOnOpen((props.visible ?? false) && dates !== undefined, (dialog) =>
+    dialog.querySelector<HTMLElement>('input'),
+  );
   return dates ? <dates.TimePickerModal {...props} /> : null;
 }

@@ -6,15 +6,19 @@ import { radii } from '../Theme/theme';
 import { plantImage } from './Page';
 
 /** A disc of radius `radii.avatar` in the accent colour, centred over the top edge of a card. */
-export function AccentDisc({ children }: { children: React.ReactNode }) {
+export function AccentDisc({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useAppTheme();
-  return <View style={[styles.disc, { backgroundColor: theme.accentColor }]}>{children}</View>;
+  return (
+    <View style={[styles.disc, { backgroundColor: theme.accentColor }]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 /** The plant's picture filling an accent disc. */
-export function PlantAvatar({ slug }: { slug: string }) {
+export function PlantAvatar({ slug, testID }: { slug: string; testID?: string }) {
   return (
-    <AccentDisc>
+    <AccentDisc testID={testID}>
       <Image source={plantImage(slug)} style={styles.image} resizeMode="contain" />
     </AccentDisc>
   );

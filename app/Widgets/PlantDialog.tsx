@@ -10,6 +10,7 @@ import { useBackKeyWhile } from '../Navigation/BackKey';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from './DialogFrame';
+import { useDialogWidth } from './dialogWidth';
 import { EditPlantForm } from './EditPlantForm';
 import { IconName, SvgIcon } from './Icon';
 import { PlantAvatar } from './PlantAvatar';
@@ -19,11 +20,21 @@ interface Props {
   initialPlant: Plant;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
   onDismiss: () => void;
+  /** Where the focus goes when the dialog closes and what opened it is gone. */
+  onFocusLost?: () => void;
 }
 
-function Row({ icon, children }: { icon: IconName; children: React.ReactNode }) {
+function Row({
+  icon,
+  testID,
+  children,
+}: {
+  icon: IconName;
+  testID?: string;
+  children: React.ReactNode;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       <View style={styles.rowIcon}>
         <SvgIcon name={icon} />
       </View>
@@ -33,8 +44,9 @@ function Row({ icon, children }: { icon: IconName; children: React.ReactNode }) 
 }
 
 /** The details of one plant, from which its edit form opens. */
-export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
+export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLost }: Props) {
   const theme = useAppTheme();
+  const dialogWidth = useDialogWidth();
   const [plant, setPlant] = useState(initialPlant);
   const [editing, setEditing] = useState(false);
   const [, setRevision] = useState(0);
@@ -80,62 +92,69 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss }: Props) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="plant-dialog">
-        <DialogFrame visible label={plant.name} onDismiss={onDismiss}>
-          <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
-            {/* Reached by the keyboard too, to scroll down to the history. */}
-            <ScrollView style={styles.rows} focusable>
-              <Row icon="name">
-                <Text style={[body, strong]}>
-                  <Text style={styles.bold}>Nom : </Text>
-                  {plant.name}
-                </Text>
-              </Row>
-              <Row icon="current_room">
-                <Text style={[body, strong]}>
-                  <Text style={styles.bold}>Pièce : </Text>
-                  {plant.currentLocation}
-                </Text>
-              </Row>
-              <View style={{ height: 16 }} />
-              <Row icon="water_cycle">
-                <Text style={[body, styles.bold]}>Cycle d&apos;arrosage</Text>
-              </Row>
-              <View style={styles.seasons}>
-                {season('winter', 'Hiver : ', plant.winterCycle)}
-                {season('spring', 'Printemps : ', plant.springCycle)}
-                {season('summer', 'Eté : ', plant.summerCycle)}
-                {season('automn', 'Automne : ', plant.automnCycle)}
+      <Dialog
+        visible
+        onDismiss={onDismiss}
+        style={[styles.dialog, dialogWidth]}
+        testID="plant-dialog"
+      >
+        <DialogFrame visible label={plant.name} onDismiss={onDismiss} onFocusLost={onFocusLost}>
+          <View style={styles.stage}>
+            <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
+              {/* Reached by the keyboard too, to scroll down to the history. */}
+              <ScrollView style={styles.rows} focusable>
+                <Row icon="name" testID="plant-dialog-first-row">
+                  <Text style={[body, strong]}>
+                    <Text style={styles.bold}>Nom : </Text>
+                    {plant.name}
+                  </Text>
+                </Row>
+                <Row icon="current_room">
+                  <Text style={[body, strong]}>
+                    <Text style={styles.bold}>Pièce : </Text>
+                    {plant.currentLocation}
+                  </Text>
+                </Row>
+                <View style={{ height: 16 }} />
+                <Row icon="water_cycle">
+                  <Text style={[body, styles.bold]}>Cycle d&apos;arrosage</Text>
+                </Row>
+                <View style={styles.seasons}>
+                  {season('winter', 'Hiver : ', plant.winterCycle)}
+                  {season('spring', 'Printemps : ', plant.springCycle)}
+                  {season('summer', 'Eté : ', plant.summerCycle)}
+                  {season('automn', 'Automne : ', plant.automnCycle)}
+                </View>
+                <View style={{ height: 16 }} />
+                <Row icon="pot">
+                  <Text style={[body, styles.bold]}>Pot recommandé :</Text>
+                  <Text style={body}>{plant.recommandedPot}</Text>
+                </Row>
+                <Row icon="water_drop">
+                  <Text style={[body, styles.bold]}>Conseils d&apos;arrosage :</Text>
+                  <Text style={body}>{plant.recommandedWaterQuantity}</Text>
+                </Row>
+                <Row icon="sun_exposure">
+                  <Text style={[body, styles.bold]}>Exposition recommandée :</Text>
+                  <Text style={body}>{plant.recommandedSunExposure}</Text>
+                </Row>
+                <View style={{ height: 16 }} />
+                <Row icon="water_cycle">
+                  <WateringHistory plant={plant} />
+                </Row>
+                <View style={{ height: 24 }} />
+              </ScrollView>
+              <View style={styles.actions}>
+                <Button textColor={theme.accentColor} onPress={openForm}>
+                  Modifier
+                </Button>
+                <Button textColor={theme.accentColor} onPress={onDismiss}>
+                  Ok
+                </Button>
               </View>
-              <View style={{ height: 16 }} />
-              <Row icon="pot">
-                <Text style={[body, styles.bold]}>Pot recommandé :</Text>
-                <Text style={body}>{plant.recommandedPot}</Text>
-              </Row>
-              <Row icon="water_drop">
-                <Text style={[body, styles.bold]}>Conseils d&apos;arrosage :</Text>
-                <Text style={body}>{plant.recommandedWaterQuantity}</Text>
-              </Row>
-              <Row icon="sun_exposure">
-                <Text style={[body, styles.bold]}>Exposition recommandée :</Text>
-                <Text style={body}>{plant.recommandedSunExposure}</Text>
-              </Row>
-              <View style={{ height: 16 }} />
-              <Row icon="water_cycle">
-                <WateringHistory plant={plant} />
-              </Row>
-              <View style={{ height: 24 }} />
-            </ScrollView>
-            <View style={styles.actions}>
-              <Button textColor={theme.accentColor} onPress={openForm}>
-                Modifier
-              </Button>
-              <Button textColor={theme.accentColor} onPress={onDismiss}>
-                Ok
-              </Button>
             </View>
+            <PlantAvatar slug={plant.slug} testID="plant-dialog-picture" />
           </View>
-          <PlantAvatar slug={plant.slug} />
         </DialogFrame>
       </Dialog>
       {editing ? <FullScreenEdit plant={plant} onClose={onFormClosed} /> : null}
@@ -185,12 +204,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     elevation: 0,
     shadowOpacity: 0,
-    paddingTop: 66,
     maxHeight: '92%',
   },
+  // The picture's disc and the card under it: the disc's centre lies on the card's top
+  // edge, and the card's rows start below the disc, whatever the text inside.
+  stage: { paddingTop: radii.avatar, flexShrink: 1, minHeight: 0 },
   card: {
     borderRadius: radii.card,
-    paddingTop: 76,
+    paddingTop: radii.avatar + 12,
     paddingHorizontal: 16,
     paddingBottom: 8,
     elevation: 8,

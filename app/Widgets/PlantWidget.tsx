@@ -1,12 +1,15 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
+import { focusFirstControl } from '../lib/dialogFocus';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from './DialogFrame';
+import { useDialogWidth } from './dialogWidth';
 import { SvgIcon } from './Icon';
 import { plantImage } from './Page';
 import { AccentDisc } from './PlantAvatar';
@@ -18,6 +21,9 @@ interface Props {
   stamp?: string;
   onPlantRemoved: (plant: Plant) => Promise<void>;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
+  /** Set on the card that takes a removed card's cell: its removal button takes the focus. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
 }
 
 /** A white icon on a disc of the accent colour. */
@@ -49,8 +55,17 @@ export const PlantWidget = React.memo(function PlantWidget({
   plant,
   onPlantRemoved,
   onPlantEdited,
+  takeFocus = false,
+  onFocusTaken,
 }: Props) {
+  const removeButton = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    focusFirstControl(removeButton.current);
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken]);
   const theme = useAppTheme();
+  const dialogWidth = useDialogWidth();
   const [details, setDetails] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const alive = plant.isAlive === true;
@@ -91,11 +106,13 @@ export const PlantWidget = React.memo(function PlantWidget({
         </Text>
         <View style={styles.buttons}>
           <RoundButton icon="eye" label={`Voir ${plant.name}`} onPress={() => setDetails(true)} />
-          <RoundButton
-            icon="delete"
-            label={`Supprimer ${plant.name}`}
-            onPress={() => setConfirming(true)}
-          />
+          <View ref={removeButton}>
+            <RoundButton
+              icon="delete"
+              label={`Supprimer ${plant.name}`}
+              onPress={() => setConfirming(true)}
+            />
+          </View>
         </View>
       </View>
       {details ? (
@@ -106,7 +123,11 @@ export const PlantWidget = React.memo(function PlantWidget({
         />
       ) : null}
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.confirm}>
+        <Dialog
+          visible={confirming}
+          onDismiss={() => setConfirming(false)}
+          style={[styles.confirm, dialogWidth]}
+        >
           <DialogFrame
             visible={confirming}
             label="Suppression"

@@ -6,6 +6,7 @@ import { fireAndForget } from '../lib/fireAndForget';
 import type { TransientMessage } from '../lib/transientMessage';
 import { sendSuggestion } from '../Services/suggestion';
 import { DialogFrame } from './DialogFrame';
+import { useDialogWidth } from './dialogWidth';
 
 const TITLE = 'Suggestion de plante';
 const PROMPT = 'Veuillez nous donner le nom de la plante que vous voulez nous suggérer.';
@@ -23,6 +24,7 @@ export function SuggestPlantDialog({
   // Each opening starts with an empty field: the form is remounted, and stays drawn while
   // the dialog fades out.
   const [openings, setOpenings] = useState(0);
+  const dialogWidth = useDialogWidth();
   const [wasVisible, setWasVisible] = useState(visible);
   if (visible !== wasVisible) {
     setWasVisible(visible);
@@ -31,7 +33,7 @@ export function SuggestPlantDialog({
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
+      <Dialog visible={visible} onDismiss={onDismiss} style={dialogWidth}>
         <DialogFrame visible={visible} label={TITLE} onDismiss={onDismiss}>
           <SuggestPlantForm
             key={openings}

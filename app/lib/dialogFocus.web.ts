@@ -49,7 +49,15 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
-export function holdDialogFocus(element: unknown, onEscape: () => void): () => void {
+/**
+ * `onFocusLost` is called when the dialog closes after what had the focus before it went
+ * away (a card removed meanwhile): the caller says where the focus goes instead.
+ */
+export function holdDialogFocus(
+  element: unknown,
+  onEscape: () => void,
+  onFocusLost?: () => void,
+): () => void {
   if (!(element instanceof HTMLElement)) return () => undefined;
   const before = document.activeElement as HTMLElement | null;
   const layer: Layer = { element, onEscape };
@@ -65,7 +73,9 @@ export function holdDialogFocus(element: unknown, onEscape: () => void): () => v
     if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     const focusLeftInside = !document.activeElement || element.contains(document.activeElement);
     if (focusLeftInside || document.activeElement === document.body) {
-      if (before?.isConnected) before.focus();
+      // What had the focus may be gone, or hidden with the page it was on.
+      if (before?.isConnected && before !== document.body) before.focus();
+      if (document.activeElement !== before || before === document.body) onFocusLost?.();
     }
   };
 }
@@ -94,4 +104,57 @@ export function nameUnnamedDialogs(name: string, inputName?: string): () => void
   const observer = new MutationObserver(apply);
   observer.observe(document.body, { childList: true, subtree: true });
   return () => observer.disconnect();
+}
+
+/**
+ * The toolkit's pickers open with the focus on their backdrop, a window-wide focusable
+ * element with no ring, on which Enter closes the picker unseen. Once a picker is drawn,
+ * its backdrop leaves the Tab order (a click on it still closes the picker) and the
+ * focus goes to the control that `find` picks in it, with its ring shown.
+ */
+export function focusOpenedPicker(find: (dialog: HTMLElement) => HTMLElement | null): () => void {
+  let done = false;
+  let frame = 0;
+  const finish = () => {
+    done = true;
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+  };
+  const apply = () => {
+    if (done) return;
+    const dialogs = document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]');
+    for (const dialog of Array.from(dialogs)) {
+      const target = find(dialog);
+      if (!target) continue;
+      const backdrops = Array.from(dialog.querySelectorAll<HTMLElement>('[tabindex="0"]')).filter(
+        (element) => element.childElementCount === 0 && element.textContent === '',
+      );
+      for (const backdrop of backdrops) backdrop.tabIndex = -1;
+      const active = document.activeElement as HTMLElement | null;
+      // The user got there first (a click in the picker): the focus stays where it is.
+      if (active && active !== target && dialog.contains(active) && !backdrops.includes(active)) {
+        finish();
+        return;
+      }
+      target.focus({ focusVisible: true } as FocusOptions);
+      // A picker still fading in cannot take the focus yet: next frame, again.
+      if (document.activeElement === target) finish();
+      else frame = requestAnimationFrame(apply);
+      return;
+    }
+  };
+  const observer = new MutationObserver(apply);
+  observer.observe(document.body, { childList: true, subtree: true });
+  apply();
+  return finish;
+}
+
+/** Focuses `element` itself, its ring shown: a message the user is taken to. */
+export function focusElement(element: unknown): void {
+  if (element instanceof HTMLElement) element.focus({ focusVisible: true } as FocusOptions);
+}
+
+/** Focuses the first control inside `element`, its ring shown. */
+export function focusFirstControl(element: unknown): void {
+  if (element instanceof HTMLElement) focusElement(tabbables(element)[0]);
 }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useFormField } from '../Form';
@@ -45,6 +45,7 @@ export function CheckboxFormField({
   return (
     <Pressable
       onPress={toggle}
+      {...spaceToggles(toggle)}
       role="checkbox"
       aria-checked={value}
       aria-label={typeof title === 'string' ? title : undefined}
@@ -80,3 +81,22 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   error: { fontSize: 12, marginTop: 2 },
 });
+
+/**
+ * In the browser Space is a check box's own key, and the pressable answers only Enter
+ * there; react-native-web passes the key handler on, which React Native's types omit.
+ */
+function spaceToggles(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: {
+      key?: string;
+      nativeEvent?: { key?: string };
+      preventDefault(): void;
+    }) => {
+      if ((event.nativeEvent?.key ?? event.key) !== ' ') return;
+      event.preventDefault();
+      toggle();
+    },
+  };
+}

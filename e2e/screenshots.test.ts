@@ -1,0 +1,221 @@
+// The main screens at a phone's size and a desktop's, light and dark, compared with the
+// reviewed pictures in e2e/screenshots/. After a reviewed change of look, run
+// `npm run screenshots:update` and review the new pictures before committing them.
+import fs from 'fs';
+import path from 'path';
+import pixelmatch from 'pixelmatch';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import {
+  Harness,
+  SPRING_DAY,
+  Session,
+  openApp,
+  runClockFrom,
+  startHarness,
+  tmpDir,
+} from './harness';
+import { type Brightness, plantsBackup } from './plantsBackup';
+
+const REFERENCES = path.join(__dirname, 'screenshots');
+const DIFFERENCES = path.join(__dirname, '..', 'test-results', 'screenshots');
+const UPDATE = process.env.VERDANE_UPDATE_SCREENSHOTS === '1';
+/** Pixels whose colour differs beyond pixelmatch's threshold, as a share of the picture. */
+const MAX_DIFFERING = 0.002;
+
+const SIZES = {
+  phone: { width: 360, height: 740 },
+  desktop: { width: 1280, height: 800 },
+} as const;
+type Size = keyof typeof SIZES;
+
+const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';
+
+interface Screen {
+  name: string;
+  /** From the dashboard just drawn, shows the screen; returns the page that shows it. */
+  show(session: Session): Promise<Page>;
+  /** Checks that a picture cannot catch, on the screen shown. */
+  check?(page: Page): Promise<void>;
+}
+
+const tab =
+  (name: string) =>
+  async ({ page }: Session) => {
+    await page.getByRole('tab', { name }).click();
+    return page;
+  };
+
+async function openDetails({ page }: Session): Promise<Page> {
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Voir Basilic' }).click();
+  await page.getByTestId('plant-dialog').waitFor();
+  return page;
+}
+
+/** The details dialog's picture and its first row, the plant's name, never overlap. */
+async function pictureAboveFirstRow(page: Page): Promise<void> {
+  const dialog = page.getByTestId('plant-dialog');
+  const picture = await dialog.getByTestId('plant-dialog-picture').boundingBox();
+  const first = await dialog.getByTestId('plant-dialog-first-row').boundingBox();
+  if (!picture || !first) throw new Error('no picture or no first row in the details dialog');
+  const overlap =
+    picture.x < first.x + first.width &&
+    first.x < picture.x + picture.width &&
+    picture.y < first.y + first.height &&
+    first.y < picture.y + picture.height;
+  expect({ picture, first, overlap }).toEqual({ picture, first, overlap: false });
+}
+
+/** The screens, in the order they are taken. */
+const SCREENS: Screen[] = [
+  { name: 'dashboard', show: tab('Tableau de Bords') },
+  { name: 'garden', show: tab('Jardin') },
+  { name: 'interior', show: tab('Intérieur') },
+  { name: 'details', show: openDetails, check: pictureAboveFirstRow },
+  {
+    name: 'edit-form',
+    show: async (session) => {
+      const page = await openDetails(session);
+      await page.getByTestId('plant-dialog').getByRole('button', { name: 'Modifier' }).click();
+      await page.getByRole('dialog', { name: 'Modifier une Plante' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'search',
+    show: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Jardin' }).click();
+      await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+      await page.getByRole('textbox', { name: 'Nom de la plante' }).fill('la');
+      await page.getByRole('button', { name: 'Lavande', exact: true }).waitFor();
+      return page;
+    },
+  },
+  { name: 'settings', show: tab('Paramètres') },
+  {
+    name: 'other-tab',
+    show: async ({ context, baseUrl }) => {
+      const other = await context.newPage();
+      await runClockFrom(other, SPRING_DAY);
+      await other.goto(baseUrl);
+      await other.getByText(OTHER_TAB).waitFor();
+      return other;
+    },
+  },
+];
+
+// Eight screens, each drawn from a fresh start and waited on until it is still.
+jest.setTimeout(240000);
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  fs.mkdirSync(REFERENCES, { recursive: true });
+});
+afterAll(() => harness.close());
+
+/** Puts the backup's plants and theme in place through the settings page, then reloads. */
+async function restore(session: Session, brightness: Brightness): Promise<void> {
+  const { page } = session;
+  const file = path.join(tmpDir(), 'plants.json');
+  fs.writeFileSync(file, JSON.stringify(plantsBackup(brightness)));
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importer' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await page.getByRole('button', { name: 'Remplacer' }).click();
+  await page.getByText('Sauvegarde importée.').first().waitFor();
+}
+
+/** Waits for fonts and pictures, then for two pictures in a row to be the same. */
+async function settledPicture(page: Page): Promise<Buffer> {
+  await page.mouse.move(0, 0);
+  // Handed over as text: the test's own build would rewrite an async function's body.
+  await page.evaluate(`Promise.all([
+    document.fonts.ready,
+    ...Array.from(document.images).map((image) =>
+      image.complete ? undefined : image.decode().catch(() => undefined),
+    ),
+  ])`);
+  const shoot = () => page.screenshot({ caret: 'hide', animations: 'disabled', scale: 'css' });
+  let previous = await shoot();
+  for (let attempt = 0; attempt < 30; attempt++) {
+    await page.waitForTimeout(150);
+    const next = await shoot();
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  throw new Error('the screen never stopped changing');
+}
+
+/** Compares with the reference picture (or replaces it); returns what differs, if anything. */
+function compare(name: string, actual: Buffer): string | undefined {
+  const reference = path.join(REFERENCES, `${name}.png`);
+  const got = PNG.sync.read(actual);
+  if (UPDATE) {
+    fs.writeFileSync(reference, PNG.sync.write(got, { deflateLevel: 9 }));
+    return undefined;
+  }
+  fs.mkdirSync(DIFFERENCES, { recursive: true });
+  const actualPath = path.join(DIFFERENCES, `${name}.actual.png`);
+  if (!fs.existsSync(reference)) {
+    fs.writeFileSync(actualPath, actual);
+    return `${name}: no reference picture; this run's is ${actualPath} (npm run screenshots:update)`;
+  }
+  const expected = PNG.sync.read(fs.readFileSync(reference));
+  if (expected.width !== got.width || expected.height !== got.height) {
+    fs.writeFileSync(actualPath, actual);
+    return `${name}: ${got.width}×${got.height} instead of ${expected.width}×${expected.height}, see ${actualPath}`;
+  }
+  const { width, height } = got;
+  const diff = new PNG({ width, height });
+  const differing = pixelmatch(expected.data, got.data, diff.data, width, height, {
+    threshold: 0.1,
+  });
+  if (differing <= width * height * MAX_DIFFERING) return undefined;
+  const diffPath = path.join(DIFFERENCES, `${name}.diff.png`);
+  fs.writeFileSync(actualPath, actual);
+  fs.writeFileSync(diffPath, PNG.sync.write(diff));
+  return `${name}: ${differing} pixels differ, see ${diffPath} (this run's picture: ${actualPath})`;
+}
+
+const combinations = (Object.keys(SIZES) as Size[]).flatMap((size) =>
+  (['light', 'dark'] as Brightness[]).map((brightness) => ({ size, brightness })),
+);
+
+test.each(combinations)(
+  'the main screens at $size size, $brightness',
+  async ({ size, brightness }) => {
+    const session = await harness.open({ viewport: SIZES[size] });
+    const { page } = session;
+    await runClockFrom(page, SPRING_DAY);
+    await openApp(session);
+    await restore(session, brightness);
+
+    const differences: string[] = [];
+    for (const screen of SCREENS) {
+      // Each screen from a fresh start, so that one screen's state never shows in another's.
+      await page.reload();
+      await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+      await page.getByTestId('dashboard-row-unhappyPlant').waitFor();
+      const shown = await screen.show(session);
+      const difference = compare(
+        `${screen.name}-${size}-${brightness}`,
+        await settledPicture(shown),
+      );
+      if (difference) differences.push(difference);
+      await screen
+        .check?.(shown)
+        .catch((error: Error) => differences.push(`${screen.name}: ${error.message}`));
+      if (shown !== page) await shown.close();
+    }
+    if (differences.length > 0) console.log(differences.join('\n'));
+    expect(differences).toEqual([]);
+    expect(session.errors).toEqual([]);
+  },
+);
