@@ -11,8 +11,8 @@ import { storageDouble } from '../test/asyncStorageDouble';
 import { recordingService } from '../test/notificationDouble';
 import { barBackground, tabColor } from '../test/styles';
 
-beforeEach(() => {
-  resetDevice();
+beforeEach(async () => {
+  await resetDevice();
 });
 
 describe('start-up', () => {

@@ -5,13 +5,20 @@ import { AppRoot } from '../app/MyApp';
 import { MyAppState, useMyAppState } from '../app/MyAppState';
 import { MainPage } from '../app/Pages/MainPage';
 
+import { allowConsole } from './console';
+
 export { resetDevice } from './device';
+
+// The whole app goes on reading and drawing between a test's steps (its other tabs, their
+// reads, the dialogs' portal): React says so of each update that lands outside act().
+const LATE_UPDATE = /An update to .* inside a test was not wrapped in act/;
 
 /**
  * Draws the whole app as `MyApp` does, with a probe beside the main screen that keeps the
  * root's state as last drawn; returns at once, before any start-up work has finished.
  */
 export function drawApp() {
+  allowConsole('error', LATE_UPDATE);
   let state: MyAppState | undefined;
   function RootStateProbe() {
     state = useMyAppState();

@@ -15,3 +15,10 @@ jest.mock('../app/Notifications/NotificationService', () =>
 
 // A back key that tests can press, with Android's rules.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./backHandlerDouble'));
+
+// Fonts are loaded before the app's first draw (see main.tsx): icons draw at once, as there.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

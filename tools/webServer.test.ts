@@ -8,6 +8,8 @@ import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
 
+import { expectConsole } from '../test/console';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer } = require('./webServer.js');
 
@@ -130,6 +132,7 @@ test('links are followed only to files inside the export', async () => {
 });
 
 test('a link loop answers 500 and the server goes on serving', async () => {
+  expectConsole('error', /^Could not serve \/loop\.js: ELOOP/);
   const base = await serve();
   const reply = await request(base, '/loop.js');
   expect(reply.status).toBe(500);
@@ -138,6 +141,7 @@ test('a link loop answers 500 and the server goes on serving', async () => {
 });
 
 test('a file removed between its lookup and its read answers 500, then serving goes on', async () => {
+  expectConsole('error', /^Could not serve \/manifest\.webmanifest: ENOENT/);
   const doomed = fs.realpathSync(path.join(root, 'manifest.webmanifest'));
   const base = await serve({
     // As a rebuild does: the file goes away after the server has found it.

@@ -1,5 +1,7 @@
 import { BackKey } from './BackKey';
 
+import { debugLines } from '../../test/console';
+
 describe('the back key', () => {
   it.each([
     [
@@ -13,6 +15,7 @@ describe('the back key', () => {
     const removeOuter = BackKey.addHandler(() => true);
     const removeFailing = BackKey.addHandler(failing);
     await expect(BackKey.press()).resolves.toBe(true);
+    expect(debugLines()).toEqual([expect.stringMatching(/^back key handler failed Error: boom/)]);
     removeFailing();
     removeOuter();
   });
@@ -22,6 +25,7 @@ describe('the back key', () => {
       throw new Error('boom');
     });
     await expect(BackKey.press()).resolves.toBe(false);
+    expect(debugLines()).toEqual([expect.stringMatching(/^back key handler failed Error: boom/)]);
     remove();
   });
 });

@@ -23,7 +23,7 @@ export function pushForResult(
   const requestId = String(nextId++);
   return new Promise((resolve) => {
     requests.set(requestId, { plant, resolve });
-    navigation.navigate({ name: route, params: { requestId } } as never);
+    navigation.navigate(route, { requestId });
   });
 }
 

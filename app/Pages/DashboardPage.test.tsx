@@ -18,8 +18,8 @@ const TODAY = new Date(2026, 4, 10, 10).getTime();
 const HOUR = 3600 * 1000;
 const at = (hours: number) => new Date(TODAY + hours * HOUR);
 
-beforeEach(() => {
-  resetDevice();
+beforeEach(async () => {
+  await resetDevice();
   fixNow(NOW);
 });
 afterEach(restoreNow);

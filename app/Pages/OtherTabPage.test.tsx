@@ -36,8 +36,8 @@ const stored = () =>
   (sqliteDouble.raw().prepare('SELECT next_watering FROM garden_plants').get() as any)
     .next_watering;
 
-beforeEach(() => {
-  resetDevice();
+beforeEach(async () => {
+  await resetDevice();
   fixNow(NOW);
   mockOwnership.release.mockReset();
 });

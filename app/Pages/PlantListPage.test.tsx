@@ -33,8 +33,8 @@ beforeAll(async () => {
   ]);
 });
 
-beforeEach(() => {
-  resetDevice();
+beforeEach(async () => {
+  await resetDevice();
   adsDouble.reset();
   fixNow(NOW);
 });

@@ -9,8 +9,8 @@ import { storageDouble } from '../../test/asyncStorageDouble';
 import { recordingService } from '../../test/notificationDouble';
 import { adsDouble } from '../../test/adsDouble';
 
-beforeEach(() => {
-  resetDevice();
+beforeEach(async () => {
+  await resetDevice();
 });
 
 const settle = (ms = 50) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));

@@ -33,8 +33,8 @@ const rows = () =>
     sqliteDouble.raw().prepare(`SELECT * FROM ${table} ORDER BY _id`).all(),
   );
 
-beforeEach(() => {
-  resetDevice();
+beforeEach(async () => {
+  await resetDevice();
   fixNow(NOW);
   mockFiles.saved = [];
   mockFiles.save = async (name, text) => {
@@ -81,7 +81,7 @@ async function backupFromAnotherDevice(): Promise<string> {
   storageDouble.set({ isDark: 'true', notifHour: '7', notifMinute: '15' });
   Preferences.startOver();
   const { text } = await exportBackup();
-  resetDevice();
+  await resetDevice();
   return text;
 }
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import {
-  ImageBackground,
+  Image,
   ImageSourcePropType,
   ScrollView,
   StyleSheet,
@@ -17,6 +17,18 @@ export const backgroundImage: ImageSourcePropType = require('../../assets/images
 /** The picture of a species, by its slug. */
 export function plantImage(slug: string): ImageSourcePropType | undefined {
   return plantImages[slug];
+}
+
+/** The background picture, covering the page behind its content. */
+function Background() {
+  return (
+    <Image
+      source={backgroundImage}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+      style={[StyleSheet.absoluteFill, styles.cover]}
+    />
+  );
 }
 
 /** A page body over the background picture, with its title in the page title style. */
@@ -37,35 +49,27 @@ export function PageBody({
   const theme = useAppTheme();
   if (scroll) {
     return (
-      <ImageBackground
-        source={backgroundImage}
-        resizeMode="cover"
-        imageStyle={styles.cover}
-        style={[styles.page, { backgroundColor: theme.pageBackground }]}
-      >
+      <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+        <Background />
         <ScrollView contentContainerStyle={styles.scrollInset}>
           <Text accessibilityRole="header" style={theme.pageTitle}>
             {title}
           </Text>
           {children}
         </ScrollView>
-      </ImageBackground>
+      </View>
     );
   }
   return (
-    <ImageBackground
-      source={backgroundImage}
-      resizeMode="cover"
-      imageStyle={styles.cover}
-      style={[styles.page, { backgroundColor: theme.pageBackground }]}
-    >
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <Background />
       <View style={[styles.inset, { paddingBottom: bottomInset }, style]}>
         <Text accessibilityRole="header" style={theme.pageTitle}>
           {title}
         </Text>
         {children}
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { DatePickerModal, PART_NOT_LOADED } from './Pickers';
 import { TransientMessageArea, TransientMessageProvider } from './TransientMessage';
+import { expectConsole } from '../../test/console';
 import { renderWithTheme } from '../../test/renderWithTheme';
 
 // The pickers' chunk as the browser loads it: each attempt answers in turn with the next
@@ -40,6 +41,7 @@ function Opener({ onDismissed }: { onDismissed: () => void }) {
 }
 
 it('a chunk that fails twice is told and the picker closed; a later attempt may load it', async () => {
+  expectConsole('warn', /^The pickers could not be loaded: Error: Loading module/);
   const dismissed = jest.fn();
   renderWithTheme(<Opener onDismissed={dismissed} />);
 

@@ -7,8 +7,8 @@ import { fillOf, tabColor } from '../../test/styles';
 let requests: { url: string; body: string }[] = [];
 let answer: () => Promise<Response>;
 
-beforeEach(() => {
-  resetDevice();
+beforeEach(async () => {
+  await resetDevice();
   requests = [];
   answer = async () => new Response('', { status: 200 });
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {

@@ -14,8 +14,8 @@ import { sqliteDouble } from '../../test/sqliteDouble';
 // 12 May 2026 is in spring: the fixture's cycle is then 8 days.
 const NOW = new Date(2026, 4, 12, 18);
 
-beforeEach(() => {
-  resetDevice();
+beforeEach(async () => {
+  await resetDevice();
   AvailablePlants.allPlants.length = 0;
   fixNow(NOW);
 });
