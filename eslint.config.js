@@ -29,6 +29,14 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'bench-dist/*', '.expo/*', 'node_modules/*', '.node/*'],
+    // The expo config's web block matches `*.web.*`, which would lint this JSON as code.
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'bench-dist/*',
+      '.expo/*',
+      'node_modules/*',
+      '.node/*',
+    ],
   },
 ]);

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -25,6 +25,9 @@ import { paperSettings } from './Theme/icons';
 import { AppThemeProvider } from './Theme/AppThemeProvider';
 import { Brightness, buildTheme } from './Theme/theme';
 import { UpdateNotice } from './Widgets/UpdateNotice';
+
+// The web's StatusBar declares no props, as it draws nothing there: one type for both.
+const StatusBar: React.ComponentType<{ style: 'light' | 'dark' }> = ExpoStatusBar;
 
 export const notificationInitSettings: NotificationInitSettings = {
   androidDefaultIcon: '@mipmap/ic_launcher',

@@ -45,3 +45,8 @@ export const PLANT_CHANNEL = {
   name: 'plantChannel',
   description: 'Le salon de notification des plantes à arroser',
 };
+
+/** Both NotificationService files. */
+export interface NotificationServiceModule {
+  getNotificationService(): NotificationService;
+}

@@ -1,6 +1,6 @@
-import type { DatabaseOwnership } from './databaseLock';
+import type { DatabaseOwnership } from './databaseLock.types';
 
-export type { DatabaseOwnership } from './databaseLock';
+export type { DatabaseOwnership };
 
 // The origin's private file system lets one tab at a time open the database file; the
 // tab that holds this lock is the one that may. Another tab can ask for it by message.
