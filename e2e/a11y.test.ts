@@ -1,22 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import {
-  Harness,
   SPRING_DAY,
   Session,
   addPlantThroughScreens,
   openApp,
   openAppAt,
-  startHarness,
   visible,
+  harnessForFile,
 } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 const NOW = SPRING_DAY;
 

@@ -3,24 +3,18 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import {
-  Harness,
   SPRING_DAY,
   Session,
   addPlantThroughScreens,
   closeDetails,
   eventually,
   openAppAt,
-  startHarness,
   tmpDir,
   visible,
+  harnessForFile,
 } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 const NOW = SPRING_DAY;
 const DARK_BAR = 'rgb(35, 39, 47)';

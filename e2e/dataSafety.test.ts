@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import {
-  Harness,
   SPRING_DAY,
   Session,
   addPlantThroughScreens,
@@ -9,15 +8,10 @@ import {
   openApp,
   runClockFrom,
   visible,
-  startHarness,
+  harnessForFile,
 } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 const NOW = SPRING_DAY;
 const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';

@@ -2,14 +2,9 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { Harness, openApp, startHarness } from './harness';
+import { openApp, harnessForFile } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 const dist = path.resolve(__dirname, '..', process.env.VERDANE_WEB_DIST ?? 'dist');
 const subsets = path.resolve(__dirname, '../assets/fonts');

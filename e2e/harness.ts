@@ -95,6 +95,29 @@ export async function startHarness(options: { root?: string } = {}): Promise<Har
   };
 }
 
+/**
+ * The one harness of a test file: started before its first test, closed after its last.
+ * Its methods may be called from the tests and hooks that follow.
+ */
+export function harnessForFile(options: { root?: string } = {}): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness(options);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const current = (): Harness => {
+    if (!started) throw new Error('The harness starts before the first test of its file');
+    return started;
+  };
+  return {
+    open: (openOptions) => current().open(openOptions),
+    closeServer: () => current().closeServer(),
+    close: () => current().close(),
+  };
+}
+
 /** Opens the app and waits until its first page is drawn. */
 export async function openApp(session: Session, pathName = '/'): Promise<void> {
   await session.page.goto(session.baseUrl + pathName);

@@ -3,23 +3,17 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import {
-  Harness,
   SPRING_DAY,
   Session,
   addPlantThroughScreens,
   closeDetails,
   openAppAt,
-  startHarness,
   tmpDir,
   visible,
+  harnessForFile,
 } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 const DAY = 24 * 3600 * 1000;
 const message = (page: Page) => page.getByTestId('message-band');

@@ -1,11 +1,6 @@
-import { Harness, Session, openApp, startHarness } from './harness';
+import { Session, openApp, harnessForFile } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 interface Fetched {
   status: number;

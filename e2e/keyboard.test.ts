@@ -3,15 +3,10 @@ import type { Page } from 'playwright-core';
 import fs from 'fs';
 import path from 'path';
 
-import { Harness, SPRING_DAY, eventually, openAppAt, startHarness, tmpDir } from './harness';
+import { SPRING_DAY, eventually, openAppAt, tmpDir, harnessForFile } from './harness';
 import { plantsBackup } from './plantsBackup';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 interface Focus {
   /** The focused element's name, as a screen reader says it; "body" when nothing is focused. */

@@ -1,11 +1,6 @@
-import { Harness, openApp, startHarness } from './harness';
+import { openApp, harnessForFile } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 // The export ships each plant picture at 1×, 2× and 3×; a browser must fetch
 // only the one for its screen.

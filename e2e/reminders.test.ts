@@ -1,30 +1,23 @@
 import type { Page, Worker } from 'playwright-core';
 
 import {
-  Harness,
   Session,
   SPRING_DAY,
   addPlantThroughScreens,
   closeDetails,
   eventually,
   openApp,
+  harnessForFile,
   openAppAt,
-  startHarness,
 } from './harness';
 
-let harness: Harness | undefined;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 // As strings: the test's compiler would rewrite async functions with helpers the page lacks.
 
 /** A browser with notifications allowed, whose page may not construct one (Chrome on Android). */
 async function openWithNotificationsAllowed(): Promise<Session> {
-  const session = await harness!.open();
+  const session = await harness.open();
   await session.context.grantPermissions(['notifications'], { origin: session.baseUrl });
   await session.page.addInitScript(`(() => {
     const Real = window.Notification;

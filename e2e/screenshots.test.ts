@@ -7,15 +7,7 @@ import pixelmatch from 'pixelmatch';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import {
-  Harness,
-  SPRING_DAY,
-  Session,
-  openApp,
-  runClockFrom,
-  startHarness,
-  tmpDir,
-} from './harness';
+import { SPRING_DAY, Session, openApp, runClockFrom, tmpDir, harnessForFile } from './harness';
 import { type Brightness, plantsBackup } from './plantsBackup';
 
 const REFERENCES = path.join(__dirname, 'screenshots');
@@ -109,13 +101,11 @@ const SCREENS: Screen[] = [
 // Eight screens, each drawn from a fresh start and waited on until it is still.
 jest.setTimeout(240000);
 
-let harness: Harness;
+const harness = harnessForFile();
 
-beforeAll(async () => {
-  harness = await startHarness();
+beforeAll(() => {
   fs.mkdirSync(REFERENCES, { recursive: true });
 });
-afterAll(() => harness.close());
 
 /** Puts the backup's plants and theme in place through the settings page, then reloads. */
 async function restore(session: Session, brightness: Brightness): Promise<void> {

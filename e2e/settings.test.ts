@@ -1,11 +1,6 @@
-import { Harness, Session, eventually, openApp, startHarness } from './harness';
+import { Session, eventually, openApp, harnessForFile } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 const barColour = (session: Session) =>
   session.page.evaluate(() => {

@@ -1,13 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { Harness, SPRING_DAY, eventually, openApp, runClockFrom, startHarness } from './harness';
+import { SPRING_DAY, eventually, openApp, runClockFrom, harnessForFile } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 const DARK_PAGE = 'rgb(35, 39, 47)';
 const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';

@@ -1,11 +1,6 @@
-import { Harness, SPRING_DAY, openAppAt, startHarness, visible } from './harness';
+import { SPRING_DAY, openAppAt, visible, harnessForFile } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 test("the add button's tooltip goes with its page", async () => {
   const session = await harness.open();
