@@ -10,6 +10,7 @@ import { AdsHelper } from './AdsHelper';
 import { fireAndForget } from './lib/fireAndForget';
 import { setSystemBackground } from './lib/systemBackground';
 import { MyAppState, MyAppStateProvider } from './MyAppState';
+import { navigationRef } from './Navigation/navigationRef';
 import {
   prepareDailyNotification as runReminders,
   serialised,
@@ -122,7 +123,11 @@ export function AppRoot({ children }: { children: ReactNode }) {
       <MyAppStateProvider value={state}>
         <AppThemeProvider theme={appTheme}>
           <PaperProvider theme={appTheme.paper} settings={paperSettings}>
-            <NavigationContainer theme={appTheme.navigation} documentTitle={{ enabled: false }}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={appTheme.navigation}
+              documentTitle={{ enabled: false }}
+            >
               {children}
             </NavigationContainer>
           </PaperProvider>

@@ -1,7 +1,5 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import type { Plant } from '../Models/Plant';
-import type { TabStackRoute } from './routes';
+import type { TabStackNavigation, TabStackRoute } from './routes';
 
 /**
  * Pages opened for a result. Navigation params must stay serialisable, so the
@@ -16,7 +14,7 @@ const requests = new Map<string, Request>();
 let nextId = 1;
 
 export function pushForResult(
-  navigation: NavigationProp<ParamListBase>,
+  navigation: TabStackNavigation,
   route: Exclude<TabStackRoute, '/'>,
   plant?: Plant,
 ): Promise<Plant | undefined> {

@@ -1,4 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { TabItem } from './tabs';
 
 /**
  * The routes of one tab's page stack and their params. Params stay serialisable: a page
@@ -16,3 +22,11 @@ export type TabStackScreenProps<R extends TabStackRoute> = NativeStackScreenProp
   TabStackParams,
   R
 >;
+
+/** The navigation of a page of a tab's stack. */
+export type TabStackNavigation = NativeStackNavigationProp<TabStackParams>;
+
+/** The tabs, the navigation container's root routes: each holds its page stack. */
+export type RootTabParams = {
+  [T in TabItem]: NavigatorScreenParams<TabStackParams> | undefined;
+};

@@ -7,7 +7,6 @@ import React, {
   useContext,
   useEffect,
   useEffectEvent,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -18,13 +17,15 @@ import { useMyAppState } from '../MyAppState';
 import { BackKey } from '../Navigation/BackKey';
 import { FirstContentProvider, afterNextFrame } from '../Navigation/firstContent';
 import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
+import { navigationRef } from '../Navigation/navigationRef';
+import type { RootTabParams } from '../Navigation/routes';
 import { TABS, TabItem } from '../Navigation/tabs';
 import { TabNavigator } from '../TabNavigator';
 import { Inert } from '../Widgets/Inert';
 import { StoreStoppedBanner, useStoreStopped } from '../Widgets/StoreStopped';
 import { TransientMessageArea, TransientMessageProvider } from '../Widgets/TransientMessage';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<RootTabParams>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -56,35 +57,27 @@ const tabScreens = TABS.map(({ tabItem }) => {
   return { tabItem, Screen };
 });
 
-/** Keeps the tab bar's latest props: the navigator's state and navigation object. */
-class TabBarLink {
-  current: BottomTabBarProps | null = null;
-  set(props: BottomTabBarProps): void {
-    this.current = props;
-  }
-  get(): BottomTabBarProps | null {
-    return this.current;
-  }
+/** The state of one tab's page stack, as the navigation container holds it now. */
+function tabStack(tabItem: TabItem): AnyState | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getRootState()?.routes.find((route) => route.name === tabItem)?.state;
 }
 
-/** Builds the handle of one tab's stack over the latest state of the tab bar. */
-function makeStackHandle(bar: TabBarLink, tabItem: TabItem): StackHandle {
-  const stack = (): AnyState | undefined =>
-    bar.current?.state.routes.find((route) => route.name === tabItem)?.state as
-      AnyState | undefined;
+/** Builds the handle of one tab's stack over the navigation container. */
+function makeStackHandle(tabItem: TabItem): StackHandle {
   const deeper = (state: AnyState | undefined): state is AnyState & { key: string } =>
     !!state?.key && (state.routes?.length ?? 1) > 1;
   return {
     maybePop() {
-      const state = stack();
+      const state = tabStack(tabItem);
       if (!deeper(state)) return false;
-      bar.current?.navigation.dispatch({ ...StackActions.pop(), target: state.key });
+      navigationRef.dispatch({ ...StackActions.pop(), target: state.key });
       return true;
     },
     popToFirst() {
-      const state = stack();
+      const state = tabStack(tabItem);
       if (!deeper(state)) return;
-      bar.current?.navigation.dispatch({ ...StackActions.popToTop(), target: state.key });
+      navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });
     },
   };
 }
@@ -96,7 +89,6 @@ export function MainPage() {
   // A new opening of the database after its engine stopped makes every page read again.
   const store = useStoreStopped();
   const [tabChanges, setTabChanges] = useState(0);
-  const [barState] = useState(() => new TabBarLink());
   // The other tabs are drawn in the task after the frame that shows the first content.
   const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
   const cancelDrawing = useRef<(() => void) | undefined>(undefined);
@@ -106,27 +98,24 @@ export function MainPage() {
   useEffect(() => () => cancelDrawing.current?.(), []);
   const [stackHandles] = useState(
     () =>
-      Object.fromEntries(
-        TABS.map(({ tabItem }) => [tabItem, makeStackHandle(barState, tabItem)]),
-      ) as Record<TabItem, StackHandle>,
+      Object.fromEntries(TABS.map(({ tabItem }) => [tabItem, makeStackHandle(tabItem)])) as Record<
+        TabItem,
+        StackHandle
+      >,
   );
 
   const _selectTab = useCallback(
     (tabItem: TabItem) => {
-      const bar = barState.get();
-      if (!bar) return;
-      const focused = bar.state.routes[bar.state.index]?.name as TabItem;
-      const route = bar.state.routes.find((candidate) => candidate.name === tabItem);
-      if (route) {
-        bar.navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-      }
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      if (!state) return;
+      const focused = state.routes[state.index]?.name;
       if (tabItem === focused) {
         stackHandles[tabItem].popToFirst();
         return;
       }
-      bar.navigation.navigate(tabItem);
+      navigationRef.navigate(tabItem);
     },
-    [barState, stackHandles],
+    [stackHandles],
   );
 
   // Every change of the shown tab, whoever made it, redraws the main screen.
@@ -155,13 +144,11 @@ export function MainPage() {
     [notificationService, _selectTab],
   );
 
-  const onBar = useCallback((props: BottomTabBarProps) => barState.set(props), [barState]);
-
   const renderBar = useCallback(
     (props: BottomTabBarProps) => (
-      <TabBar barProps={props} onBar={onBar} onTabShown={onTabShown} onSelectTab={_selectTab} />
+      <TabBar barProps={props} onTabShown={onTabShown} onSelectTab={_selectTab} />
     ),
-    [onBar, onTabShown, _selectTab],
+    [onTabShown, _selectTab],
   );
 
   return (
@@ -188,16 +175,13 @@ export function MainPage() {
 
 function TabBar({
   barProps,
-  onBar,
   onTabShown,
   onSelectTab,
 }: {
   barProps: BottomTabBarProps;
-  onBar: (props: BottomTabBarProps) => void;
   onTabShown: (tabItem: TabItem) => void;
   onSelectTab: (tabItem: TabItem) => void;
 }) {
-  useLayoutEffect(() => onBar(barProps));
   const shown = barProps.state.routes[barProps.state.index]?.name as TabItem;
   useEffect(() => onTabShown(shown), [shown, onTabShown]);
   return (

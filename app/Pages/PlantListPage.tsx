@@ -1,5 +1,4 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { HostInstance } from 'react-native';
@@ -16,6 +15,7 @@ import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
 import { useBackKeyWhile } from '../Navigation/BackKey';
 import { pushForResult } from '../Navigation/pushForResult';
+import type { TabStackNavigation } from '../Navigation/routes';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
@@ -92,7 +92,7 @@ export function makePlantListPage(collection: Collection) {
     const theme = useAppTheme();
     const dialogWidth = useDialogWidth();
     const { prepareDailyNotification } = useMyAppState();
-    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    const navigation = useNavigation<TabStackNavigation>();
     // The grid's cards are first drawn when the tab is first shown: a hidden tab still
     // loads its plants, but building cards nobody sees would slow the app's start.
     const focused = useIsFocused();

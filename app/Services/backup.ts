@@ -214,7 +214,8 @@ function checkRows(value: unknown, table: string): PlantRow[] {
 
 function checkPreferences(value: unknown): PreferenceValues {
   if (!isObject(value)) throw new InvalidBackupError('preferences is not an object');
-  const checked: PreferenceValues = {};
+  // Each key and its value are checked below, one at a time.
+  const checked: Record<string, unknown> = {};
   for (const [key, stored] of Object.entries(value)) {
     if (!(PREFERENCE_KEYS as readonly string[]).includes(key)) {
       throw new InvalidBackupError(`unknown preference ${key}`);
@@ -222,9 +223,9 @@ function checkPreferences(value: unknown): PreferenceValues {
     if (!Preferences.isValidValue(key as (typeof PREFERENCE_KEYS)[number], stored)) {
       throw new InvalidBackupError(`preference ${key} has a wrong value`);
     }
-    checked[key as keyof PreferenceValues] = stored as never;
+    checked[key] = stored;
   }
-  return checked;
+  return checked as PreferenceValues;
 }
 
 /**
