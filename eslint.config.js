@@ -29,6 +29,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // A failed check inside waitFor builds its message each time: toBeNull() on an element
+    // prints its whole React tree, seconds on a loaded machine, so the wait outlasts its
+    // time while the element is long gone. not.toBeOnTheScreen() says the same, cheaply.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name='toBeNull']",
+          message:
+            'Inside waitFor, wait for an element to go with .not.toBeOnTheScreen(): a failed toBeNull() prints the whole React tree.',
+        },
+      ],
+    },
+  },
+  {
     // The expo config's web block matches `*.web.*`, which would lint this JSON as code.
     ignores: [
       'tsconfig.web.json',

@@ -154,20 +154,21 @@ describe('tabs', () => {
       await held;
       return queryAllPlants();
     });
-    // Both list pages carry the add button, in every state but a failed read.
+    // Both list pages carry the add button, in every state but a failed read. A count, not
+    // the buttons: a failed check inside waitFor would print each one's whole React tree.
     const listPages = () =>
-      screen.queryAllByLabelText('Ajouter une plante', { includeHiddenElements: true });
+      screen.queryAllByLabelText('Ajouter une plante', { includeHiddenElements: true }).length;
     drawApp();
     await screen.findByTestId('dashboard-loading');
-    expect(listPages()).toHaveLength(0);
+    expect(listPages()).toBe(0);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
-    await waitFor(() => expect(listPages()).toHaveLength(1));
+    await waitFor(() => expect(listPages()).toBe(1));
     fireEvent.press(screen.getByRole('tab', { name: 'Tableau de Bords' }));
 
     release();
     await screen.findByText("Aucune fleur ne nécessite d'action pour le moment.");
-    await waitFor(() => expect(listPages()).toHaveLength(2));
+    await waitFor(() => expect(listPages()).toBe(2));
     jest.restoreAllMocks();
   });
 

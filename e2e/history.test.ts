@@ -86,7 +86,8 @@ test('each watering is kept and drawn, "Annuler" takes one back, and a backup ca
   expect(await history.getByTestId('watering-mark').count()).toBe(2);
   await closeDetails(page);
 
-  // Two days on, watered again from the keyboard; "Annuler" is where the focus goes.
+  // Two days on, watered again from the keyboard: the focus follows the card to its new
+  // row, and "Annuler" is reached from there with Tab.
   await page.clock.runFor(2 * DAY);
   card = await dashboardCard(page, 'Basilic');
   await card.getByText('Demain', { exact: true }).waitFor();
@@ -95,7 +96,9 @@ test('each watering is kept and drawn, "Annuler" takes one back, and a backup ca
   await page.getByTestId('dashboard-row-happyPlant').getByText('3 jours').waitFor();
   const undo = message(page).getByRole('button', { name: 'Annuler' });
   await undo.waitFor();
-  expect(await undo.evaluate((element) => element === document.activeElement)).toBe(true);
+  const undoFocused = () => undo.evaluate((element) => element === document.activeElement);
+  for (let stop = 0; stop < 12 && !(await undoFocused()); stop++) await page.keyboard.press('Tab');
+  expect(await undoFocused()).toBe(true);
   // Held by the focus far beyond its 8 seconds.
   await page.clock.runFor(20000);
   await page.keyboard.press('Enter');

@@ -150,12 +150,12 @@ test("a second tab of the first export, still open when the first moves on, keep
   await first.page.waitForFunction(
     `document.querySelector('meta[name="verdane-build"]')?.content === '2'`,
   );
-  // It owns the plants again before the other tab asks for them.
-  await first.page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  // The second tab was waiting for the plants: it takes them as the first lets them go to
+  // reload, and the first, now on the second export, waits in its turn.
+  await first.page.getByRole('button', { name: 'Utiliser ici' }).waitFor();
 
   // The second tab still runs the first export, now under the new worker: the date
   // picker's chunk, which the server no longer has, comes from what the old worker kept.
-  await page.getByRole('button', { name: 'Utiliser ici' }).click();
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
   expect(await build(page)).toBeNull();
   await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 5 });

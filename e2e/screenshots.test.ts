@@ -24,6 +24,18 @@ type Size = keyof typeof SIZES;
 
 const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';
 
+/** Keeps the workers that the page makes, so that the test can end SQLite's. */
+const KEEP_WORKERS = `
+  const Real = window.Worker;
+  window.__workers = [];
+  window.Worker = class extends Real {
+    constructor(...args) {
+      super(...args);
+      window.__workers.push(this);
+    }
+  };
+`;
+
 interface Screen {
   name: string;
   /** From the dashboard just drawn, shows the screen; returns the page that shows it. */
@@ -96,9 +108,24 @@ const SCREENS: Screen[] = [
       return other;
     },
   },
+  {
+    // Last: the page keeps its workers from here on.
+    name: 'store-stopped',
+    show: async ({ page }) => {
+      await page.addInitScript(KEEP_WORKERS);
+      await page.reload();
+      await page.getByTestId('dashboard-row-unhappyPlant').waitFor();
+      await page.evaluate(`window.__workers.forEach((worker) => worker.terminate())`);
+      // A change of tab reads the plants again, which the ended engine never answers.
+      await page.getByRole('tab', { name: 'Jardin' }).click();
+      await page.clock.fastForward(31_000);
+      await page.getByTestId('store-stopped').waitFor();
+      return page;
+    },
+  },
 ];
 
-// Eight screens, each drawn from a fresh start and waited on until it is still.
+// Nine screens, each drawn from a fresh start and waited on until it is still.
 jest.setTimeout(240000);
 
 const harness = harnessForFile();

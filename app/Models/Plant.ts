@@ -1,6 +1,6 @@
 import { adviceForSlug } from './plantAdvice';
 import { DATA_COLUMNS, PLANT_COLUMNS } from './plantColumns';
-import type { PlantRow, RowValue } from './plantColumns';
+import type { PlantRow } from './plantColumns';
 
 /** Error raised for a catalogue entry that does not have the expected shape. */
 export class CatalogueEntryError extends Error {

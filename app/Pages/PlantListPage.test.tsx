@@ -165,7 +165,7 @@ describe('advertisements that cannot show', () => {
     const dialog = await screen.findByTestId('plant-dialog');
     expect(within(dialog).getByText(new RegExp(location))).toBeTruthy();
     fireEvent.press(within(dialog).getByText('Ok'));
-    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
   }
 
   it('never stop two adds in a row from storing and opening each plant', async () => {
@@ -190,7 +190,7 @@ describe('advertisements that cannot show', () => {
     await waitFor(() => expect(gardenRows()[0].name).toBe('A bis'));
     expect(within(screen.getByTestId('plant-dialog')).getByText(/A bis/)).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
     expect(adsDouble.totals()).toMatchObject({ shows: 1, displayed: 0 });
   });
 
@@ -267,7 +267,9 @@ describe('the grid', () => {
     );
     expect(runs()).toBe(2);
     await waitFor(() =>
-      expect(screen.queryByText('Voulez vous vraiment supprimer la plante B ?')).toBeNull(),
+      expect(
+        screen.queryByText('Voulez vous vraiment supprimer la plante B ?'),
+      ).not.toBeOnTheScreen(),
     );
   });
 
@@ -292,7 +294,9 @@ describe('the grid', () => {
     fireEvent.press(screen.getByLabelText('Supprimer A'));
     fireEvent.press(await screen.findByText('Non'));
     await waitFor(() =>
-      expect(screen.queryByText('Voulez vous vraiment supprimer la plante A ?')).toBeNull(),
+      expect(
+        screen.queryByText('Voulez vous vraiment supprimer la plante A ?'),
+      ).not.toBeOnTheScreen(),
     );
     expect(gardenRows()).toHaveLength(1);
   });
@@ -315,12 +319,12 @@ describe('the back key', () => {
     fireEvent.changeText(await screen.findByLabelText('Nom'), 'A bis');
 
     await press();
-    await waitFor(() => expect(screen.queryByLabelText('Nom')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Nom')).not.toBeOnTheScreen());
     expect(within(screen.getByTestId('plant-dialog')).getByText('Nom : A')).toBeTruthy();
     expect(gardenRows()[0].name).toBe('A');
 
     await press();
-    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
     expect(screen.getByTestId('plant-card')).toBeTruthy();
 
     await press();
@@ -343,7 +347,7 @@ describe('failures', () => {
     expect(within(shown).queryByText(/A bis/)).toBeNull();
     expect(within(shown).getByText('Nom : A')).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
     expect(within(screen.getByTestId('plant-card')).getByText('A')).toBeTruthy();
     expect(gardenRows()[0].name).toBe('A');
   });
@@ -400,7 +404,7 @@ describe('failures', () => {
 
       fireEvent.press(screen.getByText('Non'));
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-      await waitFor(() => expect(screen.queryByTestId('store-stopped')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('store-stopped')).not.toBeOnTheScreen());
       await addRosier('Allée');
       await screen.findByTestId('plant-dialog');
       expect(gardenRows().map((row) => row.current_location)).toEqual(['Salon', 'Allée']);
@@ -450,7 +454,7 @@ describe('the details dialog', () => {
     expect(within(screen.getByTestId('plant-dialog')).getByText(/A bis/)).toBeTruthy();
 
     fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
     expect(adsDouble.totals().shows).toBe(2);
   });
 });

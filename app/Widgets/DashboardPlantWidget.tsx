@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import type { HostInstance, GestureResponderEvent } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { DatabaseHelper, type RecordedWatering } from '../DatabaseHelper';
@@ -74,13 +74,6 @@ export async function undoWatered(plant: Plant, recorded: RecordedWatering): Pro
   }
 }
 
-/** Whether a press came from the keyboard (or a screen reader), not a pointer. */
-function pressedByKeyboard(event: GestureResponderEvent | undefined): boolean {
-  const native = event?.nativeEvent as unknown as { type?: string; detail?: number } | undefined;
-  if (!native?.type) return false;
-  return native.type.startsWith('key') || (native.type === 'click' && native.detail === 0);
-}
-
 export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   plant,
   cardType,
@@ -110,10 +103,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
     await onPlantEdited(plant);
   };
 
-  const onWatered = async (event?: GestureResponderEvent) => {
-    // The card moves to another row once sorted again: a keyboard user's focus goes to
-    // the message's action instead of being lost.
-    const byKeyboard = pressedByKeyboard(event);
+  const onWatered = async () => {
     let recorded: RecordedWatering;
     try {
       recorded = await markWatered(plant);
@@ -128,7 +118,6 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
       action: {
         label: WATERING_TEXTS.undo,
         onPress: () => fireAndForget(onUndo(recorded)),
-        takeFocus: byKeyboard,
       },
     });
     await onPlantEdited(plant);

@@ -40,7 +40,7 @@ describe('the suggestion dialog', () => {
     await openSettings();
     fireEvent.changeText(field(), 'Monstera');
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Suggestion de plante')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Suggestion de plante')).not.toBeOnTheScreen());
     await openDialog();
     expect(field().props.value).toBe('');
     expect(requests).toEqual([]);
@@ -80,7 +80,7 @@ describe('the suggestion dialog', () => {
     fireEvent.press(screen.getByText('Soumettre'));
     await waitFor(() => expect(messages()).toEqual([EMPTY]));
     expect(fillOf(EMPTY)).toBe('#d32f2f');
-    await waitFor(() => expect(screen.queryByText('Suggestion de plante')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Suggestion de plante')).not.toBeOnTheScreen());
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       await openDialog();

@@ -106,10 +106,6 @@ export function TransientMessageArea() {
 function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () => void }) {
   const { action } = message;
   const { hold, release } = useHeldTimer(action !== undefined, onDismiss);
-  const actionButton = useRef<View>(null);
-  useEffect(() => {
-    if (action?.takeFocus) (actionButton.current as unknown as HTMLElement | null)?.focus?.();
-  }, [action]);
   // Pointer and focus are followed on the web; on a phone the band keeps its 8 seconds.
   const holdProps =
     action && Platform.OS === 'web'
@@ -135,8 +131,6 @@ function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () =
             label: action.label,
             onPress: action.onPress,
             textColor: palette.onColor,
-            // The pressable itself, which takes the focus.
-            touchableRef: actionButton,
           } as React.ComponentProps<typeof Snackbar>['action'])
         }
       >

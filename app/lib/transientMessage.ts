@@ -9,8 +9,6 @@ export interface Message {
 export interface MessageAction {
   label: string;
   onPress: () => void;
-  /** Moves the focus to the button when the band shows (the press's own place is gone). */
-  takeFocus?: boolean;
 }
 
 /** Where code that is not a component (the suggestion client) sends its messages. */
