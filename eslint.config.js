@@ -2,6 +2,49 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// The layers of app/, from top to bottom, as app/README.md draws them: a module imports
+// only from its own layer or the layers below it. tools/check-map.mjs holds the README's
+// table to this list.
+const LAYERS = [
+  { name: 'the entry and the root', paths: ['./app/main.tsx', './app/MyApp.tsx'] },
+  {
+    name: 'screens',
+    paths: [
+      './app/Pages',
+      './app/TabNavigator.tsx',
+      './app/BottomNavigation.tsx',
+      './app/routeAdapters.tsx',
+    ],
+  },
+  { name: 'widgets', paths: ['./app/Widgets'] },
+  {
+    name: 'navigation, reminders, the root state and advertisements',
+    paths: [
+      './app/Navigation',
+      './app/Notifications',
+      './app/MyAppState.ts',
+      './app/AdsHelper.ts',
+      './app/AdsHelper.web.ts',
+      './app/AdsHelper.types.ts',
+      './app/Ads',
+    ],
+  },
+  {
+    name: 'data and services',
+    paths: ['./app/Services', './app/DatabaseHelper.ts', './app/Preferences.ts', './app/Models'],
+  },
+  { name: 'theme and helpers', paths: ['./app/Theme', './app/lib', './app/generated'] },
+];
+
+/** One zone per layer: nothing of it imports from a layer above. */
+function layerZones(layers) {
+  return layers.slice(1).map((layer, index) => ({
+    target: layer.paths,
+    from: layers.slice(0, index + 1).flatMap((above) => above.paths),
+    message: `${layer.name} never import from a layer above them (see app/README.md).`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -9,23 +52,14 @@ module.exports = defineConfig([
     // Modules form layers (see app/README.md); a cycle means one of them reaches back up.
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './app/Widgets',
-              from: './app/Pages',
-              message: 'Widgets never import pages.',
-            },
-            {
-              target: ['./app/lib', './app/Theme', './app/Models', './app/Services'],
-              from: ['./app/Pages', './app/Widgets', './app/Navigation'],
-              message: 'Lower layers never import screens or navigation.',
-            },
-          ],
-        },
-      ],
+    },
+  },
+  {
+    // A test draws its module inside what the app puts around it, from any layer.
+    files: ['app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones(LAYERS) }],
     },
   },
   {
@@ -57,3 +91,6 @@ module.exports = defineConfig([
     ],
   },
 ]);
+
+// For tools/check-map.mjs, which holds app/README.md's table to these layers.
+module.exports.LAYERS = LAYERS;

@@ -8,13 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsHelper } from './AdsHelper';
 import { fireAndForget } from './lib/fireAndForget';
+import { serialised } from './lib/serialised';
 import { setSystemBackground } from './lib/systemBackground';
 import { MyAppState, MyAppStateProvider } from './MyAppState';
 import { navigationRef } from './Navigation/navigationRef';
-import {
-  prepareDailyNotification as runReminders,
-  serialised,
-} from './Notifications/DailyReminder';
+import { prepareDailyNotification as runReminders } from './Notifications/DailyReminder';
 import { getNotificationService } from './Notifications/NotificationService';
 import type {
   NotificationInitSettings,

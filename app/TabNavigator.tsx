@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { EditPlantScreen, FindPlantScreen } from './Navigation/routeAdapters';
+import { EditPlantScreen, FindPlantScreen } from './routeAdapters';
 import type { TabStackParams } from './Navigation/routes';
 import { TabItem } from './Navigation/tabs';
 import { DashboardPage } from './Pages/DashboardPage';

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AvailablePlants } from './Models/AvailablePlants';
 import { registerServiceWorker } from './lib/serviceWorker';
 import { MyApp } from './MyApp';
-import { DatabaseOwnerGate } from './Pages/OtherTabPage';
+import { DatabaseOwnerGate } from './Pages/DatabaseOwnerGate';
 import { fontFiles } from './Theme/fonts';
 import { fonts, palette } from './Theme/theme';
 

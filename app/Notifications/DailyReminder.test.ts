@@ -1,4 +1,5 @@
-import { prepareDailyNotification, serialised, REMINDER_TEXT } from './DailyReminder';
+import { prepareDailyNotification, REMINDER_TEXT } from './DailyReminder';
+import { serialised } from '../lib/serialised';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { Preferences } from '../Preferences';
 import { fixNow, restoreNow } from '../../test/clock';

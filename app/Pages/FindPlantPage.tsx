@@ -6,7 +6,8 @@ import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant } from '../Models/Plant';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { fonts, radii } from '../Theme/theme';
-import { PageBody, plantImage } from '../Widgets/Page';
+import { plantImage } from '../Theme/plantImage';
+import { PageBody } from '../Widgets/Page';
 
 /** A new record copied from a catalogue entry, owned by the caller. */
 export function copyFromCatalogue(entry: Plant): Plant {

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import type { HostInstance } from 'react-native';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 
-import { useInterstitialAd } from '../Ads/useInterstitialAd';
+import { useInterstitialAd } from '../Widgets/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';

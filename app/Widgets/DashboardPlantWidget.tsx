@@ -12,7 +12,7 @@ import { Plant, setPlantField } from '../Models/Plant';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { argbPalette, fonts, palette, radii, surfaceArgb } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
-import { plantImage } from './Page';
+import { plantImage } from '../Theme/plantImage';
 import { EDIT_NOT_SAVED, useTransientMessage } from './TransientMessage';
 
 export type CardType = 'unhappyPlant' | 'nextPlant' | 'happyPlant';

@@ -1,23 +1,8 @@
 import React from 'react';
-import {
-  Image,
-  ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { plantImages } from '../generated/PlantImages';
+import { backgroundImage } from '../Theme/plantImage';
 import { useAppTheme } from '../Theme/AppThemeProvider';
-
-export const backgroundImage: ImageSourcePropType = require('../../assets/images/background.png');
-
-/** The picture of a species, by its slug. */
-export function plantImage(slug: string): ImageSourcePropType | undefined {
-  return plantImages[slug];
-}
 
 /** The background picture, covering the page behind its content. */
 function Background() {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { radii } from '../Theme/theme';
-import { plantImage } from './Page';
+import { plantImage } from '../Theme/plantImage';
 
 /** A disc of radius `radii.avatar` in the accent colour, centred over the top edge of a card. */
 export function AccentDisc({ children, testID }: { children: React.ReactNode; testID?: string }) {

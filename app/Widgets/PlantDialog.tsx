@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
-import { useInterstitialAd } from '../Ads/useInterstitialAd';
+import { useInterstitialAd } from './useInterstitialAd';
 import { holdDialogFocus } from '../lib/dialogFocus';
 import type { Plant } from '../Models/Plant';
 import { useBackKeyWhile } from '../Navigation/BackKey';

@@ -11,7 +11,7 @@ import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from './DialogFrame';
 import { useDialogWidth } from './dialogWidth';
 import { SvgIcon } from './Icon';
-import { plantImage } from './Page';
+import { plantImage } from '../Theme/plantImage';
 import { AccentDisc } from './PlantAvatar';
 import { PlantDialog } from './PlantDialog';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { AdsHelper } from '../AdsHelper';
-import type { InterstitialAdHandle } from './types';
+import type { InterstitialAdHandle } from '../Ads/types';
 
 /** The interstitial of a page or dialog: made and loaded once, when it first draws. */
 export function useInterstitialAd(): InterstitialAdHandle {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import { MyApp } from '../MyApp';
-import { DatabaseOwnerGate, OPEN_ELSEWHERE } from './OtherTabPage';
+import { DatabaseOwnerGate, OPEN_ELSEWHERE } from './DatabaseOwnerGate';
 import { fixNow, restoreNow } from '../../test/clock';
 import { ownedPlant } from '../../test/fixtures';
 import { resetDevice } from '../../test/renderApp';
