@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
-import { skAdNetworkIdentifiers } from './tools/skAdNetworks';
-import { checkReleaseSettings, isProductionBuild } from './tools/releaseSettings';
-import { checkSuggestionHost } from './tools/suggestionHost';
+import { skAdNetworkIdentifiers } from './tools/native/skAdNetworks';
+import { checkReleaseSettings, isProductionBuild } from './tools/native/releaseSettings';
+import { checkSuggestionHost } from './tools/native/suggestionHost';
 
 // Build settings. Each can be overridden by an environment variable at build time;
 // the defaults are Google's public AdMob test identifiers and a reserved example host,

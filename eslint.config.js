@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 // The layers of app/, from top to bottom, as app/README.md draws them: a module imports
-// only from its own layer or the layers below it. tools/check-map.mjs holds the README's
+// only from its own layer or the layers below it. tools/lint/check-map.mjs holds the README's
 // table to this list.
 const LAYERS = [
   { name: 'the entry and the root', paths: ['./app/main.tsx', './app/MyApp.tsx'] },
@@ -92,5 +92,5 @@ module.exports = defineConfig([
   },
 ]);
 
-// For tools/check-map.mjs, which holds app/README.md's table to these layers.
+// For tools/lint/check-map.mjs, which holds app/README.md's table to these layers.
 module.exports.LAYERS = LAYERS;

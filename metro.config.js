@@ -2,7 +2,7 @@ const http = require('http');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { ISOLATION } = require('./tools/webHeaders');
+const { ISOLATION } = require('./tools/web/webHeaders');
 
 const config = getDefaultConfig(__dirname);
 

@@ -13,7 +13,7 @@ import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 
 const require = createRequire(import.meta.url);
-const { CHROMIUM_ARGS, findChromium } = require('../tools/chromium.js');
+const { CHROMIUM_ARGS, findChromium } = require('../tools/e2e/chromium.js');
 
 export const PRESETS = { mobile: undefined, desktop: desktopConfig };
 

@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
-const { createWebServer } = require('../tools/webServer.js');
-const { findChromium } = require('../tools/chromium.js');
+const { createWebServer } = require('../tools/web/webServer.js');
+const { findChromium } = require('../tools/e2e/chromium.js');
 const { installProbe } = require('./probe.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -22,8 +22,8 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
-const { createWebServer } = require('../tools/webServer.js');
-const { CHROMIUM_ARGS, findChromium } = require('../tools/chromium.js');
+const { createWebServer } = require('../tools/web/webServer.js');
+const { CHROMIUM_ARGS, findChromium } = require('../tools/e2e/chromium.js');
 const { installProbe } = require('./probe.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -117,7 +117,7 @@ function exportWeb() {
   const override = { EXPO_OVERRIDE_METRO_CONFIG: path.join('bench', 'metro.config.js') };
   // The app as `npm run build:web` ships it: the export and its service worker.
   fs.rmSync(builds.app, { recursive: true, force: true });
-  run('node', [path.join('tools', 'build-web.mjs'), builds.app]);
+  run('node', [path.join('tools', 'web', 'build-web.mjs'), builds.app]);
   expo(builds.seed, { ...override, VERDANE_BENCH_ENTRY: 'seed' });
   expo(builds.floor, { ...override, VERDANE_BENCH_ENTRY: 'floor' });
   const leaks = [];
@@ -150,7 +150,7 @@ function kindOf(url, mimeType = '') {
 }
 
 /**
- * Serves a build through the app's own server (tools/webServer.js), so its caching and
+ * Serves a build through the app's own server (tools/web/webServer.js), so its caching and
  * compression are what is measured. `extra` serves the seeding build on the same origin
  * (the database belongs to the origin): `/__seed` is its page, and files the main build
  * lacks come from it. Every answer is logged with the bytes sent, as a check on CDP.

@@ -4,11 +4,11 @@ import os from 'os';
 import path from 'path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 
-// The exported web build, served the way users get it (see tools/webServer.js).
+// The exported web build, served the way users get it (see tools/web/webServer.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createWebServer } = require('../tools/webServer.js');
+const { createWebServer } = require('../tools/web/webServer.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { CHROMIUM_ARGS, findChromium } = require('../tools/chromium.js');
+const { CHROMIUM_ARGS, findChromium } = require('../tools/e2e/chromium.js');
 
 export interface Session {
   page: Page;

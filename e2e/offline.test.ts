@@ -94,7 +94,7 @@ test('a new export waits while a tab runs the old one, and starts once none does
     [
       '--input-type=module',
       '-e',
-      `import { writeServiceWorker } from ${JSON.stringify(path.resolve(__dirname, '../tools/build-web.mjs'))};
+      `import { writeServiceWorker } from ${JSON.stringify(path.resolve(__dirname, '../tools/web/build-web.mjs'))};
        await writeServiceWorker(${JSON.stringify(root)});`,
     ],
     { stdio: 'inherit' },

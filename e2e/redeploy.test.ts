@@ -57,7 +57,7 @@ function secondExport(first: string, dir: string): void {
     [
       '--input-type=module',
       '-e',
-      `import { writeServiceWorker } from ${JSON.stringify(path.resolve(__dirname, '../tools/build-web.mjs'))};
+      `import { writeServiceWorker } from ${JSON.stringify(path.resolve(__dirname, '../tools/web/build-web.mjs'))};
        await writeServiceWorker(${JSON.stringify(dir)});`,
     ],
     { stdio: 'inherit' },

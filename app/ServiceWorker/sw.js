@@ -1,5 +1,5 @@
 /* global clients */
-// The web build's service worker. tools/build-web.mjs bundles it with the Workbox modules it
+// The web build's service worker. tools/web/build-web.mjs bundles it with the Workbox modules it
 // imports and writes the export's file list in place of `self.__WB_MANIFEST`. It shares
 // nothing with the app's bundle but the names of the messages and stores below
 // (app/lib/serviceWorker.web.ts, app/Notifications/reminderStore.web.ts).

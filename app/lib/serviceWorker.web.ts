@@ -1,5 +1,5 @@
 /**
- * The exported build has a service worker (`sw.js`, made by tools/build-web.mjs from
+ * The exported build has a service worker (`sw.js`, made by tools/web/build-web.mjs from
  * app/ServiceWorker/sw.js) that keeps the app for starts without a network (the 2x and 3x
  * plant pictures once shown). The development server has none: a worker left there by an
  * earlier export would serve that export instead of the code being edited, so it is removed.

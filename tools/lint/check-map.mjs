@@ -5,7 +5,7 @@ import fs from 'fs';
 import { createRequire } from 'module';
 import path from 'path';
 
-const root = path.resolve(import.meta.dirname, '..');
+const root = path.resolve(import.meta.dirname, '../..');
 const app = path.join(root, 'app');
 const readme = fs.readFileSync(path.join(app, 'README.md'), 'utf8');
 const { LAYERS } = createRequire(import.meta.url)(path.join(root, 'eslint.config.js'));

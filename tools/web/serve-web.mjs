@@ -1,4 +1,4 @@
-// Serves the web export: node tools/serve-web.mjs [dir], on PORT (default 8082).
+// Serves the web export: node tools/web/serve-web.mjs [dir], on PORT (default 8082).
 // Not the development server's 8081: the export's service worker would take over that
 // origin and serve the export in place of the code being edited.
 import fs from 'node:fs';

@@ -10,7 +10,7 @@ const run = (command, args, env = {}) => {
 };
 
 if (!process.argv.includes('--no-build')) {
-  run('node', ['tools/build-web.mjs', 'dist'], { CI: '1' });
+  run('node', ['tools/web/build-web.mjs', 'dist'], { CI: '1' });
 }
 const extra = process.argv.slice(2).filter((arg) => arg !== '--no-build');
 run('npx', ['jest', '-c', 'e2e/jest.config.js', ...extra], { TZ: 'Europe/Paris' });

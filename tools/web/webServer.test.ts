@@ -8,7 +8,7 @@ import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
 
-import { expectConsole } from '../test/console';
+import { expectConsole } from '../../test/console';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer } = require('./webServer.js');

@@ -5,7 +5,7 @@ import { spawnSync } from 'child_process';
 import path from 'path';
 
 import { releaseProblems } from './releaseSettings';
-import defaults from '../app/Services/buildDefaults.json';
+import defaults from '../../app/Services/buildDefaults.json';
 
 // Of AdMob's form, under a publisher other than Google's test one.
 const REAL = {
@@ -70,7 +70,7 @@ describe('the app config', () => {
       // Read afresh each time: the config is computed from the environment when loaded.
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        config = require('../app.config').default;
+        config = require('../../app.config').default;
       });
       return config as { extra: Record<string, string> };
     } finally {
@@ -101,8 +101,8 @@ it('check:native --production fails at once with the test ids, naming the settin
   const env = { ...process.env };
   for (const name of Object.keys(REAL)) delete env[name];
   delete env.EAS_BUILD_PROFILE;
-  const run = spawnSync(process.execPath, ['tools/check-native.mjs', '--production'], {
-    cwd: path.resolve(__dirname, '..'),
+  const run = spawnSync(process.execPath, ['tools/native/check-native.mjs', '--production'], {
+    cwd: path.resolve(__dirname, '../..'),
     encoding: 'utf8',
     env,
   });

@@ -14,14 +14,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(path.join(root, 'package.json'));
 const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = createRequire(require.resolve('@expo/config-plugins/package.json'))(
   '@expo/plist',
 ).default;
-const { skAdNetworkIdentifiers } = require('./tools/skAdNetworks.js');
+const { skAdNetworkIdentifiers } = require('./tools/native/skAdNetworks.js');
 
 const production = process.argv.slice(2).includes('--production');
 

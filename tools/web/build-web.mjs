@@ -19,7 +19,7 @@ const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
 // Where the export puts the plant pictures (assets/images/plants in the sources): their 2x
 // and 3x files.
 const DENSER_PICTURES = 'assets/assets/images/plants/*@*x.webp';
-const WORKER_SOURCE = fileURLToPath(new URL('../app/ServiceWorker/sw.js', import.meta.url));
+const WORKER_SOURCE = fileURLToPath(new URL('../../app/ServiceWorker/sw.js', import.meta.url));
 
 /**
  * Writes `sw.js` into an export: app/ServiceWorker/sw.js with the Workbox modules that it
