@@ -22,6 +22,12 @@ interface Props {
   stamp?: string;
   cardType: CardType;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
+  /**
+   * The record to change for the plant this card shows, once the database has answered;
+   * undefined when it no longer holds the plant. A card drawn from the copy kept at start
+   * shows a record that must never be written.
+   */
+  recordFor?: (plant: Plant) => Promise<Plant | undefined>;
 }
 
 /** Card colour and text colour of a dashboard card, by its row. */
@@ -81,6 +87,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   plant,
   cardType,
   onPlantEdited,
+  recordFor,
 }: Props) {
   const theme = useAppTheme();
   const transientMessage = useTransientMessage();
@@ -88,23 +95,25 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   const textColor = argbToColor(colors.text);
   const _remainingDaysString = () => remainingDaysString(plant.nextWatering!);
 
-  const onUndo = async (recorded: RecordedWatering) => {
+  const onUndo = async (watered: Plant, recorded: RecordedWatering) => {
     try {
-      await undoWatered(plant, recorded);
+      await undoWatered(watered, recorded);
     } catch {
       transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
       return;
     }
-    await onPlantEdited(plant);
+    await onPlantEdited(watered);
   };
 
   const onWatered = async (event?: GestureResponderEvent) => {
     // The card moves to another row once sorted again: a keyboard user's focus goes to
     // the message's action instead of being lost.
     const byKeyboard = pressedByKeyboard(event);
+    const target = recordFor ? await recordFor(plant) : plant;
+    if (!target) return;
     let recorded: RecordedWatering;
     try {
-      recorded = await markWatered(plant);
+      recorded = await markWatered(target);
     } catch {
       // The card stays as it was, and the user knows the watering was not kept.
       transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
@@ -115,11 +124,11 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
       color: palette.success,
       action: {
         label: WATERING_TEXTS.undo,
-        onPress: () => fireAndForget(onUndo(recorded)),
+        onPress: () => fireAndForget(onUndo(target, recorded)),
         takeFocus: byKeyboard,
       },
     });
-    await onPlantEdited(plant);
+    await onPlantEdited(target);
   };
 
   return (

@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
+import { fireAndForget } from '../lib/fireAndForget';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from './DialogFrame';
@@ -18,6 +19,12 @@ interface Props {
   stamp?: string;
   onPlantRemoved: (plant: Plant) => Promise<void>;
   onPlantEdited: (plant: Plant) => void | Promise<void>;
+  /**
+   * The record to show and change for the plant of this card, once the database has
+   * answered; undefined when it no longer holds the plant. A card drawn from the copy kept
+   * at start shows a record that must never be written.
+   */
+  recordFor?: (plant: Plant) => Promise<Plant | undefined>;
 }
 
 /** A white icon on a disc of the accent colour. */
@@ -49,22 +56,29 @@ export const PlantWidget = React.memo(function PlantWidget({
   plant,
   onPlantRemoved,
   onPlantEdited,
+  recordFor,
 }: Props) {
   const theme = useAppTheme();
-  const [details, setDetails] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  // The record the open dialog shows and changes.
+  const [details, setDetails] = useState<Plant | null>(null);
+  const [confirming, setConfirming] = useState<Plant | null>(null);
+  const open = async (show: (record: Plant) => void) => {
+    const record = recordFor ? await recordFor(plant) : plant;
+    if (record) show(record);
+  };
   const alive = plant.isAlive === true;
   const _remainingDaysString = () =>
     plant.nextWatering ? remainingDaysString(plant.nextWatering) : '';
 
   const remove = async () => {
+    if (!confirming) return;
     try {
-      await onPlantRemoved(plant);
+      await onPlantRemoved(confirming);
     } catch {
       // The removal failed: the dialog stays open.
       return;
     }
-    setConfirming(false);
+    setConfirming(null);
   };
 
   return (
@@ -90,27 +104,35 @@ export const PlantWidget = React.memo(function PlantWidget({
           {alive ? _remainingDaysString() : 'Morte'}
         </Text>
         <View style={styles.buttons}>
-          <RoundButton icon="eye" label={`Voir ${plant.name}`} onPress={() => setDetails(true)} />
+          <RoundButton
+            icon="eye"
+            label={`Voir ${plant.name}`}
+            onPress={() => fireAndForget(open(setDetails))}
+          />
           <RoundButton
             icon="delete"
             label={`Supprimer ${plant.name}`}
-            onPress={() => setConfirming(true)}
+            onPress={() => fireAndForget(open(setConfirming))}
           />
         </View>
       </View>
       {details ? (
         <PlantDialog
-          initialPlant={plant}
+          initialPlant={details}
           onPlantEdited={onPlantEdited}
-          onDismiss={() => setDetails(false)}
+          onDismiss={() => setDetails(null)}
         />
       ) : null}
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.confirm}>
+        <Dialog
+          visible={confirming !== null}
+          onDismiss={() => setConfirming(null)}
+          style={styles.confirm}
+        >
           <DialogFrame
-            visible={confirming}
+            visible={confirming !== null}
             label="Suppression"
-            onDismiss={() => setConfirming(false)}
+            onDismiss={() => setConfirming(null)}
           >
             <View style={[styles.panel, { backgroundColor: theme.card }]}>
               <Text style={theme.sectionTitle}>Suppression</Text>
@@ -118,7 +140,7 @@ export const PlantWidget = React.memo(function PlantWidget({
                 {`Voulez vous vraiment supprimer la plante ${plant.name} ?`}
               </Text>
               <View style={styles.confirmButtons}>
-                <Button textColor={theme.accentColor} onPress={() => setConfirming(false)}>
+                <Button textColor={theme.accentColor} onPress={() => setConfirming(null)}>
                   Non
                 </Button>
                 <Button textColor={theme.accentColor} onPress={remove}>
