@@ -113,9 +113,11 @@ function buildRecords(
   rows: Record<string, BindValue>[],
   isInteriorPlant: boolean,
   generation: number,
+  keep?: (row: PlantRow) => boolean,
 ): Plant[] {
   const plants: Plant[] = [];
   for (const row of rows) {
+    if (keep && !keep(row)) continue;
     let plant: Plant;
     try {
       plant = Plant.fromMap(row);
@@ -351,7 +353,9 @@ export class DatabaseHelper {
    * them, or undefined without a usable copy. Never a source of writes: a page shows these
    * until its first read answers, and changes only the records that read returns.
    */
-  snapshotPlants(): { interior: Plant[]; garden: Plant[] } | undefined {
+  snapshotPlants(
+    keep?: (row: PlantRow) => boolean,
+  ): { interior: Plant[]; garden: Plant[] } | undefined {
     const storage = DatabaseHelper.snapshotStorage;
     if (!storage || this.answeredRead) return undefined;
     let text: string | null;
@@ -363,8 +367,8 @@ export class DatabaseHelper {
     const rows = decodeSnapshot(text, DatabaseHelper._databaseVersion, SNAPSHOT_COLUMNS);
     if (!rows) return undefined;
     return {
-      interior: buildRecords('interior_plants', rows.interior_plants, true, tablesGeneration),
-      garden: buildRecords('garden_plants', rows.garden_plants, false, tablesGeneration),
+      interior: buildRecords('interior_plants', rows.interior_plants, true, tablesGeneration, keep),
+      garden: buildRecords('garden_plants', rows.garden_plants, false, tablesGeneration, keep),
     };
   }
 
@@ -496,6 +500,36 @@ export class DatabaseHelper {
 
   queryAllInteriorsPlants(): Promise<Plant[]> {
     return this.queryTable(DatabaseHelper.tableInteriorPlants, true);
+  }
+
+  /**
+   * The records of the rows that `keep` takes, indoor plants first: a screen that shows a
+   * few of many plants builds only theirs.
+   */
+  async queryPlantsWhere(keep: (row: PlantRow) => boolean): Promise<Plant[]> {
+    const { rows, generation } = await this.readRows();
+    return [
+      ...buildRecords('interior_plants', rows.interior_plants, true, generation, keep),
+      ...buildRecords('garden_plants', rows.garden_plants, false, generation, keep),
+    ];
+  }
+
+  /**
+   * The next watering of every living plant, from the rows alone (for the reminders): no
+   * record is built. A row whose date is not a number is left out, as its record would be.
+   */
+  async queryWateringDates(): Promise<Date[]> {
+    const { rows } = await this.readRows();
+    const dates: Date[] = [];
+    for (const table of TABLES) {
+      for (const row of rows[table]) {
+        const next = row[PLANT_COLUMNS.nextWatering.name];
+        if (row[PLANT_COLUMNS.alive.name] === 0 || typeof next !== 'number') continue;
+        const date = new Date(next);
+        if (!Number.isNaN(date.getTime())) dates.push(date);
+      }
+    }
+    return dates;
   }
 
   async queryAllPlants(): Promise<Plant[]> {

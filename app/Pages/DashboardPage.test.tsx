@@ -5,7 +5,7 @@ import { AvailablePlants } from '../Models/AvailablePlants';
 import { buildTheme } from '../Theme/theme';
 import { dashboardCardColors } from '../Widgets/DashboardPlantWidget';
 import { DASHBOARD_EMPTY } from './DashboardPage';
-import { classifyPlants } from './dashboardSort';
+import { classifyPlants, dashboardRowFilter } from './dashboardSort';
 import { fixNow, restoreNow } from '../../test/clock';
 import { ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
@@ -45,6 +45,8 @@ describe('classification', () => {
       (lists.happyPlants.includes(plant) && 'happy') ||
       'none';
     expect(found).toBe(expected);
+    // The rows made into records at all are told from the stored columns, by the same rule.
+    expect(dashboardRowFilter()(plant.toMap())).toBe(expected !== 'none');
   });
 });
 

@@ -13,7 +13,7 @@ import { useAppTheme } from '../Theme/AppThemeProvider';
 import { CardType, DashboardPlantWidget } from '../Widgets/DashboardPlantWidget';
 import { FirstReadPlaceholder, drawsPlants, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
-import { DashboardLists, classifyPlants } from './dashboardSort';
+import { DashboardLists, classifyPlants, dashboardRowFilter } from './dashboardSort';
 
 export const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
 
@@ -35,7 +35,7 @@ export function DashboardPage() {
   // Before the database answers, the copy of the rows kept at the last change, sorted with
   // today's date: the cards are drawn at once, and kept where the read finds the same rows.
   const [snapshot] = useState(() => {
-    const copy = DatabaseHelper.instance.snapshotPlants();
+    const copy = DatabaseHelper.instance.snapshotPlants(dashboardRowFilter());
     return copy && [...copy.interior, ...copy.garden];
   });
   const { state: loaded, readDone, readFailed, whenRead } = useFirstRead(snapshot !== undefined);
@@ -58,7 +58,8 @@ export function DashboardPage() {
   const _sortPlants = useCallback(async () => {
     let plants: Plant[];
     try {
-      plants = await DatabaseHelper.instance.queryAllPlants();
+      // Records only for the rows the dashboard shows today.
+      plants = await DatabaseHelper.instance.queryPlantsWhere(dashboardRowFilter());
     } catch (error) {
       readFailed();
       throw error;
