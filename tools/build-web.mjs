@@ -111,6 +111,24 @@ export function startDatabaseWorker(dir) {
   return url;
 }
 
+/**
+ * Names the page background in the page: it is the largest thing the first screen paints,
+ * and otherwise found only once the bundle has run and drawn the first page.
+ */
+export function preloadBackground(dir) {
+  const images = path.join(dir, 'assets', 'assets', 'images');
+  const found = fs
+    .readdirSync(images)
+    .filter((name) => /^background\.[0-9a-f]{32}\.png$/.test(name));
+  if (found.length !== 1) throw new Error(`expected one page background in ${images}: ${found}`);
+  const url = `/assets/assets/images/${found[0]}`;
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const link = `<link rel="preload" href="${url}" as="image" fetchpriority="high">`;
+  fs.writeFileSync(page, html.replace('</head>', `${link}\n</head>`));
+  return url;
+}
+
 async function main() {
   const dir = process.argv[2] ?? 'dist';
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
@@ -119,6 +137,7 @@ async function main() {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   preloadFonts(dir);
+  preloadBackground(dir);
   console.log(`SQLite's worker started by the page: ${startDatabaseWorker(dir)}`);
   const { count, size } = await writeServiceWorker(dir);
   console.log(

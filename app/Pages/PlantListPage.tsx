@@ -22,7 +22,7 @@ import { DialogFrame } from '../Widgets/DialogFrame';
 import { FirstReadPlaceholder, drawsPlants, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
-import { PlantDialog } from '../Widgets/PlantDialog';
+import { PlantDialog } from '../Widgets/lazyWidgets';
 import { PlantWidget } from '../Widgets/PlantWidget';
 import { EDIT_NOT_SAVED, useTransientMessage } from '../Widgets/TransientMessage';
 import { WithTooltip } from '../Widgets/WithTooltip';

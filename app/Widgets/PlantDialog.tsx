@@ -10,7 +10,7 @@ import { useBackKeyWhile } from '../Navigation/BackKey';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from './DialogFrame';
-import { EditPlantForm } from './EditPlantForm';
+import { EditPlantForm } from './lazyEditForm';
 import { IconName, SvgIcon } from './Icon';
 import { PlantAvatar } from './PlantAvatar';
 import { WateringHistory } from './WateringHistory';

@@ -11,7 +11,7 @@ import { DialogFrame } from './DialogFrame';
 import { SvgIcon } from './Icon';
 import { plantImage } from './Page';
 import { AccentDisc } from './PlantAvatar';
-import { PlantDialog } from './PlantDialog';
+import { PlantDialog } from './lazyWidgets';
 
 interface Props {
   plant: Plant;
