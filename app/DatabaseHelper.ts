@@ -191,10 +191,10 @@ export class DatabaseHelper {
     return DatabaseHelper._instance;
   }
 
-  // Longest wait for one answer of the engine. Opening the file (a quarter of a second on
-  // the web) and reading 10,000 plants, the most a backup holds, take well under a second
-  // even on slow phones; no healthy engine leaves a statement unanswered for half a
-  // minute, while a dead one (its worker ended) never answers at all.
+  // Longest wait for one answer of the engine. Opening the file and reading the most a
+  // backup holds take well under a second even on slow phones; no healthy engine leaves
+  // a statement unanswered for half a minute, while a dead one (its worker ended) never
+  // answers at all.
   static answerBoundMs = 30_000;
 
   /** Where the first screen's copy of the rows is kept; none on phones. */
