@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
-import { EditPlantPage } from '../Pages/EditPlantPage';
-import { FindPlantPage } from '../Pages/FindPlantPage';
+import { EditPlantPage, FindPlantPage } from '../Pages/lazyPages';
 import { requestPlant, settleRequest } from './pushForResult';
 import type { TabStackScreenProps } from './routes';
 

@@ -20,7 +20,10 @@ import { FirstContentProvider, afterNextFrame } from '../Navigation/firstContent
 import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { TABS, TabItem } from '../Navigation/tabs';
 import { TabNavigator } from '../TabNavigator';
+import { preloadPages } from './lazyPages';
+import { fireAndForget } from '../lib/fireAndForget';
 import { Inert } from '../Widgets/Inert';
+import { preloadWidgets } from '../Widgets/lazyWidgets';
 import { StoreStoppedBanner, useStoreStopped } from '../Widgets/StoreStopped';
 import { TransientMessageArea, TransientMessageProvider } from '../Widgets/TransientMessage';
 
@@ -101,7 +104,13 @@ export function MainPage() {
   const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
   const cancelDrawing = useRef<(() => void) | undefined>(undefined);
   const onFirstContent = useCallback(() => {
-    cancelDrawing.current ??= afterNextFrame(() => setHiddenTabsDrawn(true));
+    cancelDrawing.current ??= afterNextFrame(() => {
+      setHiddenTabsDrawn(true);
+      // The pages and dialogs that the first screen does not show (chunks of their own on
+      // the web) are fetched now, so that none waits for its code when first opened.
+      fireAndForget(preloadPages());
+      fireAndForget(preloadWidgets());
+    });
   }, []);
   useEffect(() => () => cancelDrawing.current?.(), []);
   const [stackHandles] = useState(
