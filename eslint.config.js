@@ -6,7 +6,7 @@ const prettierConfig = require('eslint-config-prettier');
 // only from its own layer or the layers below it. tools/lint/check-map.mjs holds the README's
 // table to this list.
 const LAYERS = [
-  { name: 'the entry and the root', paths: ['./app/main.tsx', './app/MyApp.tsx'] },
+  { name: 'the entry and the root', paths: ['./app/Start', './app/main.tsx', './app/MyApp.tsx'] },
   {
     name: 'screens',
     paths: [

@@ -1,4 +1,4 @@
-import { startApp } from './app/Services/earlyStart';
+import { startApp } from './app/Start/start';
 
 // The app's modules are required only here, so that the database starts first.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -234,6 +234,8 @@ describe('plants', () => {
 
   it('joins a read under way, each caller with its own records, but never one asked before a write', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'G1' }));
+    // The read that follows every change (for the first screen's copy) has answered.
+    await db().queryAllPlants();
     const connection = await db().database;
     const reads = jest.spyOn(connection, 'getAllAsync');
     const [one, other] = await Promise.all([

@@ -1,6 +1,13 @@
 import * as SQLite from 'expo-sqlite';
 
 import { OperationQueue, QueueClosedError } from './lib/operationQueue';
+import { snapshotStorage } from './lib/snapshotStorage';
+import {
+  SNAPSHOT_KEY,
+  decodeSnapshot,
+  encodeSnapshot,
+  type SnapshotStorage,
+} from './Services/firstScreenSnapshot';
 import { Plant, setPlantField } from './Models/Plant';
 import type { PlantRow } from './Models/plantColumns';
 import { ALL_PLANT_COLUMNS, PLANT_COLUMNS } from './Models/plantColumns';
@@ -86,6 +93,8 @@ type Table = (typeof TABLES)[number];
 export type PlantTable = Table;
 type StoredRows = Record<Table, Record<string, BindValue>[]>;
 
+const SNAPSHOT_COLUMNS = ALL_PLANT_COLUMNS.map((column) => column.name);
+
 const reported = new Set<string>();
 
 /** Tells the console of a row that cannot be read, once per row for the process. */
@@ -97,6 +106,32 @@ function reportUnreadableRow(table: string, row: Record<string, BindValue>, erro
     `Row ${PLANT_COLUMNS.id.name}=${String(row[PLANT_COLUMNS.id.name])} of ${table} cannot be read and is left as stored:`,
     (error as Error).message,
   );
+}
+
+/** The records of a table's rows; one unreadable row must not hide every other plant. */
+function buildRecords(
+  table: Table,
+  rows: Record<string, BindValue>[],
+  isInteriorPlant: boolean,
+  generation: number,
+  keep?: (row: PlantRow) => boolean,
+): Plant[] {
+  const plants: Plant[] = [];
+  for (const row of rows) {
+    if (keep && !keep(row)) continue;
+    let plant: Plant;
+    try {
+      plant = Plant.fromMap(row);
+    } catch (error) {
+      // It stays stored as it is.
+      reportUnreadableRow(table, row, error);
+      continue;
+    }
+    plant.isInteriorPlant = isInteriorPlant;
+    plant.tablesGeneration = generation;
+    plants.push(plant);
+  }
+  return plants;
 }
 
 /** A change to a record read before the tables were replaced: its row is not that plant's. */
@@ -157,11 +192,20 @@ export class DatabaseHelper {
     return DatabaseHelper._instance;
   }
 
-  // Longest wait for one answer of the engine. Opening the file (a quarter of a second on
-  // the web) and reading 10,000 plants, the most a backup holds, take well under a second
-  // even on slow phones; no healthy engine leaves a statement unanswered for half a
-  // minute, while a dead one (its worker ended) never answers at all.
+  // Longest wait for one answer of the engine. Opening the file and reading the most a
+  // backup holds take well under a second even on slow phones; no healthy engine leaves
+  // a statement unanswered for half a minute, while a dead one (its worker ended) never
+  // answers at all.
   static answerBoundMs = 30_000;
+
+  /** Where the first screen's copy of the rows is kept; none on phones. */
+  static snapshotStorage: SnapshotStorage | undefined = snapshotStorage;
+
+  // Set while the stored copy may differ from the tables: the next read writes it again.
+  // A new helper (a new page, or a new owner after a hand-over) writes it at its first read.
+  private snapshotStale = true;
+  // Once the tables have been read, pages wait for their own read instead of the copy.
+  private answeredRead = false;
 
   private _database?: SqlConnection;
   // Operations started while the file is still being opened share this opening.
@@ -253,12 +297,80 @@ export class DatabaseHelper {
   /** Changes refused since `close` was asked for. */
   refusedSinceClose = 0;
 
-  /** Runs a change of the rows in its turn, counting those refused once closed. */
+  /**
+   * Runs a change of the rows in its turn, counting those refused once closed. Once it is
+   * committed, the rows are read again in the next turn and the first screen's copy made
+   * from them; a change whose outcome is not known leaves no copy behind.
+   */
   private write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
-    return this.queue.run(work).catch((error: unknown) => {
-      if (error instanceof QueueClosedError) this.refusedSinceClose += 1;
-      throw error;
-    });
+    return this.queue
+      .run(async (db) => {
+        let result: T;
+        try {
+          result = await work(db);
+        } catch (error) {
+          if (!(error instanceof StaleRecordError)) this.dropSnapshot();
+          throw error;
+        }
+        this.snapshotStale = true;
+        // Asked for inside the change's turn, so that nothing queued after the change
+        // (a close at a hand-over) can come between them unseen.
+        this.readRows().catch(() => this.dropSnapshot());
+        return result;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof QueueClosedError) this.refusedSinceClose += 1;
+        throw error;
+      });
+  }
+
+  /** No copy, until the next read writes one: the start waits for the database. */
+  private dropSnapshot(): void {
+    this.snapshotStale = true;
+    try {
+      DatabaseHelper.snapshotStorage?.removeItem(SNAPSHOT_KEY);
+    } catch {
+      // Storage refused: there is nothing to read back either.
+    }
+  }
+
+  private writeSnapshot(rows: StoredRows): void {
+    const storage = DatabaseHelper.snapshotStorage;
+    if (!storage) return;
+    try {
+      storage.setItem(
+        SNAPSHOT_KEY,
+        encodeSnapshot(rows, DatabaseHelper._databaseVersion, SNAPSHOT_COLUMNS),
+      );
+      this.snapshotStale = false;
+    } catch {
+      // Full or refused: an old copy must not outlive the change.
+      this.dropSnapshot();
+    }
+  }
+
+  /**
+   * The records of the copy of the rows kept at the last change, built as a read builds
+   * them, or undefined without a usable copy. Never a source of writes: a page shows these
+   * until its first read answers, and changes only the records that read returns.
+   */
+  snapshotPlants(
+    keep?: (row: PlantRow) => boolean,
+  ): { interior: Plant[]; garden: Plant[] } | undefined {
+    const storage = DatabaseHelper.snapshotStorage;
+    if (!storage || this.answeredRead) return undefined;
+    let text: string | null;
+    try {
+      text = storage.getItem(SNAPSHOT_KEY);
+    } catch {
+      return undefined;
+    }
+    const rows = decodeSnapshot(text, DatabaseHelper._databaseVersion, SNAPSHOT_COLUMNS);
+    if (!rows) return undefined;
+    return {
+      interior: buildRecords('interior_plants', rows.interior_plants, true, tablesGeneration, keep),
+      garden: buildRecords('garden_plants', rows.garden_plants, false, tablesGeneration, keep),
+    };
   }
 
   // Every screen reads both tables: at start the dashboard, both lists and the reminder run
@@ -269,6 +381,8 @@ export class DatabaseHelper {
       for (const table of TABLES) {
         rows[table] = await db.getAllAsync<Record<string, BindValue>>(SQL.selectAll(table), []);
       }
+      this.answeredRead = true;
+      if (this.snapshotStale) this.writeSnapshot(rows);
       return { rows, generation: tablesGeneration };
     }, 'rows');
   }
@@ -280,21 +394,7 @@ export class DatabaseHelper {
 
   private async queryTable(table: Table, isInteriorPlant: boolean): Promise<Plant[]> {
     const { rows, generation } = await this.readRows();
-    const plants: Plant[] = [];
-    for (const row of rows[table]) {
-      let plant: Plant;
-      try {
-        plant = Plant.fromMap(row);
-      } catch (error) {
-        // One unreadable row must not hide every other plant; it stays stored as it is.
-        reportUnreadableRow(table, row, error);
-        continue;
-      }
-      plant.isInteriorPlant = isInteriorPlant;
-      plant.tablesGeneration = generation;
-      plants.push(plant);
-    }
-    return plants;
+    return buildRecords(table, rows[table], isInteriorPlant, generation);
   }
 
   private async insertRow(table: Table, plant: Plant, firstWatering?: Date): Promise<number> {
@@ -401,6 +501,36 @@ export class DatabaseHelper {
 
   queryAllInteriorsPlants(): Promise<Plant[]> {
     return this.queryTable(DatabaseHelper.tableInteriorPlants, true);
+  }
+
+  /**
+   * The records of the rows that `keep` takes, indoor plants first: a screen that shows a
+   * few of many plants builds only theirs.
+   */
+  async queryPlantsWhere(keep: (row: PlantRow) => boolean): Promise<Plant[]> {
+    const { rows, generation } = await this.readRows();
+    return [
+      ...buildRecords('interior_plants', rows.interior_plants, true, generation, keep),
+      ...buildRecords('garden_plants', rows.garden_plants, false, generation, keep),
+    ];
+  }
+
+  /**
+   * The next watering of every living plant, from the rows alone (for the reminders): no
+   * record is built. A row whose date is not a number is left out, as its record would be.
+   */
+  async queryWateringDates(): Promise<Date[]> {
+    const { rows } = await this.readRows();
+    const dates: Date[] = [];
+    for (const table of TABLES) {
+      for (const row of rows[table]) {
+        const next = row[PLANT_COLUMNS.nextWatering.name];
+        if (row[PLANT_COLUMNS.alive.name] === 0 || typeof next !== 'number') continue;
+        const date = new Date(next);
+        if (!Number.isNaN(date.getTime())) dates.push(date);
+      }
+    }
+    return dates;
   }
 
   async queryAllPlants(): Promise<Plant[]> {

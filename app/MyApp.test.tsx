@@ -32,10 +32,12 @@ describe('start-up', () => {
       first('notifications');
       return initialize(settings);
     });
-    const queryAllPlants = DatabaseHelper.instance.queryAllPlants.bind(DatabaseHelper.instance);
-    jest.spyOn(DatabaseHelper.instance, 'queryAllPlants').mockImplementation(() => {
+    const queryWateringDates = DatabaseHelper.instance.queryWateringDates.bind(
+      DatabaseHelper.instance,
+    );
+    jest.spyOn(DatabaseHelper.instance, 'queryWateringDates').mockImplementation(() => {
       first('reminders');
-      return queryAllPlants();
+      return queryWateringDates();
     });
     drawApp();
     // All four are started while the root's state is made, before anything is drawn.
@@ -111,12 +113,16 @@ describe('tabs', () => {
   it('reloads all four first pages at every change of tab and theme update, not on a tap of the current tab', async () => {
     const garden = jest.spyOn(DatabaseHelper.instance, 'queryAllGardensPlants');
     const interior = jest.spyOn(DatabaseHelper.instance, 'queryAllInteriorsPlants');
+    // The dashboard's and the reminder run's reads, of both tables.
+    const dashboard = jest.spyOn(DatabaseHelper.instance, 'queryPlantsWhere');
+    const reminders = jest.spyOn(DatabaseHelper.instance, 'queryWateringDates');
     const settings = jest.spyOn(Preferences, 'getInstance');
     const app = await renderApp();
     await waitFor(() => expect(barBackground()).toBe('#ffffff'));
+    const both = () => dashboard.mock.calls.length + reminders.mock.calls.length;
     const counts = () => ({
-      garden: garden.mock.calls.length,
-      interior: interior.mock.calls.length,
+      garden: garden.mock.calls.length + both(),
+      interior: interior.mock.calls.length + both(),
     });
     // At start the dashboard and the reminder run read both tables, and each list its own
     // once drawn, after the dashboard's first content; the stored theme, once applied,
@@ -149,10 +155,10 @@ describe('tabs', () => {
   it("draws the other tabs once the dashboard's first read has answered, and a tab asked for before at once", async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const queryAllPlants = DatabaseHelper.instance.queryAllPlants.bind(DatabaseHelper.instance);
-    jest.spyOn(DatabaseHelper.instance, 'queryAllPlants').mockImplementation(async () => {
+    const queryPlantsWhere = DatabaseHelper.instance.queryPlantsWhere.bind(DatabaseHelper.instance);
+    jest.spyOn(DatabaseHelper.instance, 'queryPlantsWhere').mockImplementation(async (keep) => {
       await held;
-      return queryAllPlants();
+      return queryPlantsWhere(keep);
     });
     // Both list pages carry the add button, in every state but a failed read. A count, not
     // the buttons: a failed check inside waitFor would print each one's whole React tree.

@@ -7,7 +7,7 @@ import { TabItem } from './Navigation/tabs';
 import { DashboardPage } from './Pages/DashboardPage';
 import { GardenPage } from './Pages/GardenPage';
 import { InteriorPage } from './Pages/InteriorPage';
-import { SettingsPage } from './Pages/SettingsPage';
+import { SettingsPage } from './Pages/lazyPages';
 import { useAppTheme } from './Theme/AppThemeProvider';
 
 const Stack = createNativeStackNavigator<TabStackParams>();

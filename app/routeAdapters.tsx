@@ -1,9 +1,8 @@
 import React, { useEffect, useState } from 'react';
 
-import { EditPlantPage } from './Pages/EditPlantPage';
-import { FindPlantPage } from './Pages/FindPlantPage';
 import { requestPlant, settleRequest } from './Navigation/pushForResult';
 import type { TabStackScreenProps } from './Navigation/routes';
+import { EditPlantPage, FindPlantPage } from './Pages/lazyPages';
 
 // The pages opened for a result know nothing of navigation: these screens hand them the
 // request's record and answer the request when the page closes.

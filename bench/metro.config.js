@@ -1,5 +1,5 @@
 // The bench's web builds: the app's own Metro setup, with the entry's `./app/main` and
-// `./app/Services/earlyStart` swapped for other modules. VERDANE_BENCH_ENTRY picks it: `seed` (default) for
+// `./app/Start/start` swapped for other modules. VERDANE_BENCH_ENTRY picks it: `seed` (default) for
 // bench/web/benchMain.tsx (seeding page and start-up marks), `floor` for
 // bench/floor/main.tsx. Used through EXPO_OVERRIDE_METRO_CONFIG by bench/run.mjs only;
 // the normal export never sees it.
@@ -27,7 +27,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath === entry && moduleName === './app/main') {
     return { type: 'sourceFile', filePath: swapped };
   }
-  if (context.originModulePath === entry && moduleName === './app/Services/earlyStart') {
+  if (context.originModulePath === entry && moduleName === './app/Start/start') {
     return { type: 'sourceFile', filePath: swappedEarly };
   }
   return (previous ?? context.resolveRequest)(context, moduleName, platform);

@@ -4,11 +4,15 @@
  * pair whose signature drifts fails here, under `npm run typecheck`.
  */
 import type { AdsHelperModule } from '../app/AdsHelper.types';
+import type { StartModule } from '../app/Start/start.types';
+import type { LazyPagesModule } from '../app/Pages/lazyPages.types';
+import type { LazyEditFormModule } from '../app/Widgets/lazyEditForm.types';
+import type { LazyWidgetsModule } from '../app/Widgets/lazyWidgets.types';
+import type { SnapshotStorageModule } from '../app/lib/snapshotStorage.types';
 import type { BrowserBackModule } from '../app/Navigation/browserBack.types';
 import type { NotificationServiceModule } from '../app/Notifications/NotificationService.types';
 import type { BackupFileModule } from '../app/Services/backupFile.types';
 import type { DatabaseLockModule } from '../app/Services/databaseLock.types';
-import type { EarlyStartModule } from '../app/Services/earlyStart.types';
 import type { StoreRestartModule } from '../app/Services/storeRestart.types';
 import type { FontsModule } from '../app/Theme/fonts.types';
 import type { IconModule } from '../app/Widgets/Icon.types';
@@ -44,10 +48,26 @@ export type PlatformPairs = [
     typeof import('../app/Services/databaseLock'),
     typeof import('../app/Services/databaseLock.web')
   >,
+  Pair<StartModule, typeof import('../app/Start/start'), typeof import('../app/Start/start.web')>,
   Pair<
-    EarlyStartModule,
-    typeof import('../app/Services/earlyStart'),
-    typeof import('../app/Services/earlyStart.web')
+    LazyPagesModule,
+    typeof import('../app/Pages/lazyPages'),
+    typeof import('../app/Pages/lazyPages.web')
+  >,
+  Pair<
+    LazyEditFormModule,
+    typeof import('../app/Widgets/lazyEditForm'),
+    typeof import('../app/Widgets/lazyEditForm.web')
+  >,
+  Pair<
+    LazyWidgetsModule,
+    typeof import('../app/Widgets/lazyWidgets'),
+    typeof import('../app/Widgets/lazyWidgets.web')
+  >,
+  Pair<
+    SnapshotStorageModule,
+    typeof import('../app/lib/snapshotStorage'),
+    typeof import('../app/lib/snapshotStorage.web')
   >,
   Pair<
     StoreRestartModule,

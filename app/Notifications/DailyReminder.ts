@@ -18,17 +18,16 @@ export const MAX_PENDING_REMINDERS = 64;
  * dates first, at most as many as the phone keeps, numbered from 0 in date order.
  */
 export async function prepareDailyNotification(service: NotificationService): Promise<void> {
-  const plants = await DatabaseHelper.instance.queryAllPlants();
+  const dates = await DatabaseHelper.instance.queryWateringDates();
   const prefs = await Preferences.getInstance();
   const hour = prefs.notifHour;
   const minute = prefs.notifMinute;
   const today = reminderMoment(new Date(), hour, minute).getTime();
 
   const moments = new Set<number>();
-  for (const plant of plants) {
-    // A dead plant needs no water.
-    if (!plant.isAlive || !plant.nextWatering) continue;
-    const ms = reminderMoment(plant.nextWatering, hour, minute).getTime();
+  // Dead plants need no water: they are not among the dates.
+  for (const date of dates) {
+    const ms = reminderMoment(date, hour, minute).getTime();
     // A date out of a date's range gives NaN, which no reminder can be set for.
     if (Number.isFinite(ms) && ms > today) moments.add(ms);
   }

@@ -5,12 +5,13 @@ import { AvailablePlants } from '../Models/AvailablePlants';
 import { buildTheme } from '../Theme/theme';
 import { dashboardCardColors } from '../Widgets/DashboardPlantWidget';
 import { DASHBOARD_EMPTY } from './DashboardPage';
-import { classifyPlants } from './dashboardSort';
+import { classifyPlants, dashboardRowFilter } from './dashboardSort';
 import { fixNow, restoreNow } from '../../test/clock';
 import { ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
 import { drawApp, renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
+import { memoryStorage } from '../../test/webStorageDouble';
 
 // 10 May is in spring; "today" for the dashboard is 10 May at 10:00.
 const NOW = new Date(2026, 4, 10, 16, 30);
@@ -46,6 +47,8 @@ describe('classification', () => {
       (lists.happyPlants.includes(plant) && 'happy') ||
       'none';
     expect(found).toBe(expected);
+    // The rows made into records at all are told from the stored columns, by the same rule.
+    expect(dashboardRowFilter()(plant.toMap())).toBe(expected !== 'none');
   });
 });
 
@@ -215,6 +218,65 @@ describe('what the dashboard says of its data', () => {
     await renderApp();
     expect(await screen.findByText("Vos plantes n'ont pas pu être chargées.")).toBeTruthy();
     expect(screen.queryByText(DASHBOARD_EMPTY)).toBeNull();
+  });
+});
+
+describe('drawn from the copy kept at the last change', () => {
+  const db = () => DatabaseHelper.instance;
+  beforeEach(() => {
+    DatabaseHelper.snapshotStorage = memoryStorage();
+  });
+  afterEach(() => {
+    DatabaseHelper.snapshotStorage = undefined;
+  });
+  const waterings = () => sqliteDouble.raw().prepare('SELECT * FROM waterings').all();
+
+  it("sorts the copy with today's date before the database answers; a watering waits for the read and changes the stored row", async () => {
+    // The copy is written on the 10th; the app starts again three days later.
+    await db().insertInteriorPlant(
+      ownedPlant({ name: 'Ficus', springCycle: 3, nextWatering: at(30) }),
+    );
+    await db().queryAllPlants();
+    // Changed behind the copy's back: the read must win.
+    sqliteDouble.raw().prepare("UPDATE interior_plants SET name = 'Ficus lyrata'").run();
+    DatabaseHelper.startOver();
+    fixNow(new Date(2026, 4, 13, 16, 30));
+    const held = sqliteDouble.holdReadAnswers();
+
+    drawApp();
+    const row = await screen.findByTestId('dashboard-row-unhappyPlant');
+    expect(within(row).getByText('Ficus')).toBeTruthy();
+    await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0));
+    fireEvent.press(within(row).getByText("Je l'ai arrosé"));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(waterings()).toHaveLength(0);
+
+    held.release();
+    await screen.findByText('Les plantes contentes');
+    expect(screen.getByText('Ficus lyrata')).toBeTruthy();
+    await waitFor(() => expect(waterings()).toHaveLength(1));
+    expect(
+      sqliteDouble.raw().prepare('SELECT name, next_watering FROM interior_plants').get(),
+    ).toEqual({
+      name: 'Ficus lyrata',
+      next_watering: new Date(2026, 4, 16, 10).getTime(),
+    });
+  });
+
+  it.each([
+    ['a copy of an empty collection says it is empty', true],
+    ['no copy says nothing', false],
+  ])('before the database answers, %s', async (_, withCopy) => {
+    await db().queryAllPlants();
+    if (!withCopy) DatabaseHelper.snapshotStorage = memoryStorage();
+    DatabaseHelper.startOver();
+    const held = sqliteDouble.holdReadAnswers();
+    drawApp();
+    await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0));
+    expect(screen.queryByText(DASHBOARD_EMPTY) !== null).toBe(withCopy);
+    expect(screen.queryByTestId('dashboard-loading') !== null).toBe(!withCopy);
+    held.release();
+    expect(await screen.findByText(DASHBOARD_EMPTY)).toBeTruthy();
   });
 });
 

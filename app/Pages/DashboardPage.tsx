@@ -11,9 +11,9 @@ import { useFirstContentShown } from '../Navigation/firstContent';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { CardType, DashboardPlantWidget } from '../Widgets/DashboardPlantWidget';
-import { FirstReadPlaceholder, useFirstRead } from '../Widgets/FirstRead';
+import { FirstReadPlaceholder, drawsPlants, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
-import { DashboardLists, classifyPlants } from './dashboardSort';
+import { DashboardLists, classifyPlants, dashboardRowFilter } from './dashboardSort';
 
 export const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
 
@@ -32,14 +32,16 @@ const plantKey = (plant: Plant) => `${plant.isInteriorPlant ? 'i' : 'g'}${plant.
 export function DashboardPage() {
   const theme = useAppTheme();
   const appState = useMyAppState();
-  const { state: loaded, readDone, readFailed } = useFirstRead();
-  const [lists, setLists] = useState<DashboardLists>({
-    unhappyPlants: [],
-    nextPlants: [],
-    happyPlants: [],
+  // Before the database answers, the copy of the rows kept at the last change, sorted with
+  // today's date: the cards are drawn at once, and kept where the read finds the same rows.
+  const [snapshot] = useState(() => {
+    const copy = DatabaseHelper.instance.snapshotPlants(dashboardRowFilter());
+    return copy && [...copy.interior, ...copy.garden];
   });
+  const { state: loaded, readDone, readFailed, whenRead } = useFirstRead(snapshot !== undefined);
+  const [lists, setLists] = useState<DashboardLists>(() => classifyPlants(snapshot ?? []));
   // The records of the last read, which a watering changes in place.
-  const plantsRef = useRef<Plant[]>([]);
+  const plantsRef = useRef<Plant[]>(snapshot ?? []);
   const { prepareDailyNotification } = appState;
 
   // Replaced in one step, so the lists always hold one complete run's result; rows that
@@ -56,7 +58,8 @@ export function DashboardPage() {
   const _sortPlants = useCallback(async () => {
     let plants: Plant[];
     try {
-      plants = await DatabaseHelper.instance.queryAllPlants();
+      // Records only for the rows the dashboard shows today.
+      plants = await DatabaseHelper.instance.queryPlantsWhere(dashboardRowFilter());
     } catch (error) {
       readFailed();
       throw error;
@@ -84,10 +87,20 @@ export function DashboardPage() {
     [showSorted, prepareDailyNotification, _sortPlants],
   );
 
+  // A watering pressed on a card of the copy waits for the read, then changes its record.
+  const recordFor = useCallback(
+    async (shown: Plant) => {
+      if (!(await whenRead())) return undefined;
+      const key = plantKey(shown);
+      return plantsRef.current.find((plant) => plantKey(plant) === key);
+    },
+    [whenRead],
+  );
+
   useReloadOnBuild(() => fireAndForget(_sortPlants()));
   useFirstContentShown(loaded !== 'loading');
 
-  if (loaded !== 'ready') {
+  if (!drawsPlants(loaded)) {
     return (
       <PageBody title="Tableau de Bord" bottomInset={16}>
         <FirstReadPlaceholder state={loaded} testID="dashboard-loading" />
@@ -131,6 +144,7 @@ export function DashboardPage() {
                 onPlantEdited={_plantEdited}
                 takeFocus={item === focusedPlant}
                 onFocusTaken={focusTaken}
+                recordFor={recordFor}
               />
             )}
           />

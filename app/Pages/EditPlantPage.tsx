@@ -1,9 +1,7 @@
 import React from 'react';
 
 import type { Plant } from '../Models/Plant';
-import { EditPlantForm } from '../Widgets/EditPlantForm';
-
-export { MAX_CYCLE_DIGITS, onlyDigits } from '../Widgets/EditPlantForm';
+import { EditPlantForm } from '../Widgets/lazyEditForm';
 
 /**
  * The edit page of one plant. The form itself is a widget, so that the details dialog can

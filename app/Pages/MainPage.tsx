@@ -21,7 +21,10 @@ import { navigationRef } from '../Navigation/navigationRef';
 import type { RootTabParams } from '../Navigation/routes';
 import { TABS, TabItem } from '../Navigation/tabs';
 import { TabNavigator } from '../TabNavigator';
+import { preloadPages } from './lazyPages';
+import { fireAndForget } from '../lib/fireAndForget';
 import { Inert } from '../Widgets/Inert';
+import { preloadWidgets } from '../Widgets/lazyWidgets';
 import { StoreStoppedBanner, useStoreStopped } from '../Widgets/StoreStopped';
 import { TransientMessageArea, TransientMessageProvider } from '../Widgets/TransientMessage';
 
@@ -93,7 +96,13 @@ export function MainPage() {
   const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
   const cancelDrawing = useRef<(() => void) | undefined>(undefined);
   const onFirstContent = useCallback(() => {
-    cancelDrawing.current ??= afterNextFrame(() => setHiddenTabsDrawn(true));
+    cancelDrawing.current ??= afterNextFrame(() => {
+      setHiddenTabsDrawn(true);
+      // The pages and dialogs that the first screen does not show (chunks of their own on
+      // the web) are fetched now, so that none waits for its code when first opened.
+      fireAndForget(preloadPages());
+      fireAndForget(preloadWidgets());
+    });
   }, []);
   useEffect(() => () => cancelDrawing.current?.(), []);
   const [stackHandles] = useState(

@@ -9,10 +9,11 @@ import { adsDouble } from '../../test/adsDouble';
 import { fixNow, restoreNow } from '../../test/clock';
 import { catalogueEntry, ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
-import { renderApp, resetDevice } from '../../test/renderApp';
+import { drawApp, renderApp, resetDevice } from '../../test/renderApp';
 import { backHandlerDouble } from '../../test/backHandlerDouble';
 import { tabColor } from '../../test/styles';
 import { sqliteDouble } from '../../test/sqliteDouble';
+import { memoryStorage } from '../../test/webStorageDouble';
 
 // The app runs as on a phone, where there are advertisements.
 jest.mock('react-native/Libraries/Utilities/Platform', () => {
@@ -271,6 +272,29 @@ describe('the grid', () => {
         screen.queryByText('Voulez vous vraiment supprimer la plante B ?'),
       ).not.toBeOnTheScreen(),
     );
+  });
+
+  it('opened before the database answers, draws the copy; a card opens on the record the read returns', async () => {
+    DatabaseHelper.snapshotStorage = memoryStorage();
+    try {
+      await db().insertGardenPlant(ownedPlant({ name: 'A', currentLocation: 'Salon' }));
+      await db().queryAllPlants();
+      sqliteDouble.raw().prepare("UPDATE garden_plants SET current_location = 'Terrasse'").run();
+      DatabaseHelper.startOver();
+      const held = sqliteDouble.holdReadAnswers();
+      drawApp();
+      fireEvent.press(await screen.findByRole('tab', { name: 'Jardin' }));
+      await screen.findByTestId('plant-grid');
+      expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0);
+      fireEvent.press(screen.getByLabelText('Voir A'));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByTestId('plant-dialog')).toBeNull();
+      held.release();
+      const dialog = await screen.findByTestId('plant-dialog');
+      expect(within(dialog).getByText(/Pièce : Terrasse/)).toBeTruthy();
+    } finally {
+      DatabaseHelper.snapshotStorage = undefined;
+    }
   });
 
   it('runs the reminders after an edit: a plant marked dead loses its reminder', async () => {

@@ -21,10 +21,10 @@ import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from '../Widgets/DialogFrame';
 import { useDialogWidth } from '../Widgets/dialogWidth';
-import { FirstReadPlaceholder, useFirstRead } from '../Widgets/FirstRead';
+import { FirstReadPlaceholder, drawsPlants, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
-import { PlantDialog } from '../Widgets/PlantDialog';
+import { PlantDialog } from '../Widgets/lazyWidgets';
 import { PlantWidget } from '../Widgets/PlantWidget';
 import { EDIT_NOT_SAVED, useTransientMessage } from '../Widgets/TransientMessage';
 import { WithTooltip } from '../Widgets/WithTooltip';
@@ -101,7 +101,7 @@ export function makePlantListPage(collection: Collection) {
     const { width } = useWindowDimensions();
     const transientMessage = useTransientMessage();
     const [plants, setPlants] = useState<Plant[]>([]);
-    const { state: loaded, readDone, readFailed } = useFirstRead();
+    const { state: loaded, readDone, readFailed, showSnapshot, whenRead } = useFirstRead();
     // The list as last set, for operations that finish between two drawings.
     const [current] = useState(() => new CurrentList());
     const showPlants = useCallback(
@@ -110,6 +110,25 @@ export function makePlantListPage(collection: Collection) {
         setPlants(next);
       },
       [current],
+    );
+    // Shown before the database answers, the tab draws the copy of the rows kept at the
+    // last change; a hidden tab builds nothing of it.
+    const [snapshotAsked, setSnapshotAsked] = useState(false);
+    if (focused && !snapshotAsked) {
+      setSnapshotAsked(true);
+      const copy = loaded === 'loading' ? DatabaseHelper.instance.snapshotPlants() : undefined;
+      if (copy) {
+        showPlants(copy[collection]);
+        showSnapshot();
+      }
+    }
+    // A card of the copy is opened, or removed, only with the record of the first read.
+    const recordFor = useCallback(
+      async (shown: Plant) => {
+        if (!(await whenRead())) return undefined;
+        return current.plants.find((plant) => plant.id === shown.id);
+      },
+      [whenRead, current],
     );
     const [dateQuestion, setDateQuestion] = useState<Waiter<void>>(null);
     const [datePicker, setDatePicker] = useState<Waiter<Date | undefined>>(null);
@@ -245,7 +264,7 @@ export function makePlantListPage(collection: Collection) {
     return (
       <View style={styles.fill}>
         <PageBody title={texts.title}>
-          {loaded !== 'ready' ? (
+          {!drawsPlants(loaded) ? (
             <FirstReadPlaceholder state={loaded} testID="plant-list-loading" />
           ) : plants.length === 0 ? (
             <View style={styles.center}>
@@ -271,6 +290,7 @@ export function makePlantListPage(collection: Collection) {
                     onPlantEdited={_editPlant}
                     takeFocus={index === focusCell}
                     onFocusTaken={focusTaken}
+                    recordFor={recordFor}
                   />
                 </View>
               )}

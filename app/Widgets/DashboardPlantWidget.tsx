@@ -26,6 +26,12 @@ interface Props {
   /** Set on the card of the plant just watered, in its new row: its button takes the focus. */
   takeFocus?: boolean;
   onFocusTaken?: () => void;
+  /**
+   * The record to change for the plant this card shows, once the database has answered;
+   * undefined when it no longer holds the plant. A card drawn from the copy kept at start
+   * shows a record that must never be written.
+   */
+  recordFor?: (plant: Plant) => Promise<Plant | undefined>;
 }
 
 /** Card colour and text colour of a dashboard card, by its row. */
@@ -80,6 +86,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   onPlantEdited,
   takeFocus = false,
   onFocusTaken,
+  recordFor,
 }: Props) {
   const theme = useAppTheme();
   const card = useRef<HostInstance>(null);
@@ -93,20 +100,22 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   const textColor = argbToColor(colors.text);
   const _remainingDaysString = () => remainingDaysString(plant.nextWatering!);
 
-  const onUndo = async (recorded: RecordedWatering) => {
+  const onUndo = async (watered: Plant, recorded: RecordedWatering) => {
     try {
-      await undoWatered(plant, recorded);
+      await undoWatered(watered, recorded);
     } catch {
       transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
       return;
     }
-    await onPlantEdited(plant);
+    await onPlantEdited(watered);
   };
 
   const onWatered = async () => {
+    const target = recordFor ? await recordFor(plant) : plant;
+    if (!target) return;
     let recorded: RecordedWatering;
     try {
-      recorded = await markWatered(plant);
+      recorded = await markWatered(target);
     } catch {
       // The card stays as it was, and the user knows the watering was not kept.
       transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
@@ -117,10 +126,10 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
       color: palette.success,
       action: {
         label: WATERING_TEXTS.undo,
-        onPress: () => fireAndForget(onUndo(recorded)),
+        onPress: () => fireAndForget(onUndo(target, recorded)),
       },
     });
-    await onPlantEdited(plant);
+    await onPlantEdited(target);
   };
 
   return (

@@ -11,7 +11,7 @@ import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from './DialogFrame';
 import { useDialogWidth } from './dialogWidth';
-import { EditPlantForm } from './EditPlantForm';
+import { EditPlantForm } from './lazyEditForm';
 import { IconName, SvgIcon } from './Icon';
 import { PlantAvatar } from './PlantAvatar';
 import { WateringHistory } from './WateringHistory';

@@ -6,6 +6,7 @@ import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
 import { focusFirstControl } from '../lib/dialogFocus';
+import { fireAndForget } from '../lib/fireAndForget';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from './DialogFrame';
@@ -13,7 +14,7 @@ import { useDialogWidth } from './dialogWidth';
 import { SvgIcon } from './Icon';
 import { plantImage } from '../Theme/plantImage';
 import { AccentDisc } from './PlantAvatar';
-import { PlantDialog } from './PlantDialog';
+import { PlantDialog } from './lazyWidgets';
 
 interface Props {
   plant: Plant;
@@ -24,6 +25,12 @@ interface Props {
   /** Set on the card that takes a removed card's cell: its removal button takes the focus. */
   takeFocus?: boolean;
   onFocusTaken?: () => void;
+  /**
+   * The record to show and change for the plant of this card, once the database has
+   * answered; undefined when it no longer holds the plant. A card drawn from the copy kept
+   * at start shows a record that must never be written.
+   */
+  recordFor?: (plant: Plant) => Promise<Plant | undefined>;
 }
 
 /** A white icon on a disc of the accent colour. */
@@ -57,6 +64,7 @@ export const PlantWidget = React.memo(function PlantWidget({
   onPlantEdited,
   takeFocus = false,
   onFocusTaken,
+  recordFor,
 }: Props) {
   const removeButton = useRef<HostInstance>(null);
   useEffect(() => {
@@ -66,20 +74,26 @@ export const PlantWidget = React.memo(function PlantWidget({
   }, [takeFocus, onFocusTaken]);
   const theme = useAppTheme();
   const dialogWidth = useDialogWidth();
-  const [details, setDetails] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  // The record the open dialog shows and changes.
+  const [details, setDetails] = useState<Plant | null>(null);
+  const [confirming, setConfirming] = useState<Plant | null>(null);
+  const open = async (show: (record: Plant) => void) => {
+    const record = recordFor ? await recordFor(plant) : plant;
+    if (record) show(record);
+  };
   const alive = plant.isAlive === true;
   const _remainingDaysString = () =>
     plant.nextWatering ? remainingDaysString(plant.nextWatering) : '';
 
   const remove = async () => {
+    if (!confirming) return;
     try {
-      await onPlantRemoved(plant);
+      await onPlantRemoved(confirming);
     } catch {
       // The removal failed: the dialog stays open.
       return;
     }
-    setConfirming(false);
+    setConfirming(null);
   };
 
   return (
@@ -105,33 +119,37 @@ export const PlantWidget = React.memo(function PlantWidget({
           {alive ? _remainingDaysString() : 'Morte'}
         </Text>
         <View style={styles.buttons}>
-          <RoundButton icon="eye" label={`Voir ${plant.name}`} onPress={() => setDetails(true)} />
+          <RoundButton
+            icon="eye"
+            label={`Voir ${plant.name}`}
+            onPress={() => fireAndForget(open(setDetails))}
+          />
           <View ref={removeButton}>
             <RoundButton
               icon="delete"
               label={`Supprimer ${plant.name}`}
-              onPress={() => setConfirming(true)}
+              onPress={() => fireAndForget(open(setConfirming))}
             />
           </View>
         </View>
       </View>
       {details ? (
         <PlantDialog
-          initialPlant={plant}
+          initialPlant={details}
           onPlantEdited={onPlantEdited}
-          onDismiss={() => setDetails(false)}
+          onDismiss={() => setDetails(null)}
         />
       ) : null}
       <Portal>
         <Dialog
-          visible={confirming}
-          onDismiss={() => setConfirming(false)}
+          visible={confirming !== null}
+          onDismiss={() => setConfirming(null)}
           style={[styles.confirm, dialogWidth]}
         >
           <DialogFrame
-            visible={confirming}
+            visible={confirming !== null}
             label="Suppression"
-            onDismiss={() => setConfirming(false)}
+            onDismiss={() => setConfirming(null)}
           >
             <View style={[styles.panel, { backgroundColor: theme.card }]}>
               <Text style={theme.sectionTitle}>Suppression</Text>
@@ -139,7 +157,7 @@ export const PlantWidget = React.memo(function PlantWidget({
                 {`Voulez vous vraiment supprimer la plante ${plant.name} ?`}
               </Text>
               <View style={styles.confirmButtons}>
-                <Button textColor={theme.accentColor} onPress={() => setConfirming(false)}>
+                <Button textColor={theme.accentColor} onPress={() => setConfirming(null)}>
                   Non
                 </Button>
                 <Button textColor={theme.accentColor} onPress={remove}>

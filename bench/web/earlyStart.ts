@@ -1,9 +1,9 @@
-// The seeding build's stand-in for app/Services/earlyStart.ts: the seeding page starts nothing;
+// The seeding build's stand-in for app/Start/start.ts: the seeding page starts nothing;
 // the instrumented app marks the database's opening and first reads, then starts through
 // the app's own early start.
 import { DatabaseHelper } from '../../app/DatabaseHelper';
 import { Preferences } from '../../app/Preferences';
-import { startApp as startTheApp } from '../../app/Services/earlyStart';
+import { startApp as startTheApp } from '../../app/Start/start';
 
 type AnyAsync = (...args: unknown[]) => Promise<unknown>;
 

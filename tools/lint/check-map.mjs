@@ -40,7 +40,7 @@ function modules(dir = app) {
 
 /** The rows of the README's table of layers, each as the names it lists. */
 function tableRows() {
-  const section = readme.split('## What may import what')[1] ?? '';
+  const section = (readme.split('## What may import what')[1] ?? '').split(/^## /m)[0];
   return [...section.matchAll(/^\d+\. (.*)$/gm)].map((row) =>
     [...row[1].matchAll(/`([^`]+)`/g)].map((name) => name[1]),
   );

@@ -88,6 +88,54 @@ export function preloadFonts(dir) {
   return links.length;
 }
 
+/**
+ * Starts SQLite's worker from the page itself, before the bundle is even fetched: its
+ * script, the engine's wasm and the opening then run beside the bundle's evaluation.
+ * expo-sqlite (patches/expo-sqlite*.patch) takes this worker, with the messages it posted
+ * meanwhile, instead of making its own; it sends the same two messages its own would.
+ */
+export function startDatabaseWorker(dir) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const workers = fs.readdirSync(scripts).filter((name) => /^worker-[0-9a-f]{32}\.js$/.test(name));
+  if (workers.length !== 1) throw new Error(`expected one SQLite worker in ${scripts}: ${workers}`);
+  const url = `/_expo/static/js/web/${workers[0]}`;
+  const script =
+    '<script>(function(){if(typeof Worker!=="function")return;try{' +
+    `var w=new Worker(${JSON.stringify(url)}),m=[],k=true;` +
+    'w.addEventListener("message",function(e){if(k)m.push(e)});' +
+    'w.postMessage({type:"configure",data:{}});w.postMessage({type:"init"});' +
+    'self.__expoSQLiteEarlyWorker={worker:w,take:function(){k=false;return m}}' +
+    '}catch(e){}})()</script>';
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  // Right after the character set, which must come within the page's first bytes.
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  if (!charset.test(html)) throw new Error(`${page} has no character set`);
+  fs.writeFileSync(
+    page,
+    html.replace(charset, (meta) => `${meta}\n${script}`),
+  );
+  return url;
+}
+
+/**
+ * Names the page background in the page: it is the largest thing the first screen paints,
+ * and otherwise found only once the bundle has run and drawn the first page.
+ */
+export function preloadBackground(dir) {
+  const images = path.join(dir, 'assets', 'assets', 'images');
+  const found = fs
+    .readdirSync(images)
+    .filter((name) => /^background\.[0-9a-f]{32}\.png$/.test(name));
+  if (found.length !== 1) throw new Error(`expected one page background in ${images}: ${found}`);
+  const url = `/assets/assets/images/${found[0]}`;
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const link = `<link rel="preload" href="${url}" as="image" fetchpriority="high">`;
+  fs.writeFileSync(page, html.replace('</head>', `${link}\n</head>`));
+  return url;
+}
+
 async function main() {
   const dir = process.argv[2] ?? 'dist';
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
@@ -96,6 +144,8 @@ async function main() {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   preloadFonts(dir);
+  preloadBackground(dir);
+  console.log(`SQLite's worker started by the page: ${startDatabaseWorker(dir)}`);
   const { count, size } = await writeServiceWorker(dir);
   console.log(
     `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,

@@ -1,11 +1,11 @@
 import { DatabaseHelper } from '../DatabaseHelper';
-import { databaseOwnership } from './databaseLock';
+import { databaseOwnership } from '../Services/databaseLock';
 
 /**
- * Opens the database and begins the first screen's reads as soon as this page owns it.
- * Opening SQLite takes a quarter of a second on the web, mostly in its worker: begun
- * here, it runs while the rest of the bundle is evaluated and the first screen is drawn.
- * The owner gate asks for the same lock later and gets this answer. Resolves once asked.
+ * Opens the database and begins the first screen's reads as soon as this page owns it:
+ * begun here, they run while the rest of the bundle is evaluated and the first screen is
+ * drawn. The owner gate asks for the same lock later and gets this answer. Resolves once
+ * asked.
  */
 export function startDatabase(): Promise<void> {
   // A page that handed the database over asks for nothing until the user takes it back.

@@ -1,0 +1,143 @@
+import { DatabaseHelper } from '../DatabaseHelper';
+import { ALL_PLANT_COLUMNS } from '../Models/plantColumns';
+import { ownedPlant } from '../../test/fixtures';
+import { sqliteDouble } from '../../test/sqliteDouble';
+import { memoryStorage } from '../../test/webStorageDouble';
+import { SNAPSHOT_KEY, decodeSnapshot, encodeSnapshot } from './firstScreenSnapshot';
+
+const COLUMNS = ALL_PLANT_COLUMNS.map((column) => column.name);
+const SCHEMA = DatabaseHelper._databaseVersion;
+let storage: ReturnType<typeof memoryStorage>;
+
+beforeEach(() => {
+  sqliteDouble.reset();
+  DatabaseHelper.startOver();
+  storage = memoryStorage();
+  DatabaseHelper.snapshotStorage = storage;
+});
+afterAll(() => {
+  DatabaseHelper.snapshotStorage = undefined;
+});
+
+const db = () => DatabaseHelper.instance;
+const stored = () => decodeSnapshot(storage.getItem(SNAPSHOT_KEY), SCHEMA, COLUMNS);
+const tableRows = (table: string) =>
+  sqliteDouble
+    .raw()
+    .prepare(`SELECT ${COLUMNS.join(', ')} FROM ${table}`)
+    .all();
+const asStored = () => ({
+  garden_plants: tableRows('garden_plants'),
+  interior_plants: tableRows('interior_plants'),
+});
+// A read queued now runs after the copy that the last change asked for has been written.
+const settled = () => db().queryAllPlants();
+
+describe('the copy of the rows', () => {
+  it('is the rows as stored after every committed change, and the plant rows only', async () => {
+    const rose = ownedPlant({ name: 'Rosier' });
+    const ficus = ownedPlant({ name: 'Ficus' });
+    const changes: [string, () => Promise<unknown>][] = [
+      ['an add', async () => (rose.id = await db().insertGardenPlant(rose, new Date(2026, 4, 1)))],
+      ['an indoor add', async () => (ficus.id = await db().insertInteriorPlant(ficus))],
+      ['an edit', () => db().updateGardenPlant(Object.assign(rose, { name: 'Rose' }))],
+      ['a watering', () => db().recordWatering(ficus, new Date(2026, 4, 10), ficus.nextWatering)],
+      ['a removal', () => db().deleteGardenPlant(rose)],
+      [
+        'an import',
+        () =>
+          db().replaceTables({
+            garden_plants: [{ ...rose.toMap(), _id: 7, name: 'Importé' }],
+            interior_plants: [],
+          }),
+      ],
+    ];
+    for (const [name, change] of changes) {
+      await change();
+      await settled();
+      expect([name, stored()]).toEqual([name, asStored()]);
+    }
+    const text = JSON.parse(storage.getItem(SNAPSHOT_KEY)!) as { tables: object };
+    expect(Object.keys(text.tables).sort()).toEqual(['garden_plants', 'interior_plants']);
+    expect(storage.getItem(SNAPSHOT_KEY)).not.toContain('watered_at');
+  });
+
+  it('is written by the first read of a new owner over the copy another one left', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    storage.setItem(
+      SNAPSHOT_KEY,
+      encodeSnapshot({ garden_plants: [], interior_plants: [] }, SCHEMA, COLUMNS),
+    );
+    DatabaseHelper.startOver();
+    await settled();
+    expect(stored()).toEqual(asStored());
+    expect(stored()!.garden_plants).toHaveLength(1);
+  });
+
+  it('leaves no copy behind a change that fails, until a read writes it from the rows', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    await settled();
+    sqliteDouble.failNext(/^INSERT/);
+    await expect(db().insertGardenPlant(ownedPlant({ name: 'Ficus' }))).rejects.toThrow();
+    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+    await settled();
+    expect(stored()).toEqual(asStored());
+  });
+
+  it('leaves no old copy behind a change whose copy cannot be written', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    await settled();
+    storage.fill();
+    await db().insertGardenPlant(ownedPlant({ name: 'Ficus' }));
+    await settled();
+    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+  });
+
+  it('leaves no copy behind when the database is handed over before the copy of a change', async () => {
+    await settled();
+    expect(stored()).toBeDefined();
+    const added = db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    const closed = db().close();
+    await added;
+    await closed;
+    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+  });
+});
+
+describe('reading the copy at start', () => {
+  const good = encodeSnapshot(
+    { garden_plants: [ownedPlant({ name: 'Rosier' }).toMap()], interior_plants: [] },
+    SCHEMA,
+    COLUMNS,
+  );
+  const edited = (change: (value: any) => void) => {
+    const value = JSON.parse(good);
+    change(value);
+    return JSON.stringify(value);
+  };
+
+  it.each([
+    ['missing', null],
+    ['not JSON', good.slice(0, -3)],
+    ['of another format', edited((v) => (v.format = 'other'))],
+    ['of another version of the format', edited((v) => (v.version += 1))],
+    ['of an older schema', edited((v) => (v.schema = SCHEMA - 1))],
+    ['of other columns', edited((v) => v.columns.reverse())],
+    ['with a row of the wrong length', edited((v) => v.tables.garden_plants[0].pop())],
+    ['with a table missing', edited((v) => delete v.tables.interior_plants)],
+  ])('takes none that is %s', (_, text) => {
+    if (text !== null) storage.setItem(SNAPSHOT_KEY, text);
+    expect(db().snapshotPlants()).toBeUndefined();
+  });
+
+  it('builds the records as a read does, and none once the tables have been read', async () => {
+    storage.setItem(SNAPSHOT_KEY, good);
+    const copy = db().snapshotPlants()!;
+    expect(copy.garden.map((plant) => [plant.name, plant.isInteriorPlant])).toEqual([
+      ['Rosier', false],
+    ]);
+    expect(copy.interior).toEqual([]);
+    await settled();
+    expect(db().snapshotPlants()).toBeUndefined();
+  });
+});

@@ -1,0 +1,32 @@
+import fs from 'fs';
+import path from 'path';
+
+// The export as served: what its page loads before the first screen, and what it leaves
+// to chunks fetched afterwards.
+const root = path.resolve(__dirname, '..', process.env.VERDANE_WEB_DIST ?? 'dist');
+const page = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+const startScripts = [...page.matchAll(/<script[^>]* src="([^"]+)"/g)].map((match) =>
+  fs.readFileSync(path.join(root, match[1]), 'utf8'),
+);
+const chunks = fs.readdirSync(path.join(root, '_expo', 'static', 'js', 'web'));
+
+it.each([
+  ['the settings page and the backups', 'SettingsPage', 'Exporter'],
+  ['the catalogue search', 'FindPlantPage', 'Nom de la plante'],
+  ['the details dialog', 'PlantDialog', 'Dernier arrosage'],
+  ['the edit form', 'EditPlantForm', 'Sauvegarder'],
+])('leaves %s out of the start, to a chunk of its own', (_, chunk, text) => {
+  expect(startScripts.length).toBeGreaterThan(0);
+  expect(startScripts.some((script) => script.includes(text))).toBe(false);
+  const own = chunks.filter((name) => name.startsWith(`${chunk}-`));
+  expect(own).toHaveLength(1);
+  expect(
+    fs.readFileSync(path.join(root, '_expo', 'static', 'js', 'web', own[0]), 'utf8'),
+  ).toContain(text);
+});
+
+it('names the page background in the page, a file of the export', () => {
+  const link = page.match(/<link rel="preload" href="([^"]+)" as="image"/);
+  expect(link?.[1]).toMatch(/^\/assets\/assets\/images\/background\.[0-9a-f]{32}\.png$/);
+  expect(fs.existsSync(path.join(root, link![1]))).toBe(true);
+});
