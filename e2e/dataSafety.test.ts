@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  KEEP_WORKERS,
   SPRING_DAY,
   Session,
   addPlantThroughScreens,
@@ -81,17 +82,7 @@ test('storage that cannot start is said, and no add is offered', async () => {
 test('an SQLite engine ended after start-up is told at the next add, and "Réessayer" brings the plants back', async () => {
   const session = await harness.open();
   const { page, context } = session;
-  // Keeps the workers that the page makes, so that the test can end SQLite's.
-  await context.addInitScript(`
-    const Real = window.Worker;
-    window.__workers = [];
-    window.Worker = class extends Real {
-      constructor(...args) {
-        super(...args);
-        window.__workers.push(this);
-      }
-    };
-  `);
+  await context.addInitScript(KEEP_WORKERS);
   await startClock(page);
   await openApp(session);
   await addPlant(page, 'asil', 'Basilic', 5);

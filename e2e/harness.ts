@@ -185,3 +185,18 @@ export async function closeDetails(page: Page): Promise<void> {
   await page.getByTestId('plant-dialog').getByRole('button', { name: 'Ok' }).click();
   await page.getByTestId('plant-dialog').waitFor({ state: 'detached' });
 }
+
+/**
+ * An init script that keeps every worker the page makes in `window.__workers`, so that a
+ * test can end SQLite's.
+ */
+export const KEEP_WORKERS = `
+  const Real = window.Worker;
+  window.__workers = [];
+  window.Worker = class extends Real {
+    constructor(...args) {
+      super(...args);
+      window.__workers.push(this);
+    }
+  };
+`;

@@ -7,7 +7,15 @@ import pixelmatch from 'pixelmatch';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { SPRING_DAY, Session, openApp, runClockFrom, tmpDir, harnessForFile } from './harness';
+import {
+  KEEP_WORKERS,
+  SPRING_DAY,
+  Session,
+  harnessForFile,
+  openApp,
+  runClockFrom,
+  tmpDir,
+} from './harness';
 import { type Brightness, plantsBackup } from './plantsBackup';
 
 const REFERENCES = path.join(__dirname, 'screenshots');
@@ -23,18 +31,6 @@ const SIZES = {
 type Size = keyof typeof SIZES;
 
 const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';
-
-/** Keeps the workers that the page makes, so that the test can end SQLite's. */
-const KEEP_WORKERS = `
-  const Real = window.Worker;
-  window.__workers = [];
-  window.Worker = class extends Real {
-    constructor(...args) {
-      super(...args);
-      window.__workers.push(this);
-    }
-  };
-`;
 
 interface Screen {
   name: string;

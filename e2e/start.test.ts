@@ -1,19 +1,13 @@
 import {
-  Harness,
   SPRING_DAY,
   addPlantThroughScreens,
   closeDetails,
   openApp,
   runClockFrom,
-  startHarness,
+  harnessForFile,
 } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = harnessForFile();
 
 test("SQLite's worker is the one the page starts before its scripts, and the database works through it", async () => {
   const session = await harness.open();
