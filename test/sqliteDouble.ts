@@ -137,6 +137,10 @@ export const sqliteDouble = {
   failNext(pattern: RegExp, message = 'disk I/O error', times = 1): void {
     state.failures.push({ pattern, error: new Error(message), times });
   },
+  /** The disk is sound again: the failures still to come are dropped. */
+  stopFailing(): void {
+    state.failures = [];
+  },
   failNextOpen(times = 1): void {
     state.openFailures += times;
   },

@@ -437,13 +437,17 @@ describe('failures', () => {
   });
 
   it('of the first read say so instead of "no plants", and offer no add', async () => {
-    sqliteDouble.failNext(/^SELECT .* FROM garden_plants/, 'disk I/O error', 10);
+    // The garden's reads fail until it has said so. A count of failures would race: whether
+    // the indoor list's first read joins the opening's early read or comes after it, and so
+    // meets a failure still to come, depends on timing.
+    sqliteDouble.failNext(/^SELECT .* FROM garden_plants/, 'disk I/O error', Infinity);
     await renderApp();
     fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
     expect(await screen.findByText("Vos plantes n'ont pas pu être chargées.")).toBeTruthy();
     expect(screen.queryByText(EMPTY_GARDEN)).toBeNull();
     expect(screen.queryByLabelText('Ajouter une plante')).toBeNull();
-    // The indoor list, which could be read, still offers its add.
+    // Read again at the change of tab, once the disk answers, the indoor list offers its add.
+    sqliteDouble.stopFailing();
     fireEvent.press(screen.getByRole('tab', { name: 'Intérieur' }));
     expect(await screen.findByLabelText('Ajouter une plante')).toBeTruthy();
   });
