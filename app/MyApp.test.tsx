@@ -125,12 +125,12 @@ describe('tabs', () => {
       interior: interior.mock.calls.length + both(),
     });
     // At start the dashboard and the reminder run read both tables, and each list its own
-    // once drawn, after the dashboard's first content; the stored theme, once applied,
-    // reloads the pages drawn by then. Three reads before both, four or five after.
-    await waitFor(() => expect(counts().garden).toBeGreaterThanOrEqual(4));
+    // once drawn, after the dashboard's first content; the stored theme, applied by now,
+    // reloads nothing. Three reads of each table.
+    await waitFor(() => expect(counts().garden).toBeGreaterThanOrEqual(3));
     await screen.findByText("Aucune fleur ne nécessite d'action pour le moment.");
     const atStart = counts().garden;
-    expect(atStart).toBeLessThanOrEqual(5);
+    expect(atStart).toBe(3);
     expect(counts().interior).toBe(atStart);
     const after = (reads: number) => ({ garden: atStart + reads, interior: atStart + reads });
 

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdsHelper } from './AdsHelper';
 import { fireAndForget } from './lib/fireAndForget';
 import { serialised } from './lib/serialised';
-import { setSystemBackground } from './lib/systemBackground';
+import { paintedBrightness, setSystemBackground } from './lib/systemBackground';
 import { MyAppState, MyAppStateProvider } from './MyAppState';
 import { navigationRef } from './Navigation/navigationRef';
 import { prepareDailyNotification as runReminders } from './Notifications/DailyReminder';
@@ -22,6 +22,7 @@ import { MainPage } from './Pages/MainPage';
 import { DEFAULT_ACCENT_COLOR, Preferences } from './Preferences';
 import { paperSettings } from './Theme/icons';
 import { AppThemeProvider } from './Theme/AppThemeProvider';
+import { AfterFirstContent } from './Start/afterFirstContent';
 import { Brightness, buildTheme } from './Theme/theme';
 import { UpdateNotice } from './Widgets/UpdateNotice';
 
@@ -64,33 +65,51 @@ export function MyApp() {
  * navigation container. Tests draw their own probe beside the main screen in it.
  */
 export function AppRoot({ children }: { children: ReactNode }) {
+  // The start draws in the brightness the page was painted in (the stored one, on the web),
+  // so that the stored theme, once read, changes nothing when it is the same.
   const [theme, setThemeState] = useState<{
     brightness: Brightness;
     accentColor: number;
     generation: number;
-  }>({ brightness: 'dark', accentColor: DEFAULT_ACCENT_COLOR, generation: 0 });
+  }>(() => ({
+    brightness: paintedBrightness() ?? 'dark',
+    accentColor: DEFAULT_ACCENT_COLOR,
+    generation: 0,
+  }));
 
-  const updateTheme = useCallback(async () => {
+  /** Takes the stored theme; `reread` also makes every page read again (after a change). */
+  const applyStoredTheme = useCallback(async (reread: boolean) => {
     const prefs = await Preferences.getInstance();
-    setThemeState((previous) => ({
-      brightness: prefs.getBool('isDark') === true ? 'dark' : 'light',
-      accentColor: prefs.accentColor,
-      generation: previous.generation + 1,
-    }));
+    const brightness: Brightness = prefs.getBool('isDark') === true ? 'dark' : 'light';
+    const { accentColor } = prefs;
+    setThemeState((previous) => {
+      if (reread) return { brightness, accentColor, generation: previous.generation + 1 };
+      const same = previous.brightness === brightness && previous.accentColor === accentColor;
+      return same ? previous : { ...previous, brightness, accentColor };
+    });
   }, []);
+  const updateTheme = useCallback(() => applyStoredTheme(true), [applyStoredTheme]);
 
-  // Initialised once, before the first drawing, in this order and without waiting.
+  // Made once. The first drawing is a transition, which React may begin again before it is
+  // shown: the work is started once that drawing is committed, in this order, without
+  // waiting for any of it.
   const [services] = useState<Services>(() => {
-    fireAndForget(AdsHelper.initialize(AdsHelper.getAppId()));
-    fireAndForget(updateTheme());
     const notificationService = getNotificationService();
-    fireAndForget(notificationService.initialize(notificationInitSettings));
     const prepareDailyNotification = serialised(() => runReminders(notificationService));
-    fireAndForget(prepareDailyNotification());
-    // Allowed only later (the browser asks at the first start): the reminders follow.
-    notificationService.onPermissionGranted(() => fireAndForget(prepareDailyNotification()));
     return { notificationService, prepareDailyNotification };
   });
+  useEffect(() => {
+    const { notificationService, prepareDailyNotification } = services;
+    fireAndForget(AdsHelper.initialize(AdsHelper.getAppId()));
+    // At the start the pages read once, with whatever theme they are drawn in. The state is
+    // set once the preferences are read, not within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    fireAndForget(applyStoredTheme(false));
+    fireAndForget(notificationService.initialize(notificationInitSettings));
+    fireAndForget(prepareDailyNotification());
+    // Allowed only later (the browser asks at the first start): the reminders follow.
+    return notificationService.onPermissionGranted(() => fireAndForget(prepareDailyNotification()));
+  }, [services, applyStoredTheme]);
 
   const appTheme = useMemo(
     () => buildTheme(theme.brightness, theme.accentColor),
@@ -126,7 +145,7 @@ export function AppRoot({ children }: { children: ReactNode }) {
               theme={appTheme.navigation}
               documentTitle={{ enabled: false }}
             >
-              {children}
+              <AfterFirstContent>{children}</AfterFirstContent>
             </NavigationContainer>
           </PaperProvider>
         </AppThemeProvider>

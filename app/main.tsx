@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AvailablePlants } from './Models/AvailablePlants';
 import { registerServiceWorker } from './lib/serviceWorker';
 import { MyApp } from './MyApp';
-import { DatabaseOwnerGate } from './Pages/DatabaseOwnerGate';
+import { DatabaseOwnerGate } from './Start/DatabaseOwnerGate';
 import { fontFiles } from './Theme/fonts';
 import { fonts, palette } from './Theme/theme';
 
@@ -36,7 +36,8 @@ export function Entry() {
     let live = true;
     const fonts = loadFonts();
     loadCatalogue().then(
-      () => fonts.then(() => live && setLoading({ state: 'ready' })),
+      // A transition, as the first drawing (see main).
+      () => fonts.then(() => live && startTransition(() => setLoading({ state: 'ready' }))),
       (error: unknown) => {
         console.error('The plant catalogue could not be loaded:', error);
         if (live) setLoading({ state: 'failed' });
@@ -70,7 +71,9 @@ export function Entry() {
 /** The entry point: the native side needs the component registered at once. */
 export function main(): void {
   loadCatalogue().catch(() => undefined);
-  registerRootComponent(Entry);
+  // Drawn as a transition, the first screen is built in slices that leave the page free to
+  // answer input between them, rather than in one long task.
+  startTransition(() => registerRootComponent(Entry));
   registerServiceWorker();
 }
 

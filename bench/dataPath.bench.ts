@@ -1,11 +1,12 @@
-// Times the read of every stored plant plus the dashboard's sorting, against one
-// plain SELECT of the same rows with the same driver. Run by bench/run.mjs.
+// Times the dashboard's read of the stored plants (every row read, records made only of
+// those it shows today) plus its sorting, against one plain SELECT of the same rows with
+// the same driver. Run by bench/run.mjs.
 import fs from 'fs';
 import { performance } from 'perf_hooks';
 
 import { DatabaseHelper } from '../app/DatabaseHelper';
 import { AvailablePlants } from '../app/Models/AvailablePlants';
-import { classifyPlants } from '../app/Pages/dashboardSort';
+import { classifyPlants, dashboardRowFilter } from '../app/Pages/dashboardSort';
 import { sqliteDouble } from '../test/sqliteDouble';
 import { seedRows, seedScript } from './seedRows';
 
@@ -33,7 +34,7 @@ test('data path', async () => {
     raw.exec(seedScript(seedRows(size)));
 
     const appPath = async () => {
-      const plants = await DatabaseHelper.instance.queryAllPlants();
+      const plants = await DatabaseHelper.instance.queryPlantsWhere(dashboardRowFilter());
       return classifyPlants(plants);
     };
     const floor = () => [

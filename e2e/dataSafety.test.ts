@@ -141,12 +141,17 @@ test('quick taps on "Soumettre" send one suggestion', async () => {
 test('a permission given after start-up schedules the reminders', async () => {
   const session = await harness.open();
   const { page, context } = session;
-  // Records the notifications the page shows.
-  // Records the notifications the page shows, and the looks at a granted permission that a
-  // reminder run makes before it sets a reminder. Given as text: the page runs it as written.
+  // Records the notifications the page shows, by itself or through its service worker
+  // (whichever is active by then), and the looks at a granted permission that a reminder run
+  // makes before it sets a reminder. Given as text: the page runs it as written.
   await context.addInitScript(`
     const Real = window.Notification;
     window.__shown = [];
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      window.__shown.push(title);
+      return show.call(this, title, options);
+    };
     window.__grantedReads = 0;
     window.Notification = class extends Real {
       static get permission() {

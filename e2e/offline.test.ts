@@ -69,6 +69,39 @@ test('after one visit the app starts without a network, with the plant stored be
   expect(session.foreignRequests).toEqual([]);
 });
 
+test('a returning start has the browser serve its scripts from the start cache, even with no network and an emptied browser cache', async () => {
+  harness = await startHarness();
+  const session = await harness.open();
+  const { page } = session;
+  await openApp(session);
+  await controlled(page);
+  // The worker copies the start files at its activation.
+  const bundle = await page.evaluate(
+    `[...document.querySelectorAll("script[src][defer]")].map((s) => s.src).pop()`,
+  );
+  await page.waitForFunction(
+    `caches.open('verdane-start').then((c) => c.match(${JSON.stringify(bundle)})).then(Boolean)`,
+    null,
+    { polling: 100 },
+  );
+
+  await harness.closeServer();
+  await session.context.setOffline(true);
+  const cdp = await session.context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  // Each of the page's scripts, and SQLite's worker, came from that cache, not from the
+  // service worker's own handler nor from the network.
+  const sources = await page.evaluate(`(() => {
+    const wanted = [...document.querySelectorAll("script[src][defer]")].map((s) => s.src);
+    const worker = performance.getEntriesByType('resource').find((e) => /\\/worker-[0-9a-f]{32}\\.js$/.test(e.name));
+    return [...wanted.map((src) => performance.getEntriesByName(src)[0]), worker].map((e) => e && e.workerFinalSourceType);
+  })()`);
+  expect(sources).toEqual(['cache', 'cache', 'cache', 'cache']);
+  expect(session.errors).toEqual([]);
+});
+
 test('a new export waits while a tab runs the old one, and starts once none does', async () => {
   const root = path.join(tmpDir(), 'dist');
   fs.cpSync(DIST, root, { recursive: true });
@@ -106,7 +139,12 @@ test('a new export waits while a tab runs the old one, and starts once none does
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
   expect(await build(page)).toBeNull();
 
-  // With no tab of the old version left, the next start runs the new one.
+  // With no tab of the old version left, the next start runs the new one. The page asks for
+  // its worker's registration as it starts; the browser activates the waiting worker once
+  // no tab uses the old one and that request has been answered.
+  await page.evaluate(
+    `navigator.serviceWorker.getRegistration().then((r) => r.update()).then(() => undefined)`,
+  );
   await page.close();
   const next = await session.context.newPage();
   await next.goto(session.baseUrl);

@@ -1,30 +1,19 @@
 import { BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { View } from 'react-native';
 
 import { BottomNavigation } from '../BottomNavigation';
 import { useMyAppState } from '../MyAppState';
 import { BackKey } from '../Navigation/BackKey';
-import { FirstContentProvider, afterNextFrame } from '../Navigation/firstContent';
+import { useRestMayDraw } from '../Navigation/firstContent';
 import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { RootTabParams } from '../Navigation/routes';
 import { TABS, TabItem } from '../Navigation/tabs';
 import { TabNavigator } from '../TabNavigator';
-import { preloadPages } from './lazyPages';
-import { fireAndForget } from '../lib/fireAndForget';
 import { Inert } from '../Widgets/Inert';
-import { preloadWidgets } from '../Widgets/lazyWidgets';
 import { StoreStoppedBanner, useStoreStopped } from '../Widgets/StoreStopped';
 import { TransientMessageArea, TransientMessageProvider } from '../Widgets/TransientMessage';
 
@@ -39,15 +28,13 @@ export interface StackHandle {
   popToFirst(): void;
 }
 
-/** Whether the tabs not shown yet may be drawn: once the shown one's first content is up. */
-const HiddenTabsDrawn = createContext(true);
-
 const tabScreens = TABS.map(({ tabItem }) => {
   // Once drawn, all four tabs stay drawn: the hidden ones are kept out of the keyboard and
   // the screen reader's reach; the shown one is the page's main region.
   const Screen = () => {
     const shown = useIsFocused();
-    const mayDraw = useContext(HiddenTabsDrawn);
+    // The tabs not shown at start are drawn once the start allows it (app/Start).
+    const mayDraw = useRestMayDraw();
     const [drawn, setDrawn] = useState(shown || mayDraw);
     if (!drawn && (shown || mayDraw)) setDrawn(true);
     return (
@@ -92,19 +79,6 @@ export function MainPage() {
   // A new opening of the database after its engine stopped makes every page read again.
   const store = useStoreStopped();
   const [tabChanges, setTabChanges] = useState(0);
-  // The other tabs are drawn in the task after the frame that shows the first content.
-  const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
-  const cancelDrawing = useRef<(() => void) | undefined>(undefined);
-  const onFirstContent = useCallback(() => {
-    cancelDrawing.current ??= afterNextFrame(() => {
-      setHiddenTabsDrawn(true);
-      // The pages and dialogs that the first screen does not show (chunks of their own on
-      // the web) are fetched now, so that none waits for its code when first opened.
-      fireAndForget(preloadPages());
-      fireAndForget(preloadWidgets());
-    });
-  }, []);
-  useEffect(() => () => cancelDrawing.current?.(), []);
   const [stackHandles] = useState(
     () =>
       Object.fromEntries(TABS.map(({ tabItem }) => [tabItem, makeStackHandle(tabItem)])) as Record<
@@ -163,19 +137,15 @@ export function MainPage() {
   return (
     <TransientMessageProvider>
       <ReloadGenerationProvider generation={tabChanges + appState.themeGeneration + store.retries}>
-        <HiddenTabsDrawn.Provider value={hiddenTabsDrawn}>
-          <FirstContentProvider onShown={onFirstContent}>
-            <Tab.Navigator
-              tabBar={renderBar}
-              backBehavior="none"
-              screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
-            >
-              {tabScreens.map(({ tabItem, Screen }) => (
-                <Tab.Screen key={tabItem} name={tabItem} component={Screen} />
-              ))}
-            </Tab.Navigator>
-          </FirstContentProvider>
-        </HiddenTabsDrawn.Provider>
+        <Tab.Navigator
+          tabBar={renderBar}
+          backBehavior="none"
+          screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+        >
+          {tabScreens.map(({ tabItem, Screen }) => (
+            <Tab.Screen key={tabItem} name={tabItem} component={Screen} />
+          ))}
+        </Tab.Navigator>
       </ReloadGenerationProvider>
       {store.stopped ? <StoreStoppedBanner onRetry={store.retry} /> : null}
     </TransientMessageProvider>

@@ -45,9 +45,44 @@ async function writeJson(key, value) {
 
 // A new version waits while a tab of the one in charge is open (see the message below):
 // a tab keeps running the version that it loaded.
+// This version's start files (the page's scripts, SQLite's worker and engine), written in by
+// tools/web/build-web.mjs.
+const START_FILES = self.__START_FILES;
+// They are served from this cache by the browser itself, without starting this worker: a
+// relaunched browser runs them with their compiled code kept beside them. It is filled at
+// activation, not at install, where the browser would keep the fully compiled code of every
+// function, which takes longer to load than it saves.
+const START_CACHE = 'verdane-start';
+
+// A new version waits while a tab of the one in charge is open (see the message below):
+// a tab keeps running the version that it loaded.
 self.addEventListener('install', (event) => {
   precache.install(event);
+  // Where the browser has no such routes, or the cache lacks a file, this worker serves it.
+  if (typeof event.addRoutes !== 'function') return;
+  event.waitUntil(
+    event
+      .addRoutes(
+        START_FILES.map((pathname) => ({
+          condition: { urlPattern: { pathname } },
+          source: { cacheName: START_CACHE },
+        })),
+      )
+      .catch(() => undefined),
+  );
 });
+
+/** Copies this version's start files from the precache into the start cache, alone there. */
+async function fillStartCache() {
+  await caches.delete(START_CACHE);
+  const from = await caches.open(precache.strategy.cacheName);
+  const to = await caches.open(START_CACHE);
+  for (const pathname of START_FILES) {
+    const kept = await from.match(new URL(pathname, self.location.origin).href);
+    // A new response, so that the copy carries none of what the browser kept for the original.
+    if (kept) await to.put(pathname, new Response(await kept.blob(), { headers: kept.headers }));
+  }
+}
 
 /** The cache of the app's files, and those in it that this version does not list. */
 async function outdatedFiles() {
@@ -64,6 +99,7 @@ self.addEventListener('activate', (event) => {
       // already works offline at its next start. A tab of an older version is handed to this
       // one only when that tab asked for it (the reload below), or when none is left.
       await clients.claim();
+      await fillStartCache().catch(() => undefined);
       if ((await outdatedFiles()).outdated.length === 0) return;
       // Every tab open now was loaded by an older version: its files stay in the cache
       // until the last of those tabs is gone.

@@ -1,17 +1,61 @@
 import { startDatabase } from './startDatabase';
 
+type StartPage = typeof globalThis & {
+  /** The modules of the app's start, leaves first (written into the page by the build). */
+  __verdaneStartModules?: number[];
+  /** The bundle's own require, by module id. */
+  __r?: (id: number) => unknown;
+};
+
+// Each piece of the modules' evaluation stays well under what the page may take from input
+// at a time, on a phone several times slower than a computer.
+const SLICE_MS = 8;
+
+/**
+ * Evaluates `order`'s modules a few at a time, each piece a task of its own, then `done`.
+ * A module that fails stops the pieces: the app's own require meets the same error.
+ */
+function evaluateInSlices(order: number[], require: (id: number) => unknown, done: () => void) {
+  const channel = new MessageChannel();
+  let next = 0;
+  const slice = () => {
+    const until = performance.now() + SLICE_MS;
+    try {
+      while (next < order.length && performance.now() < until) require(order[next++]);
+    } catch {
+      next = order.length;
+    }
+    if (next < order.length) channel.port2.postMessage(null);
+    else {
+      channel.port1.close();
+      done();
+    }
+  };
+  // A message, not a timer: timers nested this deep wait at least 4 ms each.
+  channel.port1.onmessage = slice;
+  slice();
+}
+
 /**
  * The web start, in this order:
  * 1. the page's own script (written by tools/web/build-web.mjs) has made SQLite's worker,
  *    before any of the bundle was fetched: the engine loads beside everything below;
  * 2. `startDatabase` asks for the database's lock and, once this page owns it, sends
  *    the opening and the first screen's read to that worker;
- * 3. the app's modules are evaluated and drawn (`runApp`): the dashboard or a list
- *    shown first draws the copy of the rows kept at the last change, if there is one,
- *    and takes the read's rows when they come; the other tabs, and the chunks of the
- *    pages and dialogs not shown, follow the frame of that first content (MainPage).
- * The app is drawn once this page knows whether it owns the database.
+ * 3. the app's modules are evaluated, a few at a time in the order the build read off the
+ *    bundle (tools/web/startModules.mjs), so that the page answers input meanwhile;
+ * 4. the app is drawn (`runApp`): the dashboard or a list shown first draws the copy of
+ *    the rows kept at the last change, if there is one, and takes the read's rows when
+ *    they come; the other tabs, and the chunks of the pages and dialogs not shown,
+ *    follow the frame of that first content (MainPage).
  */
 export function startApp(runApp: () => void): void {
-  startDatabase().finally(runApp);
+  void startDatabase();
+  const page = globalThis as StartPage;
+  const order = page.__verdaneStartModules;
+  if (!order || typeof page.__r !== 'function' || typeof MessageChannel !== 'function') {
+    runApp();
+    return;
+  }
+  evaluateInSlices(order, page.__r, runApp);
 }

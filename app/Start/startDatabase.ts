@@ -17,3 +17,21 @@ export function startDatabase(): Promise<void> {
     () => undefined,
   );
 }
+
+/**
+ * Opens the database again, once this page has taken it over from another. The page that
+ * had it lets its file handles go as it unloads, which may end a moment after its lock: a
+ * few tries, further and further apart, bridge that moment. Still refused, the pages say
+ * that the plants could not be read.
+ */
+export async function reopenDatabase(): Promise<void> {
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    try {
+      await DatabaseHelper.instance.database;
+      return;
+    } catch {
+      DatabaseHelper.startOver();
+      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+    }
+  }
+}

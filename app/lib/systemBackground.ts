@@ -9,3 +9,8 @@ import { fireAndForget } from './fireAndForget';
 export function setSystemBackground(color: string, _brightness: 'dark' | 'light'): void {
   fireAndForget(SystemUI.setBackgroundColorAsync(color));
 }
+
+/** Nothing is painted before the app on phones: the splash screen covers the start. */
+export function paintedBrightness(): 'dark' | 'light' | undefined {
+  return undefined;
+}

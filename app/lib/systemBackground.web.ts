@@ -19,3 +19,10 @@ export function setSystemBackground(color: string, brightness: 'dark' | 'light')
     brightness === 'dark' ? color : (meta.getAttribute('data-light') ?? color),
   );
 }
+
+/** What the page's own script painted from the stored setting, before any of the bundle ran. */
+export function paintedBrightness(): 'dark' | 'light' | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const scheme = document.documentElement.style.colorScheme;
+  return scheme === 'dark' || scheme === 'light' ? scheme : undefined;
+}

@@ -44,6 +44,8 @@ function backupFile(count: number): string {
     exportedAt: new Date().toISOString(),
     garden_plants: withIds(tables.garden),
     interior_plants: withIds(tables.interior),
+    // The seeded histories are written afterwards, by SQL (BENCH_WATERINGS).
+    waterings: { garden_plants: {}, interior_plants: {} },
     preferences: {},
   };
   return JSON.stringify(backup, null, 2);

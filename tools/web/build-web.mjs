@@ -14,6 +14,8 @@ import { rollup } from 'rollup';
 import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
+import { startModuleOrder } from './startModules.mjs';
+
 const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
 
 // Where the export puts the plant pictures (assets/images/plants in the sources): their 2x
@@ -39,7 +41,11 @@ export async function writeServiceWorker(dir) {
     input: WORKER_SOURCE,
     plugins: [
       nodeResolve({ browser: true }),
-      replace({ preventAssignment: true, 'process.env.NODE_ENV': JSON.stringify('production') }),
+      replace({
+        preventAssignment: true,
+        'process.env.NODE_ENV': JSON.stringify('production'),
+        'self.__START_FILES': JSON.stringify(startFiles(dir)),
+      }),
     ],
   });
   try {
@@ -64,6 +70,25 @@ export async function writeServiceWorker(dir) {
   fs.rmSync(path.dirname(bundled), { recursive: true, force: true });
   for (const warning of warnings) console.warn(warning);
   return { count, size };
+}
+
+/**
+ * What every start loads: the page's scripts, SQLite's worker and its engine. The service
+ * worker has the browser serve them from a cache of its own (app/ServiceWorker/sw.js).
+ */
+export function startFiles(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script src="(\/_expo\/static\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const worker = html.match(/new Worker\("(\/_expo\/static\/js\/web\/worker-[0-9a-f]{32}\.js)"\)/);
+  const engine = path.join('assets', 'node_modules', 'expo-sqlite', 'web', 'wa-sqlite');
+  const wasm = fs.existsSync(path.join(dir, engine))
+    ? fs.readdirSync(path.join(dir, engine)).filter((name) => name.endsWith('.wasm'))
+    : [];
+  const files = [...named, ...(worker ? [worker[1]] : []), ...wasm.map((n) => `/${engine}/${n}`)];
+  if (named.length === 0 || !worker || wasm.length !== 1) {
+    throw new Error(`the start files are not all in the export: ${files.join(', ')}`);
+  }
+  return files;
 }
 
 /**
@@ -119,6 +144,23 @@ export function startDatabaseWorker(dir) {
 }
 
 /**
+ * Writes into the page the order of the start's modules in its main bundle (the last script
+ * of the page), which app/Start/start.web.ts evaluates a few at a time. Returns how many.
+ */
+export function nameStartModules(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)];
+  if (scripts.length === 0) throw new Error(`${page} names no bundle`);
+  const bundle = path.join(dir, ...scripts.at(-1)[1].split('/').filter(Boolean));
+  const order = startModuleOrder(fs.readFileSync(bundle, 'utf8'));
+  if (order.length === 0) throw new Error(`no start module found in ${bundle}`);
+  const script = `<script>self.__verdaneStartModules=${JSON.stringify(order)}</script>`;
+  fs.writeFileSync(page, html.replace('</head>', `${script}\n</head>`));
+  return order.length;
+}
+
+/**
  * Names the page background in the page: it is the largest thing the first screen paints,
  * and otherwise found only once the bundle has run and drawn the first page.
  */
@@ -146,6 +188,7 @@ async function main() {
   preloadFonts(dir);
   preloadBackground(dir);
   console.log(`SQLite's worker started by the page: ${startDatabaseWorker(dir)}`);
+  console.log(`Start modules named in the page: ${nameStartModules(dir)}`);
   const { count, size } = await writeServiceWorker(dir);
   console.log(
     `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,

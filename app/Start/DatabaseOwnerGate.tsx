@@ -1,35 +1,20 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import { DEFAULT_ACCENT_COLOR, Preferences } from '../Preferences';
 import { databaseOwnership } from '../Services/databaseLock';
+import { paintedBrightness } from '../lib/systemBackground';
 import { buildTheme, fonts, palette } from '../Theme/theme';
 import type { AppTheme, Brightness } from '../Theme/theme';
 import { EDIT_NOT_SAVED } from '../Widgets/TransientMessage';
+import { reopenDatabase } from './startDatabase';
 
 export const OPEN_ELSEWHERE = 'Verdane est déjà ouvert dans un autre onglet.';
 export const USE_HERE = 'Utiliser ici';
 
 // 'releasing': letting the database go, until the page reloads without it.
 type Ownership = 'asking' | 'owner' | 'elsewhere' | 'taking' | 'releasing';
-
-/**
- * Opens the database just handed over. The page that had it lets its file handles go as
- * it unloads, which may end a moment after its lock: a few tries bridge that moment.
- */
-async function openWhenFree(): Promise<void> {
-  for (let attempt = 1; attempt <= 10; attempt++) {
-    try {
-      await DatabaseHelper.instance.database;
-      return;
-    } catch {
-      DatabaseHelper.startOver();
-      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
-    }
-  }
-  // Still refused: the pages say that the plants could not be read.
-}
 
 /** The stored theme, read from the preferences alone: this page may not open the database. */
 function useStoredTheme(): AppTheme {
@@ -53,8 +38,7 @@ function useStoredTheme(): AppTheme {
 // The page's own start script has painted the stored brightness already; the first
 // drawing keeps it until the preferences are read.
 function initialBrightness(): Brightness {
-  if (typeof document === 'undefined') return 'light';
-  return document.documentElement.style.colorScheme === 'dark' ? 'dark' : 'light';
+  return paintedBrightness() ?? 'light';
 }
 
 /**
@@ -81,7 +65,8 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
     let live = true;
     if (databaseOwnership.handedOver()) return undefined;
     databaseOwnership.acquire({ wait: false }).then(
-      (owned) => live && setOwnership(owned ? 'owner' : 'elsewhere'),
+      // The app's first drawing, in slices that leave the page free between them.
+      (owned) => live && startTransition(() => setOwnership(owned ? 'owner' : 'elsewhere')),
       // Without a lock service the database itself decides; the pages say if it fails.
       () => live && setOwnership('owner'),
     );
@@ -116,7 +101,7 @@ export function DatabaseOwnerGate({ children }: { children: React.ReactNode }) {
         DatabaseHelper.startOver();
         // The other page may have changed the settings meanwhile.
         Preferences.startOver();
-        await openWhenFree();
+        await reopenDatabase();
         setTerm((n) => n + 1);
         setOwnership('owner');
       })

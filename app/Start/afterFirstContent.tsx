@@ -1,0 +1,44 @@
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { fireAndForget } from '../lib/fireAndForget';
+import { StartPhaseProvider } from '../Navigation/firstContent';
+import { preloadPages } from '../Pages/lazyPages';
+import { preloadWidgets } from '../Widgets/lazyWidgets';
+
+/** Runs `callback` once the frame being prepared has been drawn; returns a cancel. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * The start's last steps, on every platform: until the shown tab's first content is drawn,
+ * nothing else is (it would only delay what the user waits for). In the task after that
+ * frame the other tabs are drawn, as a transition (in slices: the user may already be
+ * pressing the first screen's cards), and the chunks of the pages and dialogs not shown are
+ * fetched (on the web; on phones the bundle is one file), so that none waits for its code
+ * when first opened.
+ */
+export function AfterFirstContent({ children }: { children: React.ReactNode }) {
+  const [restMayDraw, setRestMayDraw] = useState(false);
+  const cancel = useRef<(() => void) | undefined>(undefined);
+  const firstContentShown = useCallback(() => {
+    cancel.current ??= afterNextFrame(() => {
+      startTransition(() => setRestMayDraw(true));
+      fireAndForget(preloadPages());
+      fireAndForget(preloadWidgets());
+    });
+  }, []);
+  useEffect(() => () => cancel.current?.(), []);
+  const phase = useMemo(
+    () => ({ restMayDraw, firstContentShown }),
+    [restMayDraw, firstContentShown],
+  );
+  return <StartPhaseProvider value={phase}>{children}</StartPhaseProvider>;
+}

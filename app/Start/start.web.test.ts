@@ -1,0 +1,53 @@
+import { startApp } from './start.web';
+
+jest.mock('./startDatabase', () => ({ startDatabase: jest.fn(() => Promise.resolve()) }));
+
+type Page = typeof globalThis & { __verdaneStartModules?: number[]; __r?: (id: number) => void };
+const page = globalThis as Page;
+
+afterEach(() => {
+  delete page.__verdaneStartModules;
+  delete page.__r;
+});
+
+/** Starts with `order` named in the page and `evaluate` as the bundle's require. */
+function start(order: number[] | undefined, evaluate: (id: number) => void) {
+  page.__verdaneStartModules = order;
+  page.__r = evaluate;
+  const drawn = new Promise<void>((resolve) => startApp(resolve));
+  return drawn;
+}
+
+const busy = (ms: number) => {
+  const until = performance.now() + ms;
+  while (performance.now() < until);
+};
+
+test('evaluates the named modules in their order, a few per task, then draws the app', async () => {
+  const evaluated: number[] = [];
+  const drawn = start([5, 3, 9, 1, 7, 2], (id) => {
+    evaluated.push(id);
+    busy(5);
+  });
+  // The first piece runs at once; the rest come in tasks of their own.
+  expect(evaluated.length).toBeGreaterThan(0);
+  expect(evaluated.length).toBeLessThan(6);
+  await drawn;
+  expect(evaluated).toEqual([5, 3, 9, 1, 7, 2]);
+});
+
+test("draws the app when a module fails, leaving the rest to the app's own require", async () => {
+  const evaluated: number[] = [];
+  await start([1, 2, 3], (id) => {
+    evaluated.push(id);
+    if (id === 2) throw new Error('no such module');
+  });
+  expect(evaluated).toEqual([1, 2]);
+});
+
+test('draws the app at once where the page names no module (the development server)', () => {
+  let drawn = false;
+  page.__r = () => undefined;
+  startApp(() => (drawn = true));
+  expect(drawn).toBe(true);
+});
