@@ -9,6 +9,7 @@ import {
   type SnapshotStorage,
 } from './Services/firstScreenSnapshot';
 import { Plant, setPlantField } from './Models/Plant';
+import { PlantEntry } from './Models/plantEntry';
 import type { PlantRow } from './Models/plantColumns';
 import { ALL_PLANT_COLUMNS, PLANT_COLUMNS } from './Models/plantColumns';
 
@@ -109,6 +110,26 @@ function reportUnreadableRow(table: string, row: Record<string, BindValue>, erro
 }
 
 /** The records of a table's rows; one unreadable row must not hide every other plant. */
+/** The record of one row, or null (reported) for a row that cannot be read. */
+function buildRecord(
+  table: Table,
+  row: Record<string, BindValue>,
+  isInteriorPlant: boolean,
+  generation: number,
+): Plant | null {
+  let plant: Plant;
+  try {
+    plant = Plant.fromMap(row);
+  } catch (error) {
+    // It stays stored as it is.
+    reportUnreadableRow(table, row, error);
+    return null;
+  }
+  plant.isInteriorPlant = isInteriorPlant;
+  plant.tablesGeneration = generation;
+  return plant;
+}
+
 function buildRecords(
   table: Table,
   rows: Record<string, BindValue>[],
@@ -119,19 +140,21 @@ function buildRecords(
   const plants: Plant[] = [];
   for (const row of rows) {
     if (keep && !keep(row)) continue;
-    let plant: Plant;
-    try {
-      plant = Plant.fromMap(row);
-    } catch (error) {
-      // It stays stored as it is.
-      reportUnreadableRow(table, row, error);
-      continue;
-    }
-    plant.isInteriorPlant = isInteriorPlant;
-    plant.tablesGeneration = generation;
-    plants.push(plant);
+    const plant = buildRecord(table, row, isInteriorPlant, generation);
+    if (plant) plants.push(plant);
   }
   return plants;
+}
+
+/** The entries of the rows, each built into its record when first asked for. */
+function buildEntries(
+  table: Table,
+  rows: Record<string, BindValue>[],
+  isInteriorPlant: boolean,
+  generation: number,
+): PlantEntry[] {
+  const make = (row: PlantRow) => buildRecord(table, row, isInteriorPlant, generation);
+  return rows.map((row) => new PlantEntry(row, isInteriorPlant, generation, make));
 }
 
 /** A change to a record read before the tables were replaced: its row is not that plant's. */
@@ -349,14 +372,8 @@ export class DatabaseHelper {
     }
   }
 
-  /**
-   * The records of the copy of the rows kept at the last change, built as a read builds
-   * them, or undefined without a usable copy. Never a source of writes: a page shows these
-   * until its first read answers, and changes only the records that read returns.
-   */
-  snapshotPlants(
-    keep?: (row: PlantRow) => boolean,
-  ): { interior: Plant[]; garden: Plant[] } | undefined {
+  /** The copy of the rows kept at the last change, while no read has answered. */
+  private snapshotRows(): StoredRows | undefined {
     const storage = DatabaseHelper.snapshotStorage;
     if (!storage || this.answeredRead) return undefined;
     let text: string | null;
@@ -365,12 +382,33 @@ export class DatabaseHelper {
     } catch {
       return undefined;
     }
-    const rows = decodeSnapshot(text, DatabaseHelper._databaseVersion, SNAPSHOT_COLUMNS);
+    return decodeSnapshot(text, DatabaseHelper._databaseVersion, SNAPSHOT_COLUMNS) ?? undefined;
+  }
+
+  /**
+   * The records of the copy of the rows kept at the last change, built as a read builds
+   * them, or undefined without a usable copy. Never a source of writes: a page shows these
+   * until its first read answers, and changes only the records that read returns.
+   */
+  snapshotPlants(
+    keep?: (row: PlantRow) => boolean,
+  ): { interior: Plant[]; garden: Plant[] } | undefined {
+    const rows = this.snapshotRows();
     if (!rows) return undefined;
     return {
       interior: buildRecords('interior_plants', rows.interior_plants, true, tablesGeneration, keep),
       garden: buildRecords('garden_plants', rows.garden_plants, false, tablesGeneration, keep),
     };
+  }
+
+  /** The copy's entries (as `snapshotPlants`, and as `queryEntries` reads them). */
+  snapshotEntries(): PlantEntry[] | undefined {
+    const rows = this.snapshotRows();
+    if (!rows) return undefined;
+    return [
+      ...buildEntries('interior_plants', rows.interior_plants, true, tablesGeneration),
+      ...buildEntries('garden_plants', rows.garden_plants, false, tablesGeneration),
+    ];
   }
 
   // Every screen reads both tables: at start the dashboard, both lists and the reminder run
@@ -504,14 +542,14 @@ export class DatabaseHelper {
   }
 
   /**
-   * The records of the rows that `keep` takes, indoor plants first: a screen that shows a
-   * few of many plants builds only theirs.
+   * The entries of every stored plant, indoor plants first, none yet made into its record:
+   * a screen that shows a few of many plants builds only theirs.
    */
-  async queryPlantsWhere(keep: (row: PlantRow) => boolean): Promise<Plant[]> {
+  async queryEntries(): Promise<PlantEntry[]> {
     const { rows, generation } = await this.readRows();
     return [
-      ...buildRecords('interior_plants', rows.interior_plants, true, generation, keep),
-      ...buildRecords('garden_plants', rows.garden_plants, false, generation, keep),
+      ...buildEntries('interior_plants', rows.interior_plants, true, generation),
+      ...buildEntries('garden_plants', rows.garden_plants, false, generation),
     ];
   }
 

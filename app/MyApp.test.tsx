@@ -114,7 +114,7 @@ describe('tabs', () => {
     const garden = jest.spyOn(DatabaseHelper.instance, 'queryAllGardensPlants');
     const interior = jest.spyOn(DatabaseHelper.instance, 'queryAllInteriorsPlants');
     // The dashboard's and the reminder run's reads, of both tables.
-    const dashboard = jest.spyOn(DatabaseHelper.instance, 'queryPlantsWhere');
+    const dashboard = jest.spyOn(DatabaseHelper.instance, 'queryEntries');
     const reminders = jest.spyOn(DatabaseHelper.instance, 'queryWateringDates');
     const settings = jest.spyOn(Preferences, 'getInstance');
     const app = await renderApp();
@@ -155,10 +155,10 @@ describe('tabs', () => {
   it("draws the other tabs once the dashboard's first read has answered, and a tab asked for before at once", async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const queryPlantsWhere = DatabaseHelper.instance.queryPlantsWhere.bind(DatabaseHelper.instance);
-    jest.spyOn(DatabaseHelper.instance, 'queryPlantsWhere').mockImplementation(async (keep) => {
+    const queryEntries = DatabaseHelper.instance.queryEntries.bind(DatabaseHelper.instance);
+    jest.spyOn(DatabaseHelper.instance, 'queryEntries').mockImplementation(async () => {
       await held;
-      return queryPlantsWhere(keep);
+      return queryEntries();
     });
     // Both list pages carry the add button, in every state but a failed read. A count, not
     // the buttons: a failed check inside waitFor would print each one's whole React tree.

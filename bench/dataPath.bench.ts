@@ -1,12 +1,12 @@
-// Times the dashboard's read of the stored plants (every row read, records made only of
-// those it shows today) plus its sorting, against one plain SELECT of the same rows with
-// the same driver. Run by bench/run.mjs.
+// Times the dashboard's read of the stored plants plus its sorting (every row read and
+// sorted, records made only as cards are drawn: none here), against one plain SELECT of the
+// same rows with the same driver. Run by bench/run.mjs.
 import fs from 'fs';
 import { performance } from 'perf_hooks';
 
 import { DatabaseHelper } from '../app/DatabaseHelper';
 import { AvailablePlants } from '../app/Models/AvailablePlants';
-import { classifyPlants, dashboardRowFilter } from '../app/Pages/dashboardSort';
+import { classifyEntries } from '../app/Pages/dashboardSort';
 import { sqliteDouble } from '../test/sqliteDouble';
 import { seedRows, seedScript } from './seedRows';
 
@@ -34,8 +34,8 @@ test('data path', async () => {
     raw.exec(seedScript(seedRows(size)));
 
     const appPath = async () => {
-      const plants = await DatabaseHelper.instance.queryPlantsWhere(dashboardRowFilter());
-      return classifyPlants(plants);
+      const entries = await DatabaseHelper.instance.queryEntries();
+      return classifyEntries(entries);
     };
     const floor = () => [
       ...raw.prepare(`SELECT ${COLUMNS} FROM interior_plants`).all(),

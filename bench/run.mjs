@@ -750,7 +750,7 @@ function report(results) {
     for (const f of results.dataPath) {
       const goal = f.plants === 10000 ? verdict(f.ratio, 1.5) : '';
       lines.push(
-        `| the dashboard read + classifyPlants | ${f.plants.toLocaleString('en')} | ` +
+        `| queryEntries + classifyEntries | ${f.plants.toLocaleString('en')} | ` +
           `${fmt(f.appMs, 1)} | ${fmt(f.floorMs, 1)} | ${fmt(f.ratio, 2)} | ${goal} |`,
       );
     }

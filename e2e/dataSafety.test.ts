@@ -174,10 +174,20 @@ test('a permission given after start-up schedules the reminders', async () => {
   ).toBe(0);
 
   await context.grantPermissions(['notifications']);
-  // The run that follows looks at the permission before its only reminder is set.
+  // The run that follows sets its only reminder: its timer is armed as the reminder is kept
+  // for the service worker. (Other screens look at the permission too: a count of those
+  // looks said nothing of the reminder.)
   await page.waitForFunction(
-    () => (window as unknown as { __grantedReads: number }).__grantedReads >= 2,
+    `caches.open('verdane-state')
+      .then((cache) => cache.match('/__verdane/reminders'))
+      .then((kept) => (kept ? kept.json() : { reminders: [] }))
+      .then((schedule) => schedule.reminders.length === 1)`,
+    null,
+    { polling: 100 },
   );
+  expect(
+    await page.evaluate(() => (window as unknown as { __grantedReads: number }).__grantedReads),
+  ).toBeGreaterThan(0);
   await page.clock.pauseAt(new Date(2026, 4, 13, 9, 59));
   await page.clock.runFor(2 * 60 * 1000);
   await page.waitForFunction(() => (window as unknown as { __shown: string[] }).__shown.length > 0);

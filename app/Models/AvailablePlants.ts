@@ -1,4 +1,5 @@
 import { CatalogueEntryError, Plant } from './Plant';
+import type { StoredFields } from './plantColumns';
 import { adviceForSlug, catalogueShelf } from './plantAdvice';
 
 export { UNKNOWN_ADVICE } from './plantAdvice';
@@ -100,7 +101,7 @@ export const AvailablePlants = {
   },
 
   /** The cycle of `plant` in `season`, in days. */
-  cycleInSeason(plant: Plant, season: SeasonName): number {
+  cycleInSeason(plant: StoredFields, season: SeasonName): number {
     switch (season) {
       case 'winter':
         return plant.winterCycle;

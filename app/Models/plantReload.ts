@@ -1,4 +1,6 @@
 import type { Plant } from './Plant';
+import { PLANT_COLUMNS } from './plantColumns';
+import type { PlantEntry } from './plantEntry';
 
 /** What a card draws of a record: equal stamps draw the same card. */
 export function plantStamp(plant: Plant): string {
@@ -32,4 +34,45 @@ export function keepUnchanged(shown: readonly Plant[], read: Plant[]): Plant[] {
 /** Whether two lists hold the same records in the same order. */
 export function sameRecords(a: readonly Plant[], b: readonly Plant[]): boolean {
   return a.length === b.length && a.every((plant, index) => plant === b[index]);
+}
+
+/**
+ * What a card of the entry would draw: its record's stamp once built, else the same fields
+ * as stored in its row (equal for a row and the record built from it).
+ */
+export function entryStamp(entry: PlantEntry): string {
+  const built = entry.builtRecord();
+  if (built) return plantStamp(built);
+  const { row } = entry;
+  const alive = row[PLANT_COLUMNS.alive.name];
+  return [
+    entry.isInteriorPlant ? 'i' : 'g',
+    row[PLANT_COLUMNS.id.name],
+    row[PLANT_COLUMNS.slug.name],
+    row[PLANT_COLUMNS.name.name],
+    typeof alive === 'number' ? (alive !== 0 ? 1 : 0) : alive,
+    row[PLANT_COLUMNS.winterCycle.name],
+    row[PLANT_COLUMNS.springCycle.name],
+    row[PLANT_COLUMNS.summerCycle.name],
+    row[PLANT_COLUMNS.automnCycle.name],
+    row[PLANT_COLUMNS.nextWatering.name],
+    row[PLANT_COLUMNS.currentLocation.name],
+    entry.generation,
+  ].join('\u0000');
+}
+
+/** `keepUnchanged` for entries: a fresh read's entry equal to one shown is that one. */
+export function keepUnchangedEntries(
+  shown: readonly PlantEntry[],
+  read: PlantEntry[],
+): PlantEntry[] {
+  if (shown.length === 0) return read;
+  const byStamp = new Map<string, PlantEntry>();
+  for (const entry of shown) byStamp.set(entryStamp(entry), entry);
+  return read.map((entry) => byStamp.get(entryStamp(entry)) ?? entry);
+}
+
+/** Whether two lists hold the same entries in the same order. */
+export function sameEntries(a: readonly PlantEntry[], b: readonly PlantEntry[]): boolean {
+  return a.length === b.length && a.every((entry, index) => entry === b[index]);
 }

@@ -5,7 +5,8 @@ import { AvailablePlants } from '../Models/AvailablePlants';
 import { buildTheme } from '../Theme/theme';
 import { dashboardCardColors } from '../Widgets/DashboardPlantWidget';
 import { DASHBOARD_EMPTY } from './DashboardPage';
-import { classifyPlants, dashboardRowFilter } from './dashboardSort';
+import { PlantEntry } from '../Models/plantEntry';
+import { classifyEntries, classifyPlants } from './dashboardSort';
 import { fixNow, restoreNow } from '../../test/clock';
 import { ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
@@ -47,8 +48,17 @@ describe('classification', () => {
       (lists.happyPlants.includes(plant) && 'happy') ||
       'none';
     expect(found).toBe(expected);
-    // The rows made into records at all are told from the stored columns, by the same rule.
-    expect(dashboardRowFilter()(plant.toMap())).toBe(expected !== 'none');
+    // The same row, not yet made into a record, goes in the same list, and none is made.
+    const make = jest.fn(() => plant);
+    const entry = new PlantEntry({ ...plant.toMap(), _id: 1 }, false, 0, make);
+    const entries = classifyEntries([entry]);
+    expect(
+      (entries.unhappyPlants.includes(entry) && 'unhappy') ||
+        (entries.nextPlants.includes(entry) && 'next') ||
+        (entries.happyPlants.includes(entry) && 'happy') ||
+        'none',
+    ).toBe(expected);
+    expect(make).not.toHaveBeenCalled();
   });
 });
 
@@ -74,6 +84,25 @@ describe('the page', () => {
     expect(names).toEqual(['Ficus', 'Rosier']);
     expect(screen.queryByText('Les prochaines plantes à arroser')).toBeNull();
     expect(screen.queryByText('Les plantes contentes')).toBeNull();
+  });
+
+  it('makes records only of the cards it draws, of many plants in a row', async () => {
+    for (let n = 0; n < 30; n++) {
+      await db().insertInteriorPlant(ownedPlant({ name: `Ficus ${n}`, nextWatering: at(-30) }));
+    }
+    const built = new Set<PlantEntry>();
+    const record = PlantEntry.prototype.record;
+    jest.spyOn(PlantEntry.prototype, 'record').mockImplementation(function (this: PlantEntry) {
+      built.add(this);
+      return record.call(this);
+    });
+    await renderApp();
+    const cards = await screen.findAllByTestId('dashboard-card');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(30);
+    // Only the plants of the drawn cards were made into records.
+    expect(built.size).toBe(cards.length);
+    jest.restoreAllMocks();
   });
 
   it('shows the empty dashboard when only dead plants are stored', async () => {

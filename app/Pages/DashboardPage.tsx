@@ -4,7 +4,8 @@ import type { TextProps } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import type { Plant } from '../Models/Plant';
-import { keepUnchanged, plantStamp, sameRecords } from '../Models/plantReload';
+import type { PlantEntry } from '../Models/plantEntry';
+import { keepUnchangedEntries, plantStamp, sameEntries } from '../Models/plantReload';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
 import { useFirstContentShown } from '../Navigation/firstContent';
@@ -13,11 +14,11 @@ import { useAppTheme } from '../Theme/AppThemeProvider';
 import { CardType, DashboardPlantWidget } from '../Widgets/DashboardPlantWidget';
 import { FirstReadPlaceholder, drawsPlants, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
-import { DashboardLists, classifyPlants, dashboardRowFilter } from './dashboardSort';
+import { DashboardEntries, classifyEntries } from './dashboardSort';
 
 export const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
 
-const ROWS: { key: keyof DashboardLists; title: string; cardType: CardType }[] = [
+const ROWS: { key: keyof DashboardEntries; title: string; cardType: CardType }[] = [
   { key: 'unhappyPlants', title: 'Les plantes pas contentes', cardType: 'unhappyPlant' },
   { key: 'nextPlants', title: 'Les prochaines plantes à arroser', cardType: 'nextPlant' },
   { key: 'happyPlants', title: 'Les plantes contentes', cardType: 'happyPlant' },
@@ -27,6 +28,7 @@ const ROWS: { key: keyof DashboardLists; title: string; cardType: CardType }[] =
 const sectionHeading = { role: 'heading', 'aria-level': 2 } as TextProps;
 
 const plantKey = (plant: Plant) => `${plant.isInteriorPlant ? 'i' : 'g'}${plant.id}`;
+const entryKey = (entry: PlantEntry) => entry.key;
 
 /** The first tab: what to water now. */
 export function DashboardPage() {
@@ -34,38 +36,35 @@ export function DashboardPage() {
   const appState = useMyAppState();
   // Before the database answers, the copy of the rows kept at the last change, sorted with
   // today's date: the cards are drawn at once, and kept where the read finds the same rows.
-  const [snapshot] = useState(() => {
-    const copy = DatabaseHelper.instance.snapshotPlants(dashboardRowFilter());
-    return copy && [...copy.interior, ...copy.garden];
-  });
+  // Records are made only of the entries a row draws (a virtualised list), as it draws them.
+  const [snapshot] = useState(() => DatabaseHelper.instance.snapshotEntries());
   const { state: loaded, readDone, readFailed, whenRead } = useFirstRead(snapshot !== undefined);
-  const [lists, setLists] = useState<DashboardLists>(() => classifyPlants(snapshot ?? []));
-  // The records of the last read, which a watering changes in place.
-  const plantsRef = useRef<Plant[]>(snapshot ?? []);
+  const [lists, setLists] = useState<DashboardEntries>(() => classifyEntries(snapshot ?? []));
+  // The entries of the last read, whose records a watering changes in place.
+  const entriesRef = useRef<PlantEntry[]>(snapshot ?? []);
   const { prepareDailyNotification } = appState;
 
   // Replaced in one step, so the lists always hold one complete run's result; rows that
-  // did not change keep their records, and their cards stay as they are.
-  const showSorted = useCallback((plants: Plant[], changedInPlace = false) => {
-    const next = classifyPlants(plants);
+  // did not change keep their entries (and records), and their cards stay as they are.
+  const showSorted = useCallback((entries: PlantEntry[], changedInPlace = false) => {
+    const next = classifyEntries(entries);
     setLists((previous) =>
-      !changedInPlace && ROWS.every((row) => sameRecords(previous[row.key], next[row.key]))
+      !changedInPlace && ROWS.every((row) => sameEntries(previous[row.key], next[row.key]))
         ? previous
         : next,
     );
   }, []);
 
   const _sortPlants = useCallback(async () => {
-    let plants: Plant[];
+    let entries: PlantEntry[];
     try {
-      // Records only for the rows the dashboard shows today.
-      plants = await DatabaseHelper.instance.queryPlantsWhere(dashboardRowFilter());
+      entries = await DatabaseHelper.instance.queryEntries();
     } catch (error) {
       readFailed();
       throw error;
     }
-    plantsRef.current = keepUnchanged(plantsRef.current, plants);
-    showSorted(plantsRef.current);
+    entriesRef.current = keepUnchangedEntries(entriesRef.current, entries);
+    showSorted(entriesRef.current);
     readDone();
   }, [showSorted, readDone, readFailed]);
 
@@ -80,7 +79,7 @@ export function DashboardPage() {
   const _plantEdited = useCallback(
     async (plant: Plant) => {
       fireAndForget(prepareDailyNotification());
-      showSorted(plantsRef.current, true);
+      showSorted(entriesRef.current, true);
       setFocusedPlant(plant);
       fireAndForget(_sortPlants());
     },
@@ -92,7 +91,7 @@ export function DashboardPage() {
     async (shown: Plant) => {
       if (!(await whenRead())) return undefined;
       const key = plantKey(shown);
-      return plantsRef.current.find((plant) => plantKey(plant) === key);
+      return entriesRef.current.find((entry) => entry.key === key)?.record();
     },
     [whenRead],
   );
@@ -133,20 +132,25 @@ export function DashboardPage() {
             showsHorizontalScrollIndicator={false}
             data={lists[row.key]}
             extraData={focusedPlant}
-            keyExtractor={plantKey}
+            keyExtractor={entryKey}
             initialNumToRender={4}
             windowSize={2}
-            renderItem={({ item }) => (
-              <DashboardPlantWidget
-                plant={item}
-                stamp={plantStamp(item)}
-                cardType={row.cardType}
-                onPlantEdited={_plantEdited}
-                takeFocus={item === focusedPlant}
-                onFocusTaken={focusTaken}
-                recordFor={recordFor}
-              />
-            )}
+            renderItem={({ item }) => {
+              const plant = item.record();
+              // A row that cannot be read is reported as its record is made, and drawn as nothing.
+              if (!plant) return null;
+              return (
+                <DashboardPlantWidget
+                  plant={plant}
+                  stamp={plantStamp(plant)}
+                  cardType={row.cardType}
+                  onPlantEdited={_plantEdited}
+                  takeFocus={plant === focusedPlant}
+                  onFocusTaken={focusTaken}
+                  recordFor={recordFor}
+                />
+              );
+            }}
           />
         </View>
       ))}

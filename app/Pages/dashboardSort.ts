@@ -1,7 +1,7 @@
 import { AvailablePlants, DAY_MS, tenOClock, type SeasonName } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
-import type { PlantRow } from '../Models/plantColumns';
-import { PLANT_COLUMNS } from '../Models/plantColumns';
+import type { PlantEntry } from '../Models/plantEntry';
+import { MAX_CYCLE, PLANT_COLUMNS, type PlantRow, type StoredFields } from '../Models/plantColumns';
 
 export interface DashboardLists {
   unhappyPlants: Plant[];
@@ -25,6 +25,12 @@ function groupOf(nextWatering: number, cycle: number, today: number): Group {
   return sinceWatering === 0 || sinceWatering === 1 ? 'happyPlants' : undefined;
 }
 
+/** The group of a record (or of a row's fields), `today` being 10:00 today. */
+function recordGroup(plant: StoredFields, season: SeasonName, today: number): Group {
+  if (!plant.isAlive || !plant.nextWatering) return undefined;
+  return groupOf(plant.nextWatering.getTime(), AvailablePlants.cycleInSeason(plant, season), today);
+}
+
 /** Sorts living plants into overdue, due today or tomorrow, and recently watered. */
 export function classifyPlants(plants: Plant[], now: Date = new Date()): DashboardLists {
   const today = tenOClock(now).getTime();
@@ -32,15 +38,69 @@ export function classifyPlants(plants: Plant[], now: Date = new Date()): Dashboa
   // Looked up once: every plant is sorted by the same season.
   const season = AvailablePlants.getCurrentSeason();
   for (const plant of plants) {
-    if (!plant.isAlive || !plant.nextWatering) continue;
-    const group = groupOf(
-      plant.nextWatering.getTime(),
-      AvailablePlants.cycleInSeason(plant, season),
-      today,
-    );
+    const group = recordGroup(plant, season, today);
     if (group) lists[group].push(plant);
   }
   return lists;
+}
+
+export interface DashboardEntries {
+  unhappyPlants: PlantEntry[];
+  nextPlants: PlantEntry[];
+  happyPlants: PlantEntry[];
+}
+
+/**
+ * `classifyPlants` for entries, building none of their records: an entry whose record was
+ * built (and may have been changed since, by a watering) is sorted by it, the others by
+ * their stored columns; a row whose columns cannot tell is built, for its record to decide.
+ */
+export function classifyEntries(entries: PlantEntry[], now: Date = new Date()): DashboardEntries {
+  const today = tenOClock(now).getTime();
+  const lists: DashboardEntries = { unhappyPlants: [], nextPlants: [], happyPlants: [] };
+  const season = AvailablePlants.getCurrentSeason();
+  const cycleColumn = CYCLE_COLUMN[season] ?? CYCLE_COLUMN.automn;
+  // Indexed: a collection's every row passes here, and some builds turn for-of into a helper.
+  for (let index = 0; index < entries.length; index++) {
+    const entry = entries[index];
+    const built = entry.builtRecord();
+    let group: Group;
+    if (built) group = recordGroup(built, season, today);
+    else {
+      const told = rowGroup(entry.row, cycleColumn, today);
+      if (told === UNREADABLE) {
+        // Built, so that it is reported and left out as a read leaves it out.
+        const record = entry.record();
+        group = record && recordGroup(record, season, today);
+      } else group = told;
+    }
+    if (group) lists[group].push(entry);
+  }
+  return lists;
+}
+
+const UNREADABLE = Symbol('unreadable');
+const ALIVE = PLANT_COLUMNS.alive.name;
+const NEXT_WATERING = PLANT_COLUMNS.nextWatering.name;
+// The furthest moment a date holds, either side of 1970.
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * A stored row's group, from the three columns that decide it, read as its record would
+ * read them; UNREADABLE when they would not make a record. (A row whose other columns are
+ * unreadable is found so as its card is drawn, and drawn as nothing.)
+ */
+function rowGroup(row: PlantRow, cycleColumn: string, today: number): Group | typeof UNREADABLE {
+  const alive = row[ALIVE];
+  const next = row[NEXT_WATERING];
+  const cycle = row[cycleColumn];
+  if (typeof alive !== 'number' || typeof next !== 'number' || typeof cycle !== 'number') {
+    return UNREADABLE;
+  }
+  if (!Number.isInteger(cycle) || cycle < 0 || cycle > MAX_CYCLE) return UNREADABLE;
+  // A moment out of a date's range reads as no date at all.
+  if (alive === 0 || !(Math.abs(next) <= MAX_DATE_MS)) return undefined;
+  return groupOf(next, cycle, today);
 }
 
 const CYCLE_COLUMN: Record<SeasonName, string> = {
@@ -49,22 +109,3 @@ const CYCLE_COLUMN: Record<SeasonName, string> = {
   summer: PLANT_COLUMNS.summerCycle.name,
   automn: PLANT_COLUMNS.automnCycle.name,
 };
-
-/**
- * Whether a stored row goes on the dashboard today, told from its columns alone: only
- * those rows are made into records. A row this cannot tell is kept, for the record to
- * decide (and to be reported if it cannot be read).
- */
-export function dashboardRowFilter(now: Date = new Date()): (row: PlantRow) => boolean {
-  const today = tenOClock(now).getTime();
-  const cycleColumn = CYCLE_COLUMN[AvailablePlants.getCurrentSeason()] ?? CYCLE_COLUMN.automn;
-  return (row) => {
-    const alive = row[PLANT_COLUMNS.alive.name];
-    const next = row[PLANT_COLUMNS.nextWatering.name];
-    const cycle = row[cycleColumn];
-    if (typeof alive !== 'number' || typeof next !== 'number' || typeof cycle !== 'number') {
-      return true;
-    }
-    return alive !== 0 && groupOf(next, cycle, today) !== undefined;
-  };
-}
