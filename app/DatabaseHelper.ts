@@ -321,21 +321,23 @@ export class DatabaseHelper {
   refusedSinceClose = 0;
 
   /**
-   * Runs a change of the rows in its turn, counting those refused once closed. Once it is
-   * committed, the rows are read again in the next turn and the first screen's copy made
-   * from them; a change whose outcome is not known leaves no copy behind.
+   * Runs a change of the rows in its turn, counting those refused once closed. The first
+   * screen's copy goes before the change is made: a page closed between the change and the
+   * copy that follows it leaves none, never one of the rows before. Once the change is
+   * committed, the rows are read again in the next turn and the copy made from them.
    */
   private write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
     return this.queue
       .run(async (db) => {
+        this.dropSnapshot();
         let result: T;
         try {
           result = await work(db);
         } catch (error) {
-          if (!(error instanceof StaleRecordError)) this.dropSnapshot();
+          // Refused as stale, nothing changed: the copy comes back with the next read.
+          if (error instanceof StaleRecordError) this.readRows().catch(() => undefined);
           throw error;
         }
-        this.snapshotStale = true;
         // Asked for inside the change's turn, so that nothing queued after the change
         // (a close at a hand-over) can come between them unseen.
         this.readRows().catch(() => this.dropSnapshot());

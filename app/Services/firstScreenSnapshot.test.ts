@@ -74,6 +74,20 @@ describe('the copy of the rows', () => {
     expect(stored()!.garden_plants).toHaveLength(1);
   });
 
+  it('holds no copy of the rows from before a committed change, while the new one is not written', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    await settled();
+    expect(stored()!.garden_plants).toHaveLength(1);
+    // The read that follows the change waits: a page closed now keeps what is stored now.
+    const held = sqliteDouble.holdReadAnswers();
+    await db().insertGardenPlant(ownedPlant({ name: 'Ficus' }));
+    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+    held.release();
+    await settled();
+    expect(stored()).toEqual(asStored());
+    expect(stored()!.garden_plants).toHaveLength(2);
+  });
+
   it('leaves no copy behind a change that fails, until a read writes it from the rows', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
     await settled();

@@ -59,11 +59,9 @@ async function seed(count: number, waterings: number) {
   await restoreBackup(parseBackup(text));
   const db = await DatabaseHelper.instance.database;
   if (waterings > 0) await db.execAsync(wateringsScript(waterings));
-  const row = await db.getFirstAsync<{ n: number }>(
-    'SELECT (SELECT COUNT(*) FROM interior_plants) + (SELECT COUNT(*) FROM garden_plants) AS n',
-    [],
-  );
-  hooks.seeded = row?.n ?? -1;
+  // Read in the helper's turn: after the copy of the rows that the import asked for, which
+  // the next start draws, is written.
+  hooks.seeded = (await DatabaseHelper.instance.queryEntries()).length;
 }
 
 export function main(): void {
