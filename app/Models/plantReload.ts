@@ -20,20 +20,28 @@ export function plantStamp(plant: Plant): string {
   ].join('\u0000');
 }
 
+/** `read`, with each item whose stamp equals that of one in `shown` replaced by that one. */
+function keepByStamp<T>(shown: readonly T[], read: T[], stamp: (item: T) => string): T[] {
+  if (shown.length === 0) return read;
+  const byStamp = new Map<string, T>();
+  for (const item of shown) byStamp.set(stamp(item), item);
+  return read.map((item) => byStamp.get(stamp(item)) ?? item);
+}
+
 /**
  * A fresh read, with each record that equals one already shown replaced by that one, so
  * that a reload which finds the same rows leaves the cards as they are.
  */
 export function keepUnchanged(shown: readonly Plant[], read: Plant[]): Plant[] {
-  if (shown.length === 0) return read;
-  const byStamp = new Map<string, Plant>();
-  for (const plant of shown) byStamp.set(plantStamp(plant), plant);
-  return read.map((plant) => byStamp.get(plantStamp(plant)) ?? plant);
+  return keepByStamp(shown, read, plantStamp);
 }
 
-/** Whether two lists hold the same records in the same order. */
-export function sameRecords(a: readonly Plant[], b: readonly Plant[]): boolean {
-  return a.length === b.length && a.every((plant, index) => plant === b[index]);
+/** Whether two lists hold the same records (or entries) in the same order. */
+export function sameRecords<T extends Plant | PlantEntry>(
+  a: readonly T[],
+  b: readonly T[],
+): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 /**
@@ -66,13 +74,5 @@ export function keepUnchangedEntries(
   shown: readonly PlantEntry[],
   read: PlantEntry[],
 ): PlantEntry[] {
-  if (shown.length === 0) return read;
-  const byStamp = new Map<string, PlantEntry>();
-  for (const entry of shown) byStamp.set(entryStamp(entry), entry);
-  return read.map((entry) => byStamp.get(entryStamp(entry)) ?? entry);
-}
-
-/** Whether two lists hold the same entries in the same order. */
-export function sameEntries(a: readonly PlantEntry[], b: readonly PlantEntry[]): boolean {
-  return a.length === b.length && a.every((entry, index) => entry === b[index]);
+  return keepByStamp(shown, read, entryStamp);
 }

@@ -5,7 +5,7 @@ import type { TextProps } from 'react-native';
 import { DatabaseHelper } from '../DatabaseHelper';
 import type { Plant } from '../Models/Plant';
 import type { PlantEntry } from '../Models/plantEntry';
-import { keepUnchangedEntries, plantStamp, sameEntries } from '../Models/plantReload';
+import { keepUnchangedEntries, plantStamp, sameRecords } from '../Models/plantReload';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
 import { useFirstContentShown } from '../Navigation/firstContent';
@@ -49,7 +49,7 @@ export function DashboardPage() {
   const showSorted = useCallback((entries: PlantEntry[], changedInPlace = false) => {
     const next = classifyEntries(entries);
     setLists((previous) =>
-      !changedInPlace && ROWS.every((row) => sameEntries(previous[row.key], next[row.key]))
+      !changedInPlace && ROWS.every((row) => sameRecords(previous[row.key], next[row.key]))
         ? previous
         : next,
     );
