@@ -77,7 +77,14 @@ test('a reminder is shown once through the service worker at its moment, and its
   );
   expect(JSON.parse(schedule)).toEqual(dueOn13th);
 
-  await page.clock.fastForward(new Date(2026, 4, 13, 10).getTime() - SPRING_DAY.getTime());
+  // To a minute before the moment, then past it: a reminder run still under way at the jump
+  // (one follows each change) plans from the new time, for which the moment is still ahead.
+  await page.clock.fastForward(new Date(2026, 4, 13, 9, 59).getTime() - SPRING_DAY.getTime());
+  await eventually(
+    async () => JSON.stringify(await storedSchedule(page)),
+    JSON.stringify(dueOn13th),
+  );
+  await page.clock.runFor(2 * 60 * 1000);
   // The browser shows it once it has fetched its icon and badge: slow on a loaded machine.
   await eventually(async () => (await shownNotifications(page)).length, 1, 30000);
   expect(await shownNotifications(page)).toEqual([
