@@ -135,11 +135,9 @@ function buildRecords(
   rows: Record<string, BindValue>[],
   isInteriorPlant: boolean,
   generation: number,
-  keep?: (row: PlantRow) => boolean,
 ): Plant[] {
   const plants: Plant[] = [];
   for (const row of rows) {
-    if (keep && !keep(row)) continue;
     const plant = buildRecord(table, row, isInteriorPlant, generation);
     if (plant) plants.push(plant);
   }
@@ -392,14 +390,12 @@ export class DatabaseHelper {
    * them, or undefined without a usable copy. Never a source of writes: a page shows these
    * until its first read answers, and changes only the records that read returns.
    */
-  snapshotPlants(
-    keep?: (row: PlantRow) => boolean,
-  ): { interior: Plant[]; garden: Plant[] } | undefined {
+  snapshotPlants(): { interior: Plant[]; garden: Plant[] } | undefined {
     const rows = this.snapshotRows();
     if (!rows) return undefined;
     return {
-      interior: buildRecords('interior_plants', rows.interior_plants, true, tablesGeneration, keep),
-      garden: buildRecords('garden_plants', rows.garden_plants, false, tablesGeneration, keep),
+      interior: buildRecords('interior_plants', rows.interior_plants, true, tablesGeneration),
+      garden: buildRecords('garden_plants', rows.garden_plants, false, tablesGeneration),
     };
   }
 

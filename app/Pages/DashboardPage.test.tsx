@@ -6,7 +6,7 @@ import { buildTheme } from '../Theme/theme';
 import { dashboardCardColors } from '../Widgets/DashboardPlantWidget';
 import { DASHBOARD_EMPTY } from './DashboardPage';
 import { PlantEntry } from '../Models/plantEntry';
-import { classifyEntries, classifyPlants } from './dashboardSort';
+import { classifyEntries } from './dashboardSort';
 import { fixNow, restoreNow } from '../../test/clock';
 import { ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
@@ -41,23 +41,23 @@ describe('classification', () => {
     ['dead and overdue', at(-72), 8, false, 'none'],
   ])('%s', (_, nextWatering, springCycle, isAlive, expected) => {
     const plant = ownedPlant({ nextWatering, springCycle, isAlive });
-    const lists = classifyPlants([plant]);
-    const found =
-      (lists.unhappyPlants.includes(plant) && 'unhappy') ||
-      (lists.nextPlants.includes(plant) && 'next') ||
-      (lists.happyPlants.includes(plant) && 'happy') ||
-      'none';
-    expect(found).toBe(expected);
+    const listOf = (entry: PlantEntry) => {
+      const lists = classifyEntries([entry]);
+      return (
+        (lists.unhappyPlants.includes(entry) && 'unhappy') ||
+        (lists.nextPlants.includes(entry) && 'next') ||
+        (lists.happyPlants.includes(entry) && 'happy') ||
+        'none'
+      );
+    };
+    // Sorted by its record, once built (a watering changes the record, not the row).
+    const built = new PlantEntry({}, false, 0, () => plant);
+    built.record();
+    expect(listOf(built)).toBe(expected);
     // The same row, not yet made into a record, goes in the same list, and none is made.
     const make = jest.fn(() => plant);
     const entry = new PlantEntry({ ...plant.toMap(), _id: 1 }, false, 0, make);
-    const entries = classifyEntries([entry]);
-    expect(
-      (entries.unhappyPlants.includes(entry) && 'unhappy') ||
-        (entries.nextPlants.includes(entry) && 'next') ||
-        (entries.happyPlants.includes(entry) && 'happy') ||
-        'none',
-    ).toBe(expected);
+    expect(listOf(entry)).toBe(expected);
     expect(make).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,6 @@
 import { AvailablePlants, DAY_MS, tenOClock, type SeasonName } from '../Models/AvailablePlants';
-import type { Plant } from '../Models/Plant';
 import type { PlantEntry } from '../Models/plantEntry';
 import { MAX_CYCLE, PLANT_COLUMNS, type PlantRow, type StoredFields } from '../Models/plantColumns';
-
-export interface DashboardLists {
-  unhappyPlants: Plant[];
-  nextPlants: Plant[];
-  happyPlants: Plant[];
-}
-
-type Group = keyof DashboardLists | undefined;
 
 /**
  * The dashboard's list for a living plant due at `nextWatering` (ms) with `cycle` days
@@ -31,27 +22,17 @@ function recordGroup(plant: StoredFields, season: SeasonName, today: number): Gr
   return groupOf(plant.nextWatering.getTime(), AvailablePlants.cycleInSeason(plant, season), today);
 }
 
-/** Sorts living plants into overdue, due today or tomorrow, and recently watered. */
-export function classifyPlants(plants: Plant[], now: Date = new Date()): DashboardLists {
-  const today = tenOClock(now).getTime();
-  const lists: DashboardLists = { unhappyPlants: [], nextPlants: [], happyPlants: [] };
-  // Looked up once: every plant is sorted by the same season.
-  const season = AvailablePlants.getCurrentSeason();
-  for (const plant of plants) {
-    const group = recordGroup(plant, season, today);
-    if (group) lists[group].push(plant);
-  }
-  return lists;
-}
-
 export interface DashboardEntries {
   unhappyPlants: PlantEntry[];
   nextPlants: PlantEntry[];
   happyPlants: PlantEntry[];
 }
 
+type Group = keyof DashboardEntries | undefined;
+
 /**
- * `classifyPlants` for entries, building none of their records: an entry whose record was
+ * Sorts living plants into overdue, due today or tomorrow, and recently watered, building
+ * none of their records: an entry whose record was
  * built (and may have been changed since, by a watering) is sorted by it, the others by
  * their stored columns; a row whose columns cannot tell is built, for its record to decide.
  */
