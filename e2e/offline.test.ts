@@ -76,11 +76,9 @@ test('a returning start has the browser serve its scripts from the start cache, 
   await openApp(session);
   await controlled(page);
   // The worker copies the start files at its activation.
-  const bundle = await page.evaluate(
-    `[...document.querySelectorAll("script[src][defer]")].map((s) => s.src).pop()`,
-  );
+  // The page is copied last.
   await page.waitForFunction(
-    `caches.open('verdane-start').then((c) => c.match(${JSON.stringify(bundle)})).then(Boolean)`,
+    `caches.open('verdane-start').then((c) => c.match('/')).then(Boolean)`,
     null,
     { polling: 100 },
   );
@@ -91,14 +89,15 @@ test('a returning start has the browser serve its scripts from the start cache, 
   await cdp.send('Network.clearBrowserCache');
   await page.reload();
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
-  // Each of the page's scripts, and SQLite's worker, came from that cache, not from the
-  // service worker's own handler nor from the network.
+  // The page itself, each of its scripts and SQLite's worker came from that cache, not from
+  // the service worker's own handler nor from the network.
   const sources = await page.evaluate(`(() => {
     const wanted = [...document.querySelectorAll("script[src][defer]")].map((s) => s.src);
     const worker = performance.getEntriesByType('resource').find((e) => /\\/worker-[0-9a-f]{32}\\.js$/.test(e.name));
-    return [...wanted.map((src) => performance.getEntriesByName(src)[0]), worker].map((e) => e && e.workerFinalSourceType);
+    const entries = [performance.getEntriesByType('navigation')[0], ...wanted.map((src) => performance.getEntriesByName(src)[0]), worker];
+    return entries.map((e) => e && e.workerFinalSourceType);
   })()`);
-  expect(sources).toEqual(['cache', 'cache', 'cache', 'cache']);
+  expect(sources).toEqual(['cache', 'cache', 'cache', 'cache', 'cache']);
   expect(session.errors).toEqual([]);
 });
 

@@ -43,8 +43,6 @@ async function writeJson(key, value) {
   );
 }
 
-// A new version waits while a tab of the one in charge is open (see the message below):
-// a tab keeps running the version that it loaded.
 // This version's start files (the page's scripts, SQLite's worker and engine), written in by
 // tools/web/build-web.mjs.
 const START_FILES = self.__START_FILES;
@@ -53,6 +51,10 @@ const START_FILES = self.__START_FILES;
 // activation, not at install, where the browser would keep the fully compiled code of every
 // function, which takes longer to load than it saves.
 const START_CACHE = 'verdane-start';
+// The app's own address (the installed app's start), kept in the start cache as this
+// version's page, so that opening it waits for neither this worker nor the network. The
+// page's other addresses go to this worker's handler below.
+const START_PAGE = '/';
 
 // A new version waits while a tab of the one in charge is open (see the message below):
 // a tab keeps running the version that it loaded.
@@ -62,12 +64,16 @@ self.addEventListener('install', (event) => {
   if (typeof event.addRoutes !== 'function') return;
   event.waitUntil(
     event
-      .addRoutes(
-        START_FILES.map((pathname) => ({
+      .addRoutes([
+        {
+          condition: { urlPattern: { pathname: START_PAGE, search: '' }, requestMode: 'navigate' },
+          source: { cacheName: START_CACHE },
+        },
+        ...START_FILES.map((pathname) => ({
           condition: { urlPattern: { pathname } },
           source: { cacheName: START_CACHE },
         })),
-      )
+      ])
       .catch(() => undefined),
   );
 });
@@ -82,6 +88,9 @@ async function fillStartCache() {
     // A new response, so that the copy carries none of what the browser kept for the original.
     if (kept) await to.put(pathname, new Response(await kept.blob(), { headers: kept.headers }));
   }
+  // Last, so that the page is served from here only once the files that it names are.
+  const page = await from.match(precache.getCacheKeyForURL('/index.html'));
+  if (page) await to.put(START_PAGE, new Response(await page.blob(), { headers: page.headers }));
 }
 
 /** The cache of the app's files, and those in it that this version does not list. */
