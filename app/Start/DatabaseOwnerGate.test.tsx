@@ -74,7 +74,8 @@ it('lets the database go only once the changes asked for are stored, and refuses
 
   await act(async () => answer());
   await waitFor(() => expect(mockOwnership.release).toHaveBeenCalledWith(true));
-  expect(screen.getByText(OPEN_ELSEWHERE)).toBeTruthy();
+  // The gate's new state is drawn after the release, in a render of its own.
+  expect(await screen.findByText(OPEN_ELSEWHERE)).toBeTruthy();
   expect(new Date(stored())).toEqual(new Date(2026, 4, 10 + 8, 10));
 });
 
