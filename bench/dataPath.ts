@@ -1,7 +1,6 @@
 // Times the dashboard's read of the stored plants plus its sorting (every row read and
 // sorted, records made only as cards are drawn: none here), against one plain SELECT of the
-// same rows with the same driver. Run by bench/run.mjs.
-import fs from 'fs';
+// same rows with the same driver. Run by bench/dataPath.mjs, in plain Node.
 import { performance } from 'perf_hooks';
 
 import { DatabaseHelper } from '../app/DatabaseHelper';
@@ -22,7 +21,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-test('data path', async () => {
+export async function dataPath() {
   const results = [];
   for (const size of SIZES) {
     sqliteDouble.reset();
@@ -78,7 +77,6 @@ test('data path', async () => {
       runs: RUNS,
     });
   }
-  const out = process.env.BENCH_OUT;
-  if (out) fs.writeFileSync(out, JSON.stringify(results, null, 2));
-  else console.log(results);
-});
+  sqliteDouble.dispose();
+  return results;
+}

@@ -103,7 +103,7 @@ function run(command, argv, env = {}) {
 function dataPath() {
   const out = path.join(resultsDir, 'data.tmp');
   const env = { BENCH_OUT: out, TZ: 'Europe/Paris', BENCH_SIZES: '1000,10000' };
-  run('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], env);
+  run('node', [path.join('bench', 'dataPath.mjs')], env);
   const figures = JSON.parse(fs.readFileSync(out, 'utf8'));
   fs.rmSync(out);
   return figures;
