@@ -2,23 +2,27 @@ import { openApp, harnessForFile } from './harness';
 
 const harness = harnessForFile();
 
-// The export ships each plant picture at 1×, 2× and 3×; a browser must fetch
-// only the one for its screen.
+// The export ships each plant picture and the page background at 1×, 2× and 3×; a
+// browser must fetch only the one for its screen, the page's own early request included.
 test.each([
   [1, '1×', ''],
   [2, '2×', '@2x'],
   [3, '3×', '@3x'],
 ])(
-  'at a pixel ratio of %d the catalogue fetches one %s WebP per picture',
+  'at a pixel ratio of %d the page and the catalogue fetch one %s picture each',
   async (ratio, _, suffix) => {
     const session = await harness.open({ deviceScaleFactor: ratio });
     const { page } = session;
     const fetched: string[] = [];
+    const backgrounds: string[] = [];
     page.on('response', (response) => {
       const { pathname } = new URL(response.url());
       if (pathname.includes('/images/plants/') && response.ok()) fetched.push(pathname);
+      if (pathname.includes('/images/background.')) backgrounds.push(pathname);
     });
     await openApp(session);
+    expect(backgrounds).toHaveLength(1);
+    expect(backgrounds[0]).toMatch(new RegExp(`/background\\.[0-9a-f]{32}${suffix}\\.png$`));
     await page.getByRole('tab', { name: 'Jardin' }).click();
     const basil = page.waitForResponse((response) =>
       /\/ocimum-basilicum\.[0-9a-f]+(@[23]x)?\.webp$/.test(new URL(response.url()).pathname),

@@ -25,8 +25,11 @@ it.each([
   ).toContain(text);
 });
 
-it('names the page background in the page, a file of the export', () => {
-  const link = page.match(/<link rel="preload" href="([^"]+)" as="image"/);
+it('names the page background in the page at each density, files of the export', () => {
+  const link = page.match(/<link rel="preload" href="([^"]+)" imagesrcset="([^"]+)" as="image"/);
   expect(link?.[1]).toMatch(/^\/assets\/assets\/images\/background\.[0-9a-f]{32}\.png$/);
-  expect(fs.existsSync(path.join(root, link![1]))).toBe(true);
+  const candidates = link![2].split(', ').map((candidate) => candidate.split(' '));
+  expect(candidates.map(([, density]) => density)).toEqual(['1x', '2x', '3x']);
+  expect(candidates[0][0]).toBe(link![1]);
+  for (const [file] of candidates) expect(fs.existsSync(path.join(root, file))).toBe(true);
 });

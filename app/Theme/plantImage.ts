@@ -1,8 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { plantImages } from '../generated/PlantImages';
+import { atDensity } from './atDensity';
 
-export const backgroundImage: ImageSourcePropType = require('../../assets/images/background.png');
+export const backgroundImage: ImageSourcePropType = atDensity(
+  require('../../assets/images/background.png'),
+);
 
 /** The picture of a species, by its slug. */
 export function plantImage(slug: string): ImageSourcePropType | undefined {

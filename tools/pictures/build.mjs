@@ -1,7 +1,8 @@
 // Draws the app's pictures and icons into assets/:
 //   assets/images/plants/<slug>.webp, <slug>@2x.webp, <slug>@3x.webp
 //                                    one set per entry of plant-looks.json
-//   assets/images/background.png     the page background
+//   assets/images/background.png, background@2x.png, background@3x.png
+//                                    the page background, at each pixel density
 //   assets/svg/<name>.svg            the small icons
 // Output depends only on the inputs, so a second run rewrites the same bytes.
 //   node tools/pictures/build.mjs [slug ...]   (slugs: only those pictures)
@@ -48,12 +49,17 @@ if (!only.length) {
       console.log(`removed ${file} (not drawn from plant-looks.json)`);
     }
   }
-  const background = svgToPng(backgroundSvg(), BACKGROUND_SIZE.width);
-  writeFileSync(join(root, 'assets/images/background.png'), background);
+  // Drawn at 3x; each screen takes the one for its density, as it does the plant pictures.
+  // A picture the size of the page must be decoded before the frame that first shows it.
+  const sizes = [];
+  for (const density of [1, 2, 3]) {
+    const png = svgToPng(backgroundSvg(), (BACKGROUND_SIZE.width / 3) * density);
+    const name = density === 1 ? 'background.png' : `background@${density}x.png`;
+    writeFileSync(join(root, 'assets/images', name), png);
+    sizes.push(`${name} ${(png.length / 1024).toFixed(1)} KB`);
+  }
   for (const [name, svg] of Object.entries(ICONS)) writeFileSync(join(svgDir, `${name}.svg`), svg);
-  console.log(
-    `background.png ${(background.length / 1024).toFixed(1)} KB, ${Object.keys(ICONS).length} icons`,
-  );
+  console.log(`${sizes.join(', ')}, ${Object.keys(ICONS).length} icons`);
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

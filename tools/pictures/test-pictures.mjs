@@ -1,5 +1,6 @@
 // node --test tools/pictures/
 import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { inflateSync } from 'node:zlib';
@@ -143,6 +144,18 @@ test('background is faint, transparent, and leaves the title area empty', () => 
   }
   assert.ok(upper > 0 && upper <= 0.2 * 255, `upper max alpha ${upper}`);
   assert.ok(lower <= 0.4 * 255, `lower max alpha ${lower}`);
+});
+
+test('the page background is kept at 1x, 2x and 3x of a 360 by 640 page', () => {
+  for (const [name, density] of [
+    ['background.png', 1],
+    ['background@2x.png', 2],
+    ['background@3x.png', 3],
+  ]) {
+    const png = readFileSync(new URL(`../../assets/images/${name}`, import.meta.url));
+    const size = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    assert.deepEqual(size, [360 * density, 640 * density], name);
+  }
 });
 
 test('icons are plain 24×24 SVG that react-native-svg can draw', () => {

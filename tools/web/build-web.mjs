@@ -162,20 +162,26 @@ export function nameStartModules(dir) {
 
 /**
  * Names the page background in the page: it is the largest thing the first screen paints,
- * and otherwise found only once the bundle has run and drawn the first page.
+ * and otherwise found only once the bundle has run and drawn the first page. Each density's
+ * file is named, for the browser to fetch the one for its screen.
  */
 export function preloadBackground(dir) {
   const images = path.join(dir, 'assets', 'assets', 'images');
   const found = fs
     .readdirSync(images)
-    .filter((name) => /^background\.[0-9a-f]{32}\.png$/.test(name));
-  if (found.length !== 1) throw new Error(`expected one page background in ${images}: ${found}`);
-  const url = `/assets/assets/images/${found[0]}`;
+    .filter((name) => /^background\.[0-9a-f]{32}(@[23]x)?\.png$/.test(name))
+    .sort();
+  const [one, two, three] = found;
+  if (found.length !== 3 || !/@2x\.png$/.test(two) || !/@3x\.png$/.test(three)) {
+    throw new Error(`expected the page background at 1x, 2x and 3x in ${images}: ${found}`);
+  }
+  const url = (name) => `/assets/assets/images/${name}`;
+  const srcset = `${url(one)} 1x, ${url(two)} 2x, ${url(three)} 3x`;
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  const link = `<link rel="preload" href="${url}" as="image" fetchpriority="high">`;
+  const link = `<link rel="preload" href="${url(one)}" imagesrcset="${srcset}" as="image" fetchpriority="high">`;
   fs.writeFileSync(page, html.replace('</head>', `${link}\n</head>`));
-  return url;
+  return url(one);
 }
 
 async function main() {

@@ -1,0 +1,16 @@
+import { type ImageSourcePropType, type ImageURISource, PixelRatio } from 'react-native';
+
+// The web export turns a picture's require into its 1× file's address alone, although it
+// ships the @2x and @3x files beside it under the same name: the web picks the density
+// itself, by the rule react-native-web applies to scaled assets (the nearest one), so a
+// browser fetches one file per picture.
+const ratio = PixelRatio.get();
+const density = [1, 2, 3].reduce((best, d) =>
+  Math.abs(d - ratio) < Math.abs(best - ratio) ? d : best,
+);
+
+/** The file of a bundled picture for this screen's density. */
+export function atDensity(source: ImageURISource): ImageSourcePropType {
+  if (density === 1 || !source.uri) return source;
+  return { ...source, uri: source.uri.replace(/\.(webp|png)$/, `@${density}x.$1`) };
+}
