@@ -56,6 +56,12 @@ async function launchChromium() {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/**
+ * A run that Lighthouse itself could not complete (its trace unusable, say), as opposed to a
+ * fault of the page: the bench tells it and goes on with the other runs.
+ */
+export class AuditFailed extends Error {}
+
 /** One audit of `url` with a preset; throws if the page asked any other host for anything. */
 export async function audit(url, preset) {
   const chromium = await launchChromium();
@@ -72,7 +78,9 @@ export async function audit(url, preset) {
     );
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) {
+      throw new AuditFailed(`Lighthouse: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    }
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
     if (requests.length === 0) throw new Error('Lighthouse saw no request');
     const away = requests

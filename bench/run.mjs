@@ -640,11 +640,20 @@ class Bench {
 /** Lighthouse's presets on the app's export, in turns, LIGHTHOUSE_RUNS times each. */
 async function audits(server) {
   // Loaded only here: --data-only and BENCH_LIGHTHOUSE=0 runs do without it.
-  const { PRESETS, audit } = await import('./lighthouse.mjs');
+  const { AuditFailed, PRESETS, audit } = await import('./lighthouse.mjs');
   const runs = {};
+  const failed = {};
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     for (const preset of Object.keys(PRESETS)) {
-      const figures = await audit(`${server.base}/`, preset);
+      let figures;
+      try {
+        figures = await audit(`${server.base}/`, preset);
+      } catch (error) {
+        if (!(error instanceof AuditFailed)) throw error;
+        console.log(`Lighthouse ${preset} ${i + 1}/${LIGHTHOUSE_RUNS} failed: ${error.message}`);
+        (failed[preset] ??= []).push(error.message);
+        continue;
+      }
       (runs[preset] ??= []).push(figures);
       console.log(
         `Lighthouse ${preset} ${i + 1}/${LIGHTHOUSE_RUNS}: performance ${figures.performance}, ` +
@@ -667,7 +676,12 @@ async function audits(server) {
       lighthouse: list[0].lighthouse,
       userAgent: list[0].userAgent,
       benchmarkIndex: of('benchmarkIndex'),
-      warnings: [...new Set(list.flatMap((f) => f.warnings ?? []))],
+      warnings: [
+        ...new Set([
+          ...list.flatMap((f) => f.warnings ?? []),
+          ...(failed[preset] ?? []).map((message) => `a run failed: ${message}`),
+        ]),
+      ],
     };
   });
 }
