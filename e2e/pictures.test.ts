@@ -6,10 +6,11 @@ const harness = harnessForFile();
 // browser must fetch only the one for its screen, the page's own early request included.
 test.each([
   [1, '1×', ''],
+  [1.25, '2×', '@2x'],
   [2, '2×', '@2x'],
   [3, '3×', '@3x'],
 ])(
-  'at a pixel ratio of %d the page and the catalogue fetch one %s picture each',
+  'at a pixel ratio of %s the page and the catalogue fetch one %s picture each',
   async (ratio, _, suffix) => {
     const session = await harness.open({ deviceScaleFactor: ratio });
     const { page } = session;

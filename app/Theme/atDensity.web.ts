@@ -2,12 +2,10 @@ import { type ImageSourcePropType, type ImageURISource, PixelRatio } from 'react
 
 // The web export turns a picture's require into its 1× file's address alone, although it
 // ships the @2x and @3x files beside it under the same name: the web picks the density
-// itself, by the rule react-native-web applies to scaled assets (the nearest one), so a
-// browser fetches one file per picture.
+// itself, by the rule the browser applies to the page's own list of the background's files
+// (the least at or above the screen's), so a browser fetches one file per picture.
 const ratio = PixelRatio.get();
-const density = [1, 2, 3].reduce((best, d) =>
-  Math.abs(d - ratio) < Math.abs(best - ratio) ? d : best,
-);
+const density = [1, 2, 3].find((d) => d >= ratio) ?? 3;
 
 /** The file of a bundled picture for this screen's density. */
 export function atDensity(source: ImageURISource): ImageSourcePropType {
