@@ -329,9 +329,11 @@ describe('changes asked for during an import', () => {
     const page = await waitFor(() => listPage('Plantes Exterieures'));
     await waitFor(() => expect(page.getByText('Rosier importé')).toBeTruthy());
     expect(page.queryByText('Ancien rosier')).toBeNull();
-    expect(page.queryAllByTestId('plant-card')).toHaveLength(expected.length);
+    // The page may show the import's read before the added plant joins it.
+    await waitFor(() => expect(page.queryAllByTestId('plant-card')).toHaveLength(expected.length));
     await settle();
     expect(garden()).toEqual(expected);
+    expect(page.queryAllByTestId('plant-card')).toHaveLength(expected.length);
   });
 });
 
