@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { buildTheme } from '../Theme/theme';
-import { dashboardCardColors } from '../Widgets/DashboardPlantWidget';
+import { dashboardCardColors, markWatered } from '../Widgets/DashboardPlantWidget';
 import { DASHBOARD_EMPTY } from './DashboardPage';
 import { PlantEntry } from '../Models/plantEntry';
 import { classifyEntries } from './dashboardSort';
@@ -212,6 +212,33 @@ describe('the page', () => {
       next_watering: number;
     };
     expect(new Date(stored.next_watering)).toEqual(new Date(2026, 4, 18, 10));
+  });
+
+  // A card drawn again while its watering is written (any drawing of the dashboard does
+  // that) shows its record's date: it must be the stored one until the row is written.
+  it.each([
+    ['is written', false, new Date(2026, 4, 18, 10)],
+    ['fails', true, at(-72)],
+  ])('keeps the stored date on the record until the watering %s', async (_, fails, after) => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }));
+    const [record] = await db().queryAllGardensPlants();
+    const connection = await db().database;
+    const run = connection.runAsync.bind(connection);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const update = jest.spyOn(connection, 'runAsync').mockImplementation(async (source, params) => {
+      if (source.startsWith('UPDATE')) await held;
+      return run(source, params);
+    });
+    if (fails) sqliteDouble.failNext(/^UPDATE/);
+    const watering = markWatered(record);
+    await waitFor(() => expect(update).toHaveBeenCalled());
+    expect(record.nextWatering).toEqual(at(-72));
+    answer();
+    if (fails) await expect(watering).rejects.toThrow();
+    else await watering;
+    expect(record.nextWatering).toEqual(after);
+    update.mockRestore();
   });
 });
 

@@ -51,33 +51,47 @@ export const WATERING_TEXTS = {
 };
 
 /**
- * Marks `plant` watered now and stores it in the table it came from, with the watering in
- * its history; when the row cannot be written the record keeps its old date, as the table
- * does.
+ * Stores `plant` with `nextWatering` through `store`, which reads the record as it is when
+ * called (each write of DatabaseHelper makes its statement then). The record takes the new
+ * date only once the row is written: a card drawn meanwhile, or after a failure, shows the
+ * date the table holds.
  */
+async function storeWithDate<T>(
+  plant: Plant,
+  nextWatering: Date | undefined,
+  store: () => Promise<T>,
+): Promise<T> {
+  const stored = plant.nextWatering;
+  setPlantField(plant, 'nextWatering', nextWatering);
+  let writing: Promise<T>;
+  try {
+    writing = store();
+  } finally {
+    setPlantField(plant, 'nextWatering', stored);
+  }
+  const result = await writing;
+  setPlantField(plant, 'nextWatering', nextWatering);
+  return result;
+}
+
+/** Marks `plant` watered now and stores it, with the watering in its history. */
 export async function markWatered(plant: Plant): Promise<RecordedWatering> {
   const previous = plant.nextWatering;
   const now = new Date();
+  // The next date follows from this watering.
   setPlantField(plant, 'nextWatering', now);
-  setPlantField(plant, 'nextWatering', AvailablePlants.nextWateringForPlant(plant));
-  try {
-    return await DatabaseHelper.instance.recordWatering(plant, now, previous);
-  } catch (error) {
-    setPlantField(plant, 'nextWatering', previous);
-    throw error;
-  }
+  const next = AvailablePlants.nextWateringForPlant(plant);
+  setPlantField(plant, 'nextWatering', previous);
+  return storeWithDate(plant, next, () =>
+    DatabaseHelper.instance.recordWatering(plant, now, previous),
+  );
 }
 
 /** Takes back a watering of `markWatered`: the previous date, and no such watering stored. */
-export async function undoWatered(plant: Plant, recorded: RecordedWatering): Promise<void> {
-  const watered = plant.nextWatering;
-  setPlantField(plant, 'nextWatering', recorded.previousNextWatering);
-  try {
-    await DatabaseHelper.instance.undoWatering(plant, recorded);
-  } catch (error) {
-    setPlantField(plant, 'nextWatering', watered);
-    throw error;
-  }
+export function undoWatered(plant: Plant, recorded: RecordedWatering): Promise<void> {
+  return storeWithDate(plant, recorded.previousNextWatering, () =>
+    DatabaseHelper.instance.undoWatering(plant, recorded),
+  );
 }
 
 export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
