@@ -109,7 +109,6 @@ function reportUnreadableRow(table: string, row: Record<string, BindValue>, erro
   );
 }
 
-/** The records of a table's rows; one unreadable row must not hide every other plant. */
 /** The record of one row, or null (reported) for a row that cannot be read. */
 function buildRecord(
   table: Table,
@@ -130,6 +129,7 @@ function buildRecord(
   return plant;
 }
 
+/** The records of a table's rows; one unreadable row must not hide every other plant. */
 function buildRecords(
   table: Table,
   rows: Record<string, BindValue>[],
@@ -481,8 +481,9 @@ export class DatabaseHelper {
   }
 
   /**
-   * Stores the plant's new next watering (set on the record already) and a watering at
-   * `moment`, in one transaction. `previousNextWatering` is the date to put back on undo.
+   * Stores the plant's new next watering (set on the record when this is called: the
+   * statement is made then) and a watering at `moment`, in one transaction.
+   * `previousNextWatering` is the date to put back on undo.
    */
   recordWatering(
     plant: Plant,

@@ -2,6 +2,11 @@ import type { Plant } from './Plant';
 import { PLANT_COLUMNS } from './plantColumns';
 import type { PlantRow } from './plantColumns';
 
+/** A plant's table and id, as `PlantEntry.key` gives them for its row. */
+export function plantKey(isInteriorPlant: boolean, id: unknown): string {
+  return `${isInteriorPlant ? 'i' : 'g'}${String(id)}`;
+}
+
 /**
  * A stored row of one read, made into its record only when first asked for: a screen that
  * shows a few of many plants builds only theirs. Once built, the record is what the
@@ -31,6 +36,6 @@ export class PlantEntry {
 
   /** The plant's table and id: the same for every read of its row. */
   get key(): string {
-    return `${this.isInteriorPlant ? 'i' : 'g'}${String(this.row[PLANT_COLUMNS.id.name])}`;
+    return plantKey(this.isInteriorPlant, this.row[PLANT_COLUMNS.id.name]);
   }
 }

@@ -4,7 +4,7 @@ import type { TextProps } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import type { Plant } from '../Models/Plant';
-import type { PlantEntry } from '../Models/plantEntry';
+import { type PlantEntry, plantKey } from '../Models/plantEntry';
 import { keepUnchangedEntries, plantStamp, sameRecords } from '../Models/plantReload';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
@@ -27,7 +27,6 @@ const ROWS: { key: keyof DashboardEntries; title: string; cardType: CardType }[]
 // Headings under the page title (a level the phone's types do not know; the web reads it).
 const sectionHeading = { role: 'heading', 'aria-level': 2 } as TextProps;
 
-const plantKey = (plant: Plant) => `${plant.isInteriorPlant ? 'i' : 'g'}${plant.id}`;
 const entryKey = (entry: PlantEntry) => entry.key;
 
 /** The first tab: what to water now. */
@@ -90,7 +89,7 @@ export function DashboardPage() {
   const recordFor = useCallback(
     async (shown: Plant) => {
       if (!(await whenRead())) return undefined;
-      const key = plantKey(shown);
+      const key = plantKey(shown.isInteriorPlant, shown.id);
       return entriesRef.current.find((entry) => entry.key === key)?.record();
     },
     [whenRead],
