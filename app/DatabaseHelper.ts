@@ -3,6 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import { OperationQueue, QueueClosedError } from './lib/operationQueue';
 import { snapshotStorage } from './lib/snapshotStorage';
 import {
+  FRAME_KEY,
   SNAPSHOT_KEY,
   decodeSnapshot,
   encodeSnapshot,
@@ -347,10 +348,14 @@ export class DatabaseHelper {
       });
   }
 
-  /** No copy, until the next read writes one: the start waits for the database. */
+  /**
+   * No copy, until the next read writes one: the start waits for the database. The
+   * picture drawn from the copy goes with it, until the start screen shows the change.
+   */
   private dropSnapshot(): void {
     this.snapshotStale = true;
     try {
+      DatabaseHelper.snapshotStorage?.removeItem(FRAME_KEY);
       DatabaseHelper.snapshotStorage?.removeItem(SNAPSHOT_KEY);
     } catch {
       // Storage refused: there is nothing to read back either.

@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AvailablePlants } from './Models/AvailablePlants';
 import { registerServiceWorker } from './lib/serviceWorker';
 import { MyApp } from './MyApp';
 import { DatabaseOwnerGate } from './Start/DatabaseOwnerGate';
+import { firstFrameTakenOver } from './Start/firstFrame';
 import { fontFiles } from './Theme/fonts';
 import { fonts, palette } from './Theme/theme';
 
@@ -55,17 +56,21 @@ export function Entry() {
       </DatabaseOwnerGate>
     );
   }
-  if (loading.state === 'failed') {
-    return (
-      <View style={styles.failure}>
-        <Text style={styles.failureText}>
-          Le catalogue des plantes n&apos;a pas pu être chargé. Veuillez réinstaller
-          l&apos;application.
-        </Text>
-      </View>
-    );
-  }
+  if (loading.state === 'failed') return <CatalogueFailure />;
   return <View style={styles.loading} />;
+}
+
+function CatalogueFailure() {
+  // The last start's picture must not stand over what this start has to say.
+  useLayoutEffect(firstFrameTakenOver, []);
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>
+        Le catalogue des plantes n&apos;a pas pu être chargé. Veuillez réinstaller
+        l&apos;application.
+      </Text>
+    </View>
+  );
 }
 
 /** The entry point: the native side needs the component registered at once. */

@@ -24,11 +24,20 @@ function installProbe(targets) {
     });
   };
 
-  var hasText = function (records, text) {
+  // `within`: the id of the element the text must be drawn in (the app's root rather than
+  // the picture of the last start shown over it), or anywhere.
+  var inside = function (node, within) {
+    if (!within) return true;
+    var root = document.getElementById(within);
+    return Boolean(root && root.contains(node));
+  };
+  var hasText = function (records, text, within) {
     return records.some(function (record) {
-      if (record.type === 'characterData') return (record.target.data || '').includes(text);
+      if (record.type === 'characterData') {
+        return (record.target.data || '').includes(text) && inside(record.target, within);
+      }
       return Array.prototype.some.call(record.addedNodes, function (node) {
-        return (node.textContent || '').includes(text);
+        return (node.textContent || '').includes(text) && inside(node, within);
       });
     });
   };
@@ -91,7 +100,9 @@ function installProbe(targets) {
       var added = records[i].type === 'characterData' ? [records[i].target] : records[i].addedNodes;
       for (var j = 0; j < added.length; j++) {
         var node = added[j];
-        if (!(node.textContent || '').includes(target.text)) continue;
+        if (!(node.textContent || '').includes(target.text) || !inside(node, target.within)) {
+          continue;
+        }
         if (node.nodeType === Node.TEXT_NODE) return node.parentElement;
         var walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
         for (var t = walker.nextNode(); t; t = walker.nextNode()) {
@@ -105,11 +116,13 @@ function installProbe(targets) {
   // Start-up: the first time each target is in the DOM, and when it has been painted.
   var pending = Object.keys(targets);
   var startObserver = new MutationObserver(function (records) {
+    // The picture of the last start's screen, put up by the page's own script.
+    if (document.getElementById('verdane-first-frame')) probe.pictured = true;
     pending = pending.filter(function (name) {
       var target = targets[name];
       var hit = target.selector
         ? document.querySelector(target.selector) !== null
-        : hasText(records, target.text);
+        : hasText(records, target.text, target.within);
       if (!hit) return true;
       probe.seen[name] = performance.now();
       var element = timed ? targetElement(target, records) : null;

@@ -68,12 +68,17 @@ const CATALOGUE = JSON.parse(
 const SEARCH = 'ros';
 
 // What counts as first content: the dashboard's cards (or its empty text when there is
-// no plant), and the floor's one text.
+// no plant), and the floor's one text. A returning start shows the picture of the last
+// start's screen first (app/Start/firstFrame.page.js): the same targets drawn by the app
+// itself, in its root, are timed too (`own`), for comparison.
 const TARGETS = {
   cards: { selector: '[data-testid="dashboard-card"]' },
   empty: { text: DASHBOARD_EMPTY },
+  ownCards: { selector: '#root [data-testid="dashboard-card"]' },
+  ownEmpty: { text: DASHBOARD_EMPTY, within: 'root' },
   floor: { selector: '[data-testid="floor-text"]' },
 };
+const OWN = { cards: 'ownCards', empty: 'ownEmpty' };
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
 const quantile = (values, q) => {
@@ -299,17 +304,33 @@ class Bench {
    * that the starts that count are those of a returning user.
    */
   async startIn(page, base, target, warmUp = false) {
-    const painted = page.waitForEvent('console', {
-      predicate: (message) => message.text() === `probe:painted:${target}`,
-      timeout: TIMEOUT,
-    });
+    const paintOf = (name) =>
+      page.waitForEvent('console', {
+        predicate: (message) => message.text() === `probe:painted:${name}`,
+        timeout: TIMEOUT,
+      });
+    const own = OWN[target];
+    const painted = Promise.all([paintOf(target), own && paintOf(own)]);
     await page.goto(`${base}/`, { waitUntil: 'commit' });
     await painted;
-    if (warmUp && base === this.app.base) await serviceWorkerReady(page);
+    if (warmUp && base === this.app.base) {
+      await serviceWorkerReady(page);
+      // As a returning user leaves it: the app has kept the picture of its start screen.
+      await withTimeout(
+        page.waitForFunction(() => localStorage.getItem('verdane:firstFrame') !== null, null, {
+          timeout: TIMEOUT,
+        }),
+        "the start screen's picture",
+      );
+    }
     if (warmUp) await page.waitForLoadState('networkidle');
     return page.evaluate(
-      ({ name }) => ({
+      ({ name, own }) => ({
         painted: window.__probe.painted[name],
+        // The app's own drawing of the target (the floor has no picture before it).
+        own: own ? window.__probe.painted[own] : window.__probe.painted[name],
+        // Whether the picture of the last start was shown first.
+        pictured: window.__probe.pictured === true,
         framed: window.__probe.framed[name],
         untimed: window.__probe.untimed.includes(name),
         seen: window.__probe.seen[name],
@@ -318,7 +339,7 @@ class Bench {
         // Whether a service worker answered the page (a returning user's start of the app).
         controlled: Boolean(navigator.serviceWorker?.controller),
       }),
-      { name: target },
+      { name: target, own },
     );
   }
 
@@ -417,6 +438,9 @@ class Bench {
           // The older signal (two frames after the target is in the DOM), for comparison.
           const appFramed = [];
           const floorFramed = [];
+          // The app's own drawing, after the picture of the last start where one is shown.
+          const appOwn = [];
+          let pictured = 0;
           let untimed = 0;
           let controlled = 0;
           for (let i = 0; i < RUNS; i++) {
@@ -426,6 +450,8 @@ class Bench {
                 const f = await start(this.app, appTarget, cpu);
                 app.push(f.painted);
                 appFramed.push(f.framed);
+                appOwn.push(f.own);
+                if (f.pictured) pictured++;
                 if (f.untimed) untimed++;
                 if (f.falseEmpty !== undefined) falseEmpty.push(f.painted - f.falseEmpty);
                 if (f.controlled) controlled++;
@@ -453,6 +479,13 @@ class Bench {
               floorMs: summary(floorFramed),
               ratio: quantile(appFramed, 0.5) / quantile(floorFramed, 0.5),
             },
+            // The app's starts that showed the picture of the last start's screen first, and
+            // the app's own drawing of its first content.
+            picturedStarts: pictured,
+            own: {
+              appMs: summary(appOwn),
+              ratio: quantile(appOwn, 0.5) / quantile(floor, 0.5),
+            },
             // Starts that showed the empty text before the cards, and for how long.
             falseEmptyRuns: falseEmpty.length,
             falseEmptyMs: falseEmpty.length ? summary(falseEmpty) : undefined,
@@ -463,7 +496,8 @@ class Bench {
             `cold start, ${kind}, ${size} plants, CPU ÷${cpu}: app ${fmt(entry.appMs.median)} ms, ` +
               `floor ${fmt(entry.floorMs.median)} ms, ${fmt(entry.ratio, 2)}× ` +
               `(two frames after: ${fmt(entry.framed.ratio, 2)}×, untimed ${untimed}, ` +
-              `from the service worker ${controlled}/${RUNS}; ` +
+              `from the service worker ${controlled}/${RUNS}, pictured ${pictured}/${RUNS}, ` +
+              `the app's own ${fmt(entry.own.appMs.median)} ms, ${fmt(entry.own.ratio, 2)}×; ` +
               `load ${entry.loadAverage.join(' ')})`,
           );
         }
@@ -785,9 +819,9 @@ function report(results) {
   }
   lines.push(
     '| Cold start | Plants | CPU | App ms, median (min–max) | Floor ms | Ratio | Goal | ' +
-      'Empty text before the cards |',
+      "Empty text before the cards | Picture first | App's own drawing, ms (ratio) |",
   );
-  lines.push('| --- | ---: | ---: | ---: | ---: | ---: | --- | --- |');
+  lines.push('| --- | ---: | ---: | ---: | ---: | ---: | --- | --- | ---: | ---: |');
   for (const f of b.coldStart) {
     const profile = f.profile ?? results.profiles ?? 'memory';
     const empty = f.falseEmptyRuns
@@ -798,7 +832,10 @@ function report(results) {
       `| ${START_NAMES[profile] ?? profile} | ${f.plants.toLocaleString('en')} | ` +
         `${f.cpuSlowdown === 1 ? 'normal' : `÷${f.cpuSlowdown}`} | ` +
         `${spread(f.appMs)} | ${spread(f.floorMs)} | ${fmt(f.ratio, 2)} | ` +
-        `${goal ? verdict(f.ratio, goal) : ''} | ${empty} |`,
+        `${goal ? verdict(f.ratio, goal) : ''} | ${empty} | ` +
+        (f.own
+          ? `${f.picturedStarts}/${f.appMs.runs.length} | ${spread(f.own.appMs)} (${fmt(f.own.ratio, 2)}) |`
+          : ' | |'),
     );
   }
   if (b.lighthouse) {

@@ -24,6 +24,8 @@ export interface Harness {
   open(options?: {
     viewport?: { width: number; height: number };
     deviceScaleFactor?: number;
+    /** 'block': no service worker, so that every request can be routed by the test. */
+    serviceWorkers?: 'allow' | 'block';
   }): Promise<Session>;
   /** Stops the web server: pages that still load must do without it. */
   closeServer(): Promise<void>;
@@ -64,6 +66,7 @@ export async function startHarness(options: { root?: string } = {}): Promise<Har
         deviceScaleFactor: options.deviceScaleFactor ?? 1,
         locale: 'fr-FR',
         timezoneId: 'Europe/Paris',
+        serviceWorkers: options.serviceWorkers ?? 'allow',
       });
       contexts.push(context);
       const page = await context.newPage();

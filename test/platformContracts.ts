@@ -4,6 +4,7 @@
  * pair whose signature drifts fails here, under `npm run typecheck`.
  */
 import type { AdsHelperModule } from '../app/AdsHelper.types';
+import type { FirstFrameModule } from '../app/Start/firstFrame.types';
 import type { StartModule } from '../app/Start/start.types';
 import type { LazyPagesModule } from '../app/Pages/lazyPages.types';
 import type { LazyEditFormModule } from '../app/Widgets/lazyEditForm.types';
@@ -49,6 +50,11 @@ export type PlatformPairs = [
     typeof import('../app/Services/databaseLock.web')
   >,
   Pair<StartModule, typeof import('../app/Start/start'), typeof import('../app/Start/start.web')>,
+  Pair<
+    FirstFrameModule,
+    typeof import('../app/Start/firstFrame'),
+    typeof import('../app/Start/firstFrame.web')
+  >,
   Pair<
     LazyPagesModule,
     typeof import('../app/Pages/lazyPages'),

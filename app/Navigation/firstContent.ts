@@ -1,18 +1,23 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 
 /**
  * What the start (app/Start/afterFirstContent) tells the screens, and what they tell it:
- * whether the rest of the app (the tabs not shown) may be drawn yet, and that the shown
- * tab's first content is up. Without a start around them, everything may be drawn.
+ * whether the rest of the app (the tabs not shown) may be drawn yet, that the shown
+ * tab's first content is up, and that the start screen shows the stored rows and may be
+ * kept as the next start's first picture. Without a start around them, everything may be
+ * drawn.
  */
 export interface StartPhase {
   restMayDraw: boolean;
   firstContentShown(): void;
+  /** Returns a cancel: the screen changed or went before it settled. */
+  startScreenSettled(): () => void;
 }
 
 const StartPhaseContext = createContext<StartPhase>({
   restMayDraw: true,
   firstContentShown: () => undefined,
+  startScreenSettled: () => () => undefined,
 });
 
 export const StartPhaseProvider = StartPhaseContext.Provider;
@@ -22,10 +27,26 @@ export function useRestMayDraw(): boolean {
   return useContext(StartPhaseContext).restMayDraw;
 }
 
-/** Reports the page's first content once `shown` (its first read has answered, either way). */
+/**
+ * Reports the page's first content once `shown` (drawn from the copy of the rows, or its
+ * first read has answered, either way): as it is laid out, before it is painted, so that
+ * whatever stood in its place goes in the same frame.
+ */
 export function useFirstContentShown(shown: boolean): void {
   const { firstContentShown } = useContext(StartPhaseContext);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shown) firstContentShown();
   }, [shown, firstContentShown]);
+}
+
+/**
+ * Reports the start screen as it may be kept for the next start, while `settled` (it shows
+ * the rows as stored, in front); again whenever `drawn` changes.
+ */
+export function useStartScreenSettled(settled: boolean, drawn: unknown): void {
+  const { startScreenSettled } = useContext(StartPhaseContext);
+  useEffect(
+    () => (settled ? startScreenSettled() : undefined),
+    [settled, drawn, startScreenSettled],
+  );
 }

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { TextProps } from 'react-native';
@@ -8,7 +9,7 @@ import { type PlantEntry, plantKey } from '../Models/plantEntry';
 import { keepUnchangedEntries, plantStamp, sameRecords } from '../Models/plantReload';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
-import { useFirstContentShown } from '../Navigation/firstContent';
+import { useFirstContentShown, useStartScreenSettled } from '../Navigation/firstContent';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { CardType, DashboardPlantWidget } from '../Widgets/DashboardPlantWidget';
@@ -97,6 +98,9 @@ export function DashboardPage() {
 
   useReloadOnBuild(() => fireAndForget(_sortPlants()));
   useFirstContentShown(loaded !== 'loading');
+  // Drawn from the database's answer and in front: what the next start may show first.
+  const inFront = useIsFocused();
+  useStartScreenSettled(loaded === 'ready' && inFront, lists);
 
   if (!drawsPlants(loaded)) {
     return (

@@ -3,7 +3,7 @@ import { ALL_PLANT_COLUMNS } from '../Models/plantColumns';
 import { ownedPlant } from '../../test/fixtures';
 import { sqliteDouble } from '../../test/sqliteDouble';
 import { memoryStorage } from '../../test/webStorageDouble';
-import { SNAPSHOT_KEY, decodeSnapshot, encodeSnapshot } from './firstScreenSnapshot';
+import { FRAME_KEY, SNAPSHOT_KEY, decodeSnapshot, encodeSnapshot } from './firstScreenSnapshot';
 
 const COLUMNS = ALL_PLANT_COLUMNS.map((column) => column.name);
 const SCHEMA = DatabaseHelper._databaseVersion;
@@ -34,7 +34,7 @@ const asStored = () => ({
 const settled = () => db().queryAllPlants();
 
 describe('the copy of the rows', () => {
-  it('is the rows as stored after every committed change, and the plant rows only', async () => {
+  it('is the rows as stored after every committed change, and the plant rows only; the picture drawn from it goes at each change', async () => {
     const rose = ownedPlant({ name: 'Rosier' });
     const ficus = ownedPlant({ name: 'Ficus' });
     const changes: [string, () => Promise<unknown>][] = [
@@ -53,9 +53,13 @@ describe('the copy of the rows', () => {
       ],
     ];
     for (const [name, change] of changes) {
+      // The picture of the start screen drawn from the copy: a read leaves it, a change not.
+      storage.setItem(FRAME_KEY, 'picture');
+      await settled();
+      expect([name, storage.getItem(FRAME_KEY)]).toEqual([name, 'picture']);
       await change();
       await settled();
-      expect([name, stored()]).toEqual([name, asStored()]);
+      expect([name, stored(), storage.getItem(FRAME_KEY)]).toEqual([name, asStored(), null]);
     }
     const text = JSON.parse(storage.getItem(SNAPSHOT_KEY)!) as { tables: object };
     expect(Object.keys(text.tables).sort()).toEqual(['garden_plants', 'interior_plants']);

@@ -18,6 +18,11 @@ export interface SnapshotStorage {
 }
 
 export const SNAPSHOT_KEY = 'verdane:firstScreen';
+/**
+ * The picture of the start screen drawn from this copy (Start/firstFrame.web): it holds
+ * only while the copy does, and goes with it.
+ */
+export const FRAME_KEY = 'verdane:firstFrame';
 const FORMAT = 'verdane-first-screen';
 // Grows whenever the layout below changes.
 const FORMAT_VERSION = 1;

@@ -1,4 +1,11 @@
-import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
@@ -8,6 +15,7 @@ import { paintedBrightness } from '../lib/systemBackground';
 import { buildTheme, fonts, palette } from '../Theme/theme';
 import type { AppTheme, Brightness } from '../Theme/theme';
 import { EDIT_NOT_SAVED } from '../Widgets/TransientMessage';
+import { firstFrameTakenOver } from './firstFrame';
 import { reopenDatabase } from './startDatabase';
 
 export const OPEN_ELSEWHERE = 'Verdane est déjà ouvert dans un autre onglet.';
@@ -147,6 +155,8 @@ function OtherTabScreen({
   onUseHere: () => void;
 }) {
   const theme = useStoredTheme();
+  // The last start's picture of the app must not stand over this screen.
+  useLayoutEffect(firstFrameTakenOver, []);
   return (
     <View
       style={[styles.page, styles.center, { backgroundColor: theme.pageBackground }]}

@@ -4,6 +4,7 @@ import { fireAndForget } from '../lib/fireAndForget';
 import { StartPhaseProvider } from '../Navigation/firstContent';
 import { preloadPages } from '../Pages/lazyPages';
 import { preloadWidgets } from '../Widgets/lazyWidgets';
+import { firstFrameTakenOver, keepFirstFrame } from './firstFrame';
 
 /** Runs `callback` once the frame being prepared has been drawn; returns a cancel. */
 function afterNextFrame(callback: () => void): () => void {
@@ -23,12 +24,16 @@ function afterNextFrame(callback: () => void): () => void {
  * frame the other tabs are drawn, as a transition (in slices: the user may already be
  * pressing the first screen's cards), and the chunks of the pages and dialogs not shown are
  * fetched (on the web; on phones the bundle is one file), so that none waits for its code
- * when first opened.
+ * when first opened. The start screen, once it shows the stored rows, is kept as a picture
+ * for the next start (Start/firstFrame).
  */
 export function AfterFirstContent({ children }: { children: React.ReactNode }) {
   const [restMayDraw, setRestMayDraw] = useState(false);
   const cancel = useRef<(() => void) | undefined>(undefined);
   const firstContentShown = useCallback(() => {
+    // Laid out, not painted yet: the picture of the last start's screen gives way to it
+    // in the same frame.
+    firstFrameTakenOver();
     cancel.current ??= afterNextFrame(() => {
       startTransition(() => setRestMayDraw(true));
       fireAndForget(preloadPages());
@@ -37,7 +42,7 @@ export function AfterFirstContent({ children }: { children: React.ReactNode }) {
   }, []);
   useEffect(() => () => cancel.current?.(), []);
   const phase = useMemo(
-    () => ({ restMayDraw, firstContentShown }),
+    () => ({ restMayDraw, firstContentShown, startScreenSettled: keepFirstFrame }),
     [restMayDraw, firstContentShown],
   );
   return <StartPhaseProvider value={phase}>{children}</StartPhaseProvider>;

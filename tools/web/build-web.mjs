@@ -22,6 +22,9 @@ const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
 // and 3x files.
 const DENSER_PICTURES = 'assets/assets/images/plants/*@*x.webp';
 const WORKER_SOURCE = fileURLToPath(new URL('../../app/ServiceWorker/sw.js', import.meta.url));
+const FIRST_FRAME_SOURCE = fileURLToPath(
+  new URL('../../app/Start/firstFrame.page.js', import.meta.url),
+);
 
 /**
  * Writes `sw.js` into an export: app/ServiceWorker/sw.js with the Workbox modules that it
@@ -184,6 +187,31 @@ export function preloadBackground(dir) {
   return url(one);
 }
 
+/**
+ * Puts the script that shows the last start's picture of the start screen right after the
+ * page's root element, so that it is drawn with the page's first frame
+ * (app/Start/firstFrame.page.js). The picture is tagged with the export's main bundle, whose
+ * hashed name changes with any of its code or assets: another export never takes it.
+ */
+export async function restoreFirstFrame(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)];
+  const root = '<div id="root"></div>';
+  if (scripts.length === 0 || !html.includes(root)) {
+    throw new Error(`${page} names no bundle or has no root element`);
+  }
+  const build = scripts.at(-1)[1];
+  const source = fs.readFileSync(FIRST_FRAME_SOURCE, 'utf8');
+  const { code } = await minify(source, { compress: { global_defs: { __BUILD__: build } } });
+  if (code.includes('__BUILD__')) throw new Error(`${FIRST_FRAME_SOURCE}: __BUILD__ left in`);
+  fs.writeFileSync(
+    page,
+    html.replace(root, () => `${root}\n<script>${code}</script>`),
+  );
+  return build;
+}
+
 async function main() {
   const dir = process.argv[2] ?? 'dist';
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
@@ -195,6 +223,7 @@ async function main() {
   preloadBackground(dir);
   console.log(`SQLite's worker started by the page: ${startDatabaseWorker(dir)}`);
   console.log(`Start modules named in the page: ${nameStartModules(dir)}`);
+  console.log(`Last start's picture tagged with: ${await restoreFirstFrame(dir)}`);
   const { count, size } = await writeServiceWorker(dir);
   console.log(
     `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,

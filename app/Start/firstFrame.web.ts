@@ -1,0 +1,145 @@
+import { PREFERENCE_KEYS } from '../Preferences';
+import { FRAME_KEY, SNAPSHOT_KEY } from '../Services/firstScreenSnapshot';
+import { snapshotStorage } from '../lib/snapshotStorage';
+
+/**
+ * The picture of the start screen that the page's own script (Start/firstFrame.page.js)
+ * puts up before the bundle has run: the dashboard's elements and the style rules they
+ * use, as last drawn from the stored rows. It is a picture and never more: inert, and
+ * dropped as the app draws the same screen from the copy of the rows.
+ *
+ * It holds while its copy of the rows does (a change drops both: DatabaseHelper), and the
+ * page script takes it only in the same export, on the same day (the dashboard's groups
+ * follow the date), at the same address, in a window of the same size and density, with
+ * the same stored settings (theme, accent colour).
+ */
+
+const FORMAT = 'verdane-first-frame-1';
+const FRAME_ID = 'verdane-first-frame';
+// Long enough for a card's move, a ripple or a message to end before the picture is taken.
+const SETTLE_MS = 1000;
+// A picture larger than this would cost the next start more than it saves.
+const MAX_CHARS = 1_000_000;
+// Whatever lies over the screen for a while and is not the screen itself: a dialog, a
+// message, a tooltip.
+const OVERLAID =
+  '[role="dialog"],[role="alertdialog"],[aria-modal="true"],[role="tooltip"],[aria-live]';
+
+type FramePage = typeof globalThis & {
+  /** This export's name, set by the page script; absent under the development server. */
+  __verdaneBuild?: string;
+  /** The picture put up by the page script, while it is shown. */
+  __verdaneFirstFrame?: { drop(): void };
+};
+
+export function firstFrameTakenOver(): void {
+  (globalThis as FramePage).__verdaneFirstFrame?.drop();
+}
+
+export function keepFirstFrame(): () => void {
+  const build = (globalThis as FramePage).__verdaneBuild;
+  if (typeof build !== 'string' || !snapshotStorage) return () => undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const schedule = () => {
+    timer = setTimeout(() => {
+      timer = undefined;
+      idle = whenIdle(() => {
+        idle = undefined;
+        // Something lies over the screen: it may have gone by the next try.
+        if (!keep(build, snapshotStorage!)) schedule();
+      });
+    }, SETTLE_MS);
+  };
+  schedule();
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdle(idle);
+  };
+}
+
+const whenIdle = (callback: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(callback, { timeout: SETTLE_MS })
+    : (setTimeout(callback, 0) as unknown as number);
+
+const cancelIdle = (handle: number) =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle);
+
+/** Stores the picture; false when the screen is overlaid and should be tried again. */
+function keep(build: string, storage: Storage): boolean {
+  const root = document.getElementById('root');
+  // Hidden, the page may not be laid out as it shows; without the copy of the rows the
+  // next start draws nothing early, and the picture would be all it showed.
+  if (!root || document.visibilityState !== 'visible') return false;
+  try {
+    if (storage.getItem(SNAPSHOT_KEY) === null) return true;
+    if (document.getElementById(FRAME_ID)) return false;
+    const shown = visibleCopy(root);
+    if (!shown || shown.querySelector(OVERLAID)) return false;
+    const css = styleRules();
+    const html = shown.innerHTML;
+    if (css.length + html.length > MAX_CHARS) {
+      storage.removeItem(FRAME_KEY);
+      return true;
+    }
+    const stored: Record<string, string | null> = {};
+    for (const key of PREFERENCE_KEYS) stored[key] = storage.getItem(key);
+    const now = new Date();
+    storage.setItem(
+      FRAME_KEY,
+      JSON.stringify({
+        format: FORMAT,
+        build,
+        day: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`,
+        place: location.pathname + location.search + location.hash,
+        width: window.innerWidth,
+        height: window.innerHeight,
+        ratio: window.devicePixelRatio,
+        stored,
+        css,
+        html,
+      }),
+    );
+  } catch {
+    // Full or refused: no picture, and not an old one either.
+    try {
+      storage.removeItem(FRAME_KEY);
+    } catch {
+      // Nothing can be stored at all.
+    }
+  }
+  return true;
+}
+
+// Attributes that name or mark the live element (ids are looked up, focus lands) rather
+// than draw it.
+const DROPPED_ATTRIBUTES = ['id', 'autofocus', 'elementtiming'];
+
+/** A copy of what `element` draws: the hidden screens (other tabs) are left out. */
+function visibleCopy(element: Element): Element | null {
+  if ((element as HTMLElement).inert || getComputedStyle(element).display === 'none') {
+    return null;
+  }
+  const copy = element.cloneNode(false) as Element;
+  for (const name of DROPPED_ATTRIBUTES) copy.removeAttribute(name);
+  for (let child = element.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === Node.TEXT_NODE) copy.appendChild(child.cloneNode());
+    else if (child.nodeType === Node.ELEMENT_NODE) {
+      const shown = visibleCopy(child as Element);
+      if (shown) copy.appendChild(shown);
+    }
+  }
+  return copy;
+}
+
+/** The rules the page's drawing added (components' styles, font faces), as text. */
+function styleRules(): string {
+  const rules: string[] = [];
+  for (const element of Array.from(document.querySelectorAll('style'))) {
+    const sheet = element.sheet;
+    if (!sheet) continue;
+    for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+  }
+  return rules.join('\n');
+}

@@ -1,0 +1,167 @@
+import fs from 'fs';
+import path from 'path';
+import pixelmatch from 'pixelmatch';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import {
+  SPRING_DAY,
+  addPlantThroughScreens,
+  closeDetails,
+  openApp,
+  runClockFrom,
+  harnessForFile,
+  tmpDir,
+  type Session,
+} from './harness';
+
+const harness = harnessForFile();
+
+const FRAME_KEY = 'verdane:firstFrame';
+
+// Notes, from before the page's first script, when the picture of the last start is put up
+// and taken down, and whether the bundle had run by then.
+const WATCH_FRAME = `
+  window.__frame = { shown: null, beforeBundle: null, dropped: null, ownCards: null, both: false };
+  new MutationObserver(() => {
+    const frame = document.getElementById('verdane-first-frame');
+    const watch = window.__frame;
+    if (frame && document.querySelector('#root [data-testid="dashboard-card"]')) watch.both = true;
+    if (frame && watch.shown === null) {
+      watch.shown = frame.textContent;
+      watch.inert = frame.inert;
+      watch.beforeBundle = typeof window.__r !== 'function' && document.readyState === 'loading';
+    }
+    if (!frame && watch.shown !== null && watch.dropped === null) {
+      watch.dropped = performance.now();
+      watch.ownCards = document.querySelectorAll('#root [data-testid="dashboard-card"]').length;
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface Watch {
+  shown: string | null;
+  inert?: boolean;
+  beforeBundle: boolean | null;
+  dropped: number | null;
+  ownCards: number | null;
+  /** Whether the picture and the app's own cards were ever in the page at once. */
+  both: boolean;
+}
+
+const watch = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frame: Watch }).__frame);
+
+const storedFrame = (page: Page) => page.evaluate((key) => localStorage.getItem(key), FRAME_KEY);
+
+/** A basil on the dashboard, the app settled on it and its picture kept. */
+async function withKeptFrame(session: Session): Promise<void> {
+  const { page } = session;
+  await runClockFrom(page, SPRING_DAY);
+  await openApp(session);
+  // Watered on the 5th, every 3 days: overdue on the 10th.
+  await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 5 });
+  await closeDetails(page);
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
+  await page.getByTestId('dashboard-card').waitFor();
+  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Basilic'), FRAME_KEY);
+  await session.context.addInitScript(WATCH_FRAME);
+}
+
+test('a returning start shows the last picture of the dashboard before the bundle runs, then the app takes its place', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await withKeptFrame(session);
+  const frame = JSON.parse((await storedFrame(page))!) as { html: string; css: string };
+  // The shown tab only, without the other tabs drawn under it.
+  expect(frame.html).toContain('Les plantes pas contentes');
+  expect(frame.html).not.toContain('Ajouter une plante');
+
+  await page.reload();
+  await page.locator('#root').getByTestId('dashboard-card').waitFor();
+  await page.waitForFunction(() => !document.getElementById('verdane-first-frame'));
+  const seen = await watch(page);
+  expect(seen.shown).toContain('Basilic');
+  expect(seen.inert).toBe(true);
+  expect(seen.beforeBundle).toBe(true);
+  // Taken down in the task that drew the app's own cards, neither before nor after them.
+  expect(seen.ownCards).toBe(1);
+  expect(seen.both).toBe(false);
+  await page.getByRole('button', { name: "Je l'ai arrosé" }).click();
+  await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
+  expect(session.errors).toEqual([]);
+});
+
+test('the picture shows what the app draws', async () => {
+  const session = await harness.open({ serviceWorkers: 'block' });
+  const { page, context } = session;
+  await withKeptFrame(session);
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(500);
+  const drawn = PNG.sync.read(await page.screenshot());
+  // The app's own code never comes: the page shows the picture alone.
+  await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, () => undefined);
+  await page.reload({ waitUntil: 'commit' });
+  await page.locator('#verdane-first-frame').getByText('Basilic').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  const pictured = PNG.sync.read(await page.screenshot());
+  const { width, height } = drawn;
+  const diff = new PNG({ width, height });
+  const differing = pixelmatch(drawn.data, pictured.data, diff.data, width, height, {
+    threshold: 0.1,
+  });
+  if (differing > 0) fs.writeFileSync(path.join(tmpDir(), 'frame-diff.png'), PNG.sync.write(diff));
+  expect(differing).toBe(0);
+});
+
+const NEXT_DAY = new Date(SPRING_DAY.getTime() + 24 * 3600 * 1000);
+
+test.each([
+  ['another day', (page: Page) => page.clock.setSystemTime(NEXT_DAY)],
+  ['a window of another size', (page: Page) => page.setViewportSize({ width: 500, height: 860 })],
+  ['another theme', (page: Page) => page.evaluate(() => localStorage.setItem('isDark', 'true'))],
+  [
+    'another export',
+    (page: Page) =>
+      page.evaluate((key) => {
+        const frame = JSON.parse(localStorage.getItem(key)!) as { build: string };
+        localStorage.setItem(key, JSON.stringify({ ...frame, build: 'index-0.js' }));
+      }, FRAME_KEY),
+  ],
+])('no picture is shown in %s', async (_, change) => {
+  const session = await harness.open();
+  const { page } = session;
+  await withKeptFrame(session);
+  await change(page);
+  await page.reload();
+  await page.locator('#root').getByTestId('dashboard-card').waitFor();
+  expect((await watch(page)).shown).toBeNull();
+  expect(session.errors).toEqual([]);
+});
+
+test('a watering drops the picture, which is kept again once the screen shows it', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await withKeptFrame(session);
+  await page.getByRole('button', { name: "Je l'ai arrosé" }).click();
+  await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
+  expect(await storedFrame(page)).toBeNull();
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, FRAME_KEY);
+  const frame = (await storedFrame(page))!;
+  expect(frame).toContain('Les plantes contentes');
+  // Not while the message lay over the screen.
+  expect(frame).not.toContain('Arrosage enregistré.');
+  expect(frame).not.toContain('Dépassé');
+});
+
+test('a second tab shows that the app is open elsewhere, not the picture', async () => {
+  const session = await harness.open();
+  await withKeptFrame(session);
+  const other = await session.context.newPage();
+  await other.goto(session.baseUrl);
+  await other.getByTestId('other-tab').waitFor();
+  expect(await other.locator('#verdane-first-frame').count()).toBe(0);
+  expect(
+    await other.evaluate(() => (window as unknown as { __frame: Watch }).__frame.shown),
+  ).toContain('Basilic');
+});
