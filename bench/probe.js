@@ -94,8 +94,26 @@ function installProbe(targets) {
       });
     });
   };
+  // The picture of the last start's screen, which the page's own script draws in a tree
+  // of its own (app/Start/firstFrame.page.js); null when none is shown.
+  var pictureTree = function () {
+    var host = document.getElementById('verdane-first-frame');
+    return host && host.shadowRoot;
+  };
+  var textIn = function (root, text) {
+    var walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (var t = walker.nextNode(); t; t = walker.nextNode()) {
+      if (t.data.includes(text)) return t.parentElement;
+    }
+    return null;
+  };
   var targetElement = function (target, records) {
-    if (target.selector) return textElement(document.querySelector(target.selector));
+    var picture = target.within ? null : pictureTree();
+    if (target.selector) {
+      var found = document.querySelector(target.selector);
+      if (!found && picture) found = picture.querySelector(target.selector);
+      return textElement(found);
+    }
     for (var i = 0; i < records.length; i++) {
       var added = records[i].type === 'characterData' ? [records[i].target] : records[i].addedNodes;
       for (var j = 0; j < added.length; j++) {
@@ -104,25 +122,26 @@ function installProbe(targets) {
           continue;
         }
         if (node.nodeType === Node.TEXT_NODE) return node.parentElement;
-        var walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-        for (var t = walker.nextNode(); t; t = walker.nextNode()) {
-          if (t.data.includes(target.text)) return t.parentElement;
-        }
+        var element = textIn(node, target.text);
+        if (element) return element;
       }
     }
-    return null;
+    return picture && textIn(picture, target.text);
   };
 
   // Start-up: the first time each target is in the DOM, and when it has been painted.
   var pending = Object.keys(targets);
   var startObserver = new MutationObserver(function (records) {
-    // The picture of the last start's screen, put up by the page's own script.
-    if (document.getElementById('verdane-first-frame')) probe.pictured = true;
+    var picture = pictureTree();
+    if (picture) probe.pictured = true;
     pending = pending.filter(function (name) {
       var target = targets[name];
+      var inPicture = picture && !target.within;
       var hit = target.selector
-        ? document.querySelector(target.selector) !== null
-        : hasText(records, target.text, target.within);
+        ? document.querySelector(target.selector) !== null ||
+          Boolean(inPicture && picture.querySelector(target.selector))
+        : hasText(records, target.text, target.within) ||
+          Boolean(inPicture && (picture.textContent || '').includes(target.text));
       if (!hit) return true;
       probe.seen[name] = performance.now();
       var element = timed ? targetElement(target, records) : null;

@@ -74,7 +74,7 @@ const SEARCH = 'ros';
 const TARGETS = {
   cards: { selector: '[data-testid="dashboard-card"]' },
   empty: { text: DASHBOARD_EMPTY },
-  ownCards: { selector: '#root [data-testid="dashboard-card"]' },
+  ownCards: { selector: '#root [data-testid="dashboard-card"]', within: 'root' },
   ownEmpty: { text: DASHBOARD_EMPTY, within: 'root' },
   floor: { selector: '[data-testid="floor-text"]' },
 };
@@ -315,11 +315,14 @@ class Bench {
     await painted;
     if (warmUp && base === this.app.base) {
       await serviceWorkerReady(page);
-      // As a returning user leaves it: the app has kept the picture of its start screen.
+      // As a returning user leaves it: the app has kept the picture of its start screen
+      // (an export that keeps none, an earlier one, is not waited for).
       await withTimeout(
-        page.waitForFunction(() => localStorage.getItem('verdane:firstFrame') !== null, null, {
-          timeout: TIMEOUT,
-        }),
+        page.waitForFunction(
+          () => !window.__verdaneBuild || localStorage.getItem('verdane:firstFrame') !== null,
+          null,
+          { timeout: TIMEOUT },
+        ),
         "the start screen's picture",
       );
     }

@@ -28,7 +28,7 @@ const WATCH_FRAME = `
     const watch = window.__frame;
     if (frame && document.querySelector('#root [data-testid="dashboard-card"]')) watch.both = true;
     if (frame && watch.shown === null) {
-      watch.shown = frame.textContent;
+      watch.shown = frame.shadowRoot?.textContent ?? null;
       watch.inert = frame.inert;
       watch.beforeBundle = typeof window.__r !== 'function' && document.readyState === 'loading';
     }
@@ -164,4 +164,47 @@ test('a second tab shows that the app is open elsewhere, not the picture', async
   expect(
     await other.evaluate(() => (window as unknown as { __frame: Watch }).__frame.shown),
   ).toContain('Basilic');
+});
+
+test('the picture is of the dashboard in front only, and is taken again in a new theme', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await withKeptFrame(session);
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByRole('checkbox', { name: 'Activier le mode sombre' }).click();
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.waitForFunction(() => localStorage.getItem('isDark') === 'true');
+  // Long past the time the app waits before it keeps a picture.
+  await page.waitForTimeout(3000);
+  const meanwhile = JSON.parse((await storedFrame(page))!) as {
+    html: string;
+    stored: Record<string, string | null>;
+  };
+  expect(meanwhile.html).not.toContain('Activier le mode sombre');
+  expect(meanwhile.stored.isDark).not.toBe('true');
+
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
+  await page.waitForFunction(
+    (key) => localStorage.getItem(key)?.includes('"isDark":"true"'),
+    FRAME_KEY,
+  );
+  await page.reload();
+  await page.locator('#root').getByTestId('dashboard-card').waitFor();
+  expect((await watch(page)).shown).toContain('Basilic');
+  expect(session.errors).toEqual([]);
+});
+
+test('a tab opened before the dashboard has settled is not kept as its picture', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await withKeptFrame(session);
+  // Without the copy of the rows, the cards are drawn once the database has answered.
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.locator('#root').getByTestId('dashboard-card').waitFor();
+  // Within the second the app waits before it keeps a picture.
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByRole('checkbox', { name: 'Activier le mode sombre' }).waitFor();
+  await page.waitForTimeout(3000);
+  expect(await storedFrame(page)).toBeNull();
 });

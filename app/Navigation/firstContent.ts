@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 
 /**
@@ -41,12 +42,26 @@ export function useFirstContentShown(shown: boolean): void {
 
 /**
  * Reports the start screen as it may be kept for the next start, while `settled` (it shows
- * the rows as stored, in front); again whenever `drawn` changes.
+ * the rows as stored) and in front; again whenever `drawn` changes. The screen's focus is
+ * followed by its events, so that a change of tab draws nothing again.
  */
 export function useStartScreenSettled(settled: boolean, drawn: unknown): void {
   const { startScreenSettled } = useContext(StartPhaseContext);
-  useEffect(
-    () => (settled ? startScreenSettled() : undefined),
-    [settled, drawn, startScreenSettled],
-  );
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!settled) return undefined;
+    let cancel: (() => void) | undefined;
+    const follow = () => {
+      cancel?.();
+      cancel = navigation.isFocused() ? startScreenSettled() : undefined;
+    };
+    follow();
+    const stopFocus = navigation.addListener('focus', follow);
+    const stopBlur = navigation.addListener('blur', follow);
+    return () => {
+      stopFocus();
+      stopBlur();
+      cancel?.();
+    };
+  }, [settled, drawn, navigation, startScreenSettled]);
 }

@@ -1,5 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { TextProps } from 'react-native';
 
@@ -98,9 +97,10 @@ export function DashboardPage() {
 
   useReloadOnBuild(() => fireAndForget(_sortPlants()));
   useFirstContentShown(loaded !== 'loading');
-  // Drawn from the database's answer and in front: what the next start may show first.
-  const inFront = useIsFocused();
-  useStartScreenSettled(loaded === 'ready' && inFront, lists);
+  // Drawn from the database's answer, in the stored theme: what the next start may show
+  // first.
+  const drawn = useMemo(() => [lists, theme], [lists, theme]);
+  useStartScreenSettled(loaded === 'ready', drawn);
 
   if (!drawsPlants(loaded)) {
     return (

@@ -11,7 +11,7 @@
 /* global __BUILD__ */
 (function () {
   var KEY = 'verdane:firstFrame';
-  var FORMAT = 'verdane-first-frame-1';
+  var FORMAT = 'verdane-first-frame-3';
   // A start that never draws its own screen (its bundle failed) must not leave a picture
   // that looks alive.
   var LONGEST_MS = 15000;
@@ -33,6 +33,8 @@
       frame.width !== window.innerWidth ||
       frame.height !== window.innerHeight ||
       frame.ratio !== window.devicePixelRatio ||
+      typeof frame.fonts !== 'string' ||
+      typeof frame.page !== 'string' ||
       typeof frame.css !== 'string' ||
       typeof frame.html !== 'string' ||
       !frame.stored
@@ -46,15 +48,35 @@
     // No storage, or an unreadable picture: the start draws as if there were none.
     return;
   }
+  // Font faces apply only from the document. They go where expo-font reads back the faces
+  // of a page rendered ahead of time, and stay: it then adds none of its own, which would
+  // make the browser lay out every text again. The document's own rules (whose values
+  // everything inherits) are in place before the picture is drawn, for the same reason;
+  // the rest stays in the picture's own tree, so that the rules the app adds as it draws
+  // never make the browser style, lay out or paint the picture again, nor the picture's
+  // rules the app.
+  var fonts = document.createElement('style');
+  fonts.id = 'expo-generated-fonts';
+  fonts.textContent = frame.fonts;
   var style = document.createElement('style');
-  style.textContent = frame.css;
+  style.textContent = frame.page;
   var shown = document.createElement('div');
   shown.id = 'verdane-first-frame';
   shown.setAttribute('inert', '');
   shown.setAttribute('aria-hidden', 'true');
-  // Where the root is: the whole window, a column of flexible boxes.
-  shown.style.cssText = 'position:fixed;inset:0;display:flex;z-index:2147483647';
-  shown.innerHTML = frame.html;
+  // Over the whole window, in a layer of its own.
+  shown.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;contain:strict;will-change:transform';
+  var tree = shown.attachShadow({ mode: 'open' });
+  var rules = document.createElement('style');
+  rules.textContent = frame.css;
+  // Where the root is: the whole window, a row of flexible boxes.
+  var root = document.createElement('div');
+  root.style.cssText = 'display:flex;height:100%';
+  root.innerHTML = frame.html;
+  tree.appendChild(rules);
+  tree.appendChild(root);
+  if (!document.getElementById(fonts.id)) document.head.appendChild(fonts);
   document.head.appendChild(style);
   document.body.appendChild(shown);
   var timer;

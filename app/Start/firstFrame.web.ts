@@ -14,7 +14,7 @@ import { snapshotStorage } from '../lib/snapshotStorage';
  * the same stored settings (theme, accent colour).
  */
 
-const FORMAT = 'verdane-first-frame-1';
+const FORMAT = 'verdane-first-frame-3';
 const FRAME_ID = 'verdane-first-frame';
 // Long enough for a card's move, a ripple or a message to end before the picture is taken.
 const SETTLE_MS = 1000;
@@ -77,9 +77,9 @@ function keep(build: string, storage: Storage): boolean {
     if (document.getElementById(FRAME_ID)) return false;
     const shown = visibleCopy(root);
     if (!shown || shown.querySelector(OVERLAID)) return false;
-    const css = styleRules();
+    const { fonts, page, css } = styleRules(classesOf(shown));
     const html = shown.innerHTML;
-    if (css.length + html.length > MAX_CHARS) {
+    if (fonts.length + page.length + css.length + html.length > MAX_CHARS) {
       storage.removeItem(FRAME_KEY);
       return true;
     }
@@ -97,6 +97,8 @@ function keep(build: string, storage: Storage): boolean {
         height: window.innerHeight,
         ratio: window.devicePixelRatio,
         stored,
+        fonts,
+        page,
         css,
         html,
       }),
@@ -133,13 +135,41 @@ function visibleCopy(element: Element): Element | null {
   return copy;
 }
 
-/** The rules the page's drawing added (components' styles, font faces), as text. */
-function styleRules(): string {
-  const rules: string[] = [];
+/** Every class name that `element` and the elements in it carry. */
+function classesOf(element: Element): Set<string> {
+  const names = new Set<string>(Array.from(element.classList));
+  for (const inner of Array.from(element.querySelectorAll('[class]'))) {
+    for (const name of Array.from(inner.classList)) names.add(name);
+  }
+  return names;
+}
+
+// A rule of the document itself: its values are inherited by everything the page draws.
+const PAGE_RULE = /^\s*(?:html|body|:root)\b/;
+const CLASS_NAME = /\.(-?[_a-zA-Z][\w-]*)/g;
+
+/**
+ * The page's style rules as text, in three parts, each where the picture declares it: the
+ * font faces and the rules of the document itself (the values all of it inherits) in the
+ * document, and the rules of the picture's elements (only those naming classes it uses) in
+ * a tree of its own.
+ */
+function styleRules(classes: Set<string>): { fonts: string; page: string; css: string } {
+  const fonts: string[] = [];
+  const page: string[] = [];
+  const css: string[] = [];
   for (const element of Array.from(document.querySelectorAll('style'))) {
     const sheet = element.sheet;
     if (!sheet) continue;
-    for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+    for (const rule of Array.from(sheet.cssRules)) {
+      if (rule instanceof CSSFontFaceRule) fonts.push(rule.cssText);
+      else if (!(rule instanceof CSSStyleRule)) css.push(rule.cssText);
+      else if (PAGE_RULE.test(rule.selectorText)) page.push(rule.cssText);
+      else if (usesOnly(rule.selectorText, classes)) css.push(rule.cssText);
+    }
   }
-  return rules.join('\n');
+  return { fonts: fonts.join('\n'), page: page.join('\n'), css: css.join('\n') };
 }
+
+const usesOnly = (selector: string, classes: Set<string>) =>
+  Array.from(selector.matchAll(CLASS_NAME)).every((match) => classes.has(match[1]));
