@@ -178,6 +178,33 @@ describe('tabs', () => {
     jest.restoreAllMocks();
   });
 
+  it('draws the other tabs one at a time, each once the frame before it is drawn', async () => {
+    // Frames come when the test lets them.
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    jest.spyOn(global, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    const listPages = () =>
+      screen.queryAllByLabelText('Ajouter une plante', { includeHiddenElements: true }).length;
+    drawApp();
+    await screen.findByText("Aucune fleur ne nécessite d'action pour le moment.");
+    const drawn: number[] = [];
+    for (let frame = 0; frame < 5; frame++) {
+      await act(async () => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+        // After the task that follows the frame (timers run in the order they were set);
+        // act then draws the transition it started.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      drawn.push(listPages());
+    }
+    // The dashboard's tab first (already drawn), then the two lists, then the settings.
+    expect(drawn).toEqual([0, 1, 2, 2, 2]);
+    jest.restoreAllMocks();
+  });
+
   it('a tapped reminder shows the dashboard, from any tab', async () => {
     await renderApp();
     fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));

@@ -3,29 +3,30 @@ import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 
 /**
  * What the start (app/Start/afterFirstContent) tells the screens, and what they tell it:
- * whether the rest of the app (the tabs not shown) may be drawn yet, that the shown
+ * which of the tabs not shown may be drawn yet, that the shown
  * tab's first content is up, and that the start screen shows the stored rows and may be
  * kept as the next start's first picture. Without a start around them, everything may be
  * drawn.
  */
 export interface StartPhase {
-  restMayDraw: boolean;
+  /** How many tabs, in the bar's order, may be drawn besides the one shown. */
+  restDrawn: number;
   firstContentShown(): void;
   /** Returns a cancel: the screen changed or went before it settled. */
   startScreenSettled(): () => void;
 }
 
 const StartPhaseContext = createContext<StartPhase>({
-  restMayDraw: true,
+  restDrawn: Infinity,
   firstContentShown: () => undefined,
   startScreenSettled: () => () => undefined,
 });
 
 export const StartPhaseProvider = StartPhaseContext.Provider;
 
-/** Whether the parts of the app not shown at start may be drawn now. */
-export function useRestMayDraw(): boolean {
-  return useContext(StartPhaseContext).restMayDraw;
+/** Whether the tab at `index` of the bar may be drawn now, not shown at start. */
+export function useRestMayDraw(index: number): boolean {
+  return useContext(StartPhaseContext).restDrawn > index;
 }
 
 /**

@@ -28,13 +28,13 @@ export interface StackHandle {
   popToFirst(): void;
 }
 
-const tabScreens = TABS.map(({ tabItem }) => {
+const tabScreens = TABS.map(({ tabItem }, index) => {
   // Once drawn, all four tabs stay drawn: the hidden ones are kept out of the keyboard and
   // the screen reader's reach; the shown one is the page's main region.
   const Screen = () => {
     const shown = useIsFocused();
     // The tabs not shown at start are drawn once the start allows it (app/Start).
-    const mayDraw = useRestMayDraw();
+    const mayDraw = useRestMayDraw(index);
     const [drawn, setDrawn] = useState(shown || mayDraw);
     if (!drawn && (shown || mayDraw)) setDrawn(true);
     return (
