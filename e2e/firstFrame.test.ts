@@ -92,10 +92,22 @@ test('a returning start shows the last picture of the dashboard before the bundl
   expect(session.errors).toEqual([]);
 });
 
-test('the picture shows what the app draws', async () => {
+test.each([
+  ['light', {}],
+  // The dark theme and a blue accent, stored as the settings page stores them.
+  ['dark', { isDark: 'true', accentColor: String(0xff2196f3) }],
+])('the picture shows what the app draws, in the %s theme', async (_, stored) => {
   const session = await harness.open({ serviceWorkers: 'block' });
-  const { page, context } = session;
+  const { page, context, baseUrl } = session;
+  const setup = await context.newPage();
+  await setup.goto(`${baseUrl}/manifest.webmanifest`);
+  // Evaluated in the page as written: no helper of the test's compiler there.
+  await setup.evaluate((values: Record<string, string>) => {
+    Object.keys(values).forEach((key) => localStorage.setItem(key, values[key]));
+  }, stored);
+  await setup.close();
   await withKeptFrame(session);
+  expect(JSON.parse((await storedFrame(page))!).stored).toMatchObject(stored);
   await page.mouse.move(0, 0);
   await page.waitForTimeout(500);
   const drawn = PNG.sync.read(await page.screenshot());
