@@ -18,6 +18,7 @@ import {
 const harness = harnessForFile();
 
 const FRAME_KEY = 'verdane:firstFrame';
+const SNAPSHOT_KEY = 'verdane:firstScreen';
 
 // Notes, from before the page's first script, when the picture of the last start is put up
 // and taken down, and whether the bundle had run by then.
@@ -29,7 +30,7 @@ const WATCH_FRAME = `
     if (frame && document.querySelector('#root [data-testid="dashboard-card"]')) watch.both = true;
     if (frame && watch.shown === null) {
       watch.shown = frame.shadowRoot?.textContent ?? null;
-      watch.inert = frame.inert;
+      watch.focusable = frame.shadowRoot?.querySelectorAll('[tabindex]').length ?? null;
       watch.beforeBundle = typeof window.__r !== 'function' && document.readyState === 'loading';
     }
     if (!frame && watch.shown !== null && watch.dropped === null) {
@@ -41,7 +42,7 @@ const WATCH_FRAME = `
 
 interface Watch {
   shown: string | null;
-  inert?: boolean;
+  focusable?: number | null;
   beforeBundle: boolean | null;
   dropped: number | null;
   ownCards: number | null;
@@ -68,7 +69,7 @@ async function withKeptFrame(session: Session): Promise<void> {
   await session.context.addInitScript(WATCH_FRAME);
 }
 
-test('a returning start shows the last picture of the dashboard before the bundle runs, then the app takes its place', async () => {
+test('a returning start shows the last picture of the dashboard before the bundle runs, unfocusable, then the app takes its place', async () => {
   const session = await harness.open();
   const { page } = session;
   await withKeptFrame(session);
@@ -82,7 +83,7 @@ test('a returning start shows the last picture of the dashboard before the bundl
   await page.waitForFunction(() => !document.getElementById('verdane-first-frame'));
   const seen = await watch(page);
   expect(seen.shown).toContain('Basilic');
-  expect(seen.inert).toBe(true);
+  expect(seen.focusable).toBe(0);
   expect(seen.beforeBundle).toBe(true);
   // Taken down in the task that drew the app's own cards, neither before nor after them.
   expect(seen.ownCards).toBe(1);
@@ -124,6 +125,56 @@ test.each([
   });
   if (differing > 0) fs.writeFileSync(path.join(tmpDir(), 'frame-diff.png'), PNG.sync.write(diff));
   expect(differing).toBe(0);
+});
+
+/** A reload whose app code waits until `release` is called; the picture shows meanwhile. */
+async function reloadHoldingTheApp(session: Session): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await session.context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await session.page.reload({ waitUntil: 'commit' });
+  await session.page.locator('#verdane-first-frame').getByText('Basilic').waitFor();
+  return release;
+}
+
+test("a press on the picture is made on the app's screen once it is drawn", async () => {
+  const session = await harness.open({ serviceWorkers: 'block' });
+  const { page } = session;
+  await withKeptFrame(session);
+  const release = await reloadHoldingTheApp(session);
+  await page.locator('#verdane-first-frame').getByText("Je l'ai arrosé").click();
+  release();
+  await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
+  await page.locator('#root').getByText('Les plantes contentes', { exact: true }).waitFor();
+  expect(session.errors).toEqual([]);
+});
+
+test('a press on the picture is dropped where the app draws something else there', async () => {
+  const session = await harness.open({ serviceWorkers: 'block' });
+  const { page } = session;
+  await withKeptFrame(session);
+  const release = await reloadHoldingTheApp(session);
+  // The app draws its first screen from the copy of the rows: here it names the plant
+  // otherwise, so the card pressed on the picture is not the one the app draws.
+  await page.evaluate(
+    (keys) => {
+      const copy = localStorage.getItem(keys.snapshot)!;
+      localStorage.setItem(keys.snapshot, copy.replace('"Basilic"', '"Basilic copié"'));
+      // Taken again once the app has settled: after any watering it made, and its message.
+      localStorage.removeItem(keys.frame);
+    },
+    { snapshot: SNAPSHOT_KEY, frame: FRAME_KEY },
+  );
+  await page.locator('#verdane-first-frame').getByText("Je l'ai arrosé").click();
+  release();
+  await page.locator('#root').getByText('Basilic copié', { exact: true }).waitFor();
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, FRAME_KEY);
+  const root = page.locator('#root');
+  expect(await root.getByText('Les plantes pas contentes', { exact: true }).count()).toBe(1);
+  expect(await root.getByText('Les plantes contentes', { exact: true }).count()).toBe(0);
 });
 
 const NEXT_DAY = new Date(SPRING_DAY.getTime() + 24 * 3600 * 1000);

@@ -2,19 +2,32 @@
 // tools/web/build-web.mjs, which sets __BUILD__ to this export's name): a returning user
 // sees the start screen as it was last drawn, before any of the bundle has run.
 // Start/firstFrame.web.ts keeps that picture (the screen's elements and style rules) once
-// the dashboard shows the stored rows; here it is put back over the root, inert (neither
-// pressed, focused nor read aloud), only when nothing it shows can have changed since:
-// the same export, day, address, window and stored settings. The app drops it as its own
-// first content is drawn in its place (Start/afterFirstContent). A plain script, minified
+// the dashboard shows the stored rows; here it is put back over the root (neither focused
+// nor read aloud), only when nothing it shows can have changed since: the same export,
+// day, address, window and stored settings. The app drops it as its own first content is
+// drawn in its place (Start/afterFirstContent), and makes there the first press made on it. A plain script, minified
 // and written inline by the build: it runs before anything else of the page.
 /* eslint-disable no-var */
 /* global __BUILD__ */
 (function () {
   var KEY = 'verdane:firstFrame';
-  var FORMAT = 'verdane-first-frame-3';
+  var FORMAT = 'verdane-first-frame-4';
   // A start that never draws its own screen (its bundle failed) must not leave a picture
   // that looks alive.
   var LONGEST_MS = 15000;
+  // What a press on the picture may be made again on: the roles of the app's buttons.
+  var PRESSED = /^(?:button|tab|link|checkbox|switch)$/;
+  // What a pressed element and the card it is on (the nearest marked element around it
+  // that says more) say; Start/firstFrame.web.ts reads the app's own element the same way,
+  // and makes the press again only where they are the same.
+  var saysOf = function (element) {
+    var text = element.textContent;
+    var card = element.parentElement;
+    while (card && !(card.hasAttribute('data-testid') && card.textContent !== text)) {
+      card = card.parentElement;
+    }
+    return [text, element.getAttribute('aria-label'), card && card.textContent];
+  };
   var frame;
   // What the app's picture is tagged with, so that another export never takes it.
   self.__verdaneBuild = __BUILD__;
@@ -62,7 +75,6 @@
   style.textContent = frame.page;
   var shown = document.createElement('div');
   shown.id = 'verdane-first-frame';
-  shown.setAttribute('inert', '');
   shown.setAttribute('aria-hidden', 'true');
   // Over the whole window, in a layer of its own.
   shown.style.cssText =
@@ -79,12 +91,36 @@
   if (!document.getElementById(fonts.id)) document.head.appendChild(fonts);
   document.head.appendChild(style);
   document.body.appendChild(shown);
+  // The first press on a button of the picture, to be made again on the app's own screen:
+  // where the button is among the picture's elements, and what it and its card say.
+  var press = null;
+  shown.addEventListener(
+    'click',
+    function (event) {
+      event.preventDefault();
+      event.stopPropagation();
+      var path = event.composedPath();
+      for (var i = 0; !press && i < path.length && path[i] !== root; i++) {
+        var element = path[i];
+        if (element.nodeType !== 1 || !PRESSED.test(element.getAttribute('role') || '')) continue;
+        var indices = [];
+        for (var node = element; node !== root; node = node.parentElement) {
+          indices.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
+        }
+        press = { path: indices, says: saysOf(element) };
+      }
+    },
+    true,
+  );
   var timer;
   var drop = function () {
     clearTimeout(timer);
     if (shown.parentNode) shown.parentNode.removeChild(shown);
     if (style.parentNode) style.parentNode.removeChild(style);
     self.__verdaneFirstFrame = undefined;
+    var kept = press;
+    press = null;
+    return kept;
   };
   timer = setTimeout(drop, LONGEST_MS);
   self.__verdaneFirstFrame = { drop: drop };

@@ -5,8 +5,9 @@ import { snapshotStorage } from '../lib/snapshotStorage';
 /**
  * The picture of the start screen that the page's own script (Start/firstFrame.page.js)
  * puts up before the bundle has run: the dashboard's elements and the style rules they
- * use, as last drawn from the stored rows. It is a picture and never more: inert, and
- * dropped as the app draws the same screen from the copy of the rows.
+ * use, as last drawn from the stored rows. It is a picture and never more: dropped as the
+ * app draws the same screen from the copy of the rows, where the first press made on it
+ * is then made.
  *
  * It holds while its copy of the rows does (a change drops both: DatabaseHelper), and the
  * page script takes it only in the same export, on the same day (the dashboard's groups
@@ -14,7 +15,7 @@ import { snapshotStorage } from '../lib/snapshotStorage';
  * the same stored settings (theme, accent colour).
  */
 
-const FORMAT = 'verdane-first-frame-3';
+const FORMAT = 'verdane-first-frame-4';
 const FRAME_ID = 'verdane-first-frame';
 // Long enough for a card's move, a ripple or a message to end before the picture is taken.
 const SETTLE_MS = 1000;
@@ -25,15 +26,53 @@ const MAX_CHARS = 1_000_000;
 const OVERLAID =
   '[role="dialog"],[role="alertdialog"],[aria-modal="true"],[role="tooltip"],[aria-live]';
 
+/** A press on the picture: the pressed element's place among its elements, what it said. */
+interface Press {
+  path: number[];
+  says: (string | null)[];
+}
+
 type FramePage = typeof globalThis & {
   /** This export's name, set by the page script; absent under the development server. */
   __verdaneBuild?: string;
-  /** The picture put up by the page script, while it is shown. */
-  __verdaneFirstFrame?: { drop(): void };
+  /** The picture put up by the page script, while it is shown; drop gives its first press. */
+  __verdaneFirstFrame?: { drop(): Press | null };
 };
 
 export function firstFrameTakenOver(): void {
-  (globalThis as FramePage).__verdaneFirstFrame?.drop();
+  const press = (globalThis as FramePage).__verdaneFirstFrame?.drop();
+  // Once the app's screen is committed and its handlers are in place.
+  if (press) setTimeout(() => pressAgain(press), 0);
+}
+
+/**
+ * Makes a press made on the picture on the app's own element in the same place, if that
+ * element and its card say what the picture's did; otherwise it is dropped (the screen
+ * changed under it).
+ */
+function pressAgain(press: Press): void {
+  let element: Element | undefined = document.getElementById('root') ?? undefined;
+  for (const index of press.path) element = element && shownChildren(element)[index];
+  if (!element) return;
+  const says = saysOf(element);
+  if (says.every((said, index) => said === press.says[index])) (element as HTMLElement).click();
+}
+
+// The elements the picture keeps of an element's children: those drawn and live.
+const shownChildren = (element: Element) =>
+  Array.from(element.children).filter(
+    (child) => !(child as HTMLElement).inert && getComputedStyle(child).display !== 'none',
+  );
+
+// As the page script reads the picture's pressed element: it, and the nearest marked
+// element around it that says more (its card).
+function saysOf(element: Element): (string | null)[] {
+  const text = element.textContent;
+  let card = element.parentElement;
+  while (card && !(card.hasAttribute('data-testid') && card.textContent !== text)) {
+    card = card.parentElement;
+  }
+  return [text, element.getAttribute('aria-label'), card?.textContent ?? null];
 }
 
 export function keepFirstFrame(): () => void {
@@ -76,7 +115,7 @@ function keep(build: string, storage: Storage): boolean {
     if (storage.getItem(SNAPSHOT_KEY) === null) return true;
     if (document.getElementById(FRAME_ID)) return false;
     const shown = visibleCopy(root);
-    if (!shown || shown.querySelector(OVERLAID)) return false;
+    if (shown.querySelector(OVERLAID)) return false;
     const { fonts, page, css } = styleRules(classesOf(shown));
     const html = shown.innerHTML;
     if (fonts.length + page.length + css.length + html.length > MAX_CHARS) {
@@ -115,22 +154,17 @@ function keep(build: string, storage: Storage): boolean {
 }
 
 // Attributes that name or mark the live element (ids are looked up, focus lands) rather
-// than draw it.
-const DROPPED_ATTRIBUTES = ['id', 'autofocus', 'elementtiming'];
+// than draw it: the picture is pressed, never focused.
+const DROPPED_ATTRIBUTES = ['id', 'autofocus', 'tabindex', 'elementtiming'];
 
 /** A copy of what `element` draws: the hidden screens (other tabs) are left out. */
-function visibleCopy(element: Element): Element | null {
-  if ((element as HTMLElement).inert || getComputedStyle(element).display === 'none') {
-    return null;
-  }
+function visibleCopy(element: Element): Element {
   const copy = element.cloneNode(false) as Element;
   for (const name of DROPPED_ATTRIBUTES) copy.removeAttribute(name);
+  const shown = new Set(shownChildren(element));
   for (let child = element.firstChild; child; child = child.nextSibling) {
     if (child.nodeType === Node.TEXT_NODE) copy.appendChild(child.cloneNode());
-    else if (child.nodeType === Node.ELEMENT_NODE) {
-      const shown = visibleCopy(child as Element);
-      if (shown) copy.appendChild(shown);
-    }
+    else if (shown.has(child as Element)) copy.appendChild(visibleCopy(child as Element));
   }
   return copy;
 }
