@@ -3,10 +3,9 @@ import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 
 /**
  * What the start (app/Start/afterFirstContent) tells the screens, and what they tell it:
- * which of the tabs not shown may be drawn yet, that the shown
- * tab's first content is up, and that the start screen shows the stored rows and may be
- * kept as the next start's first picture. Without a start around them, everything may be
- * drawn.
+ * which of the tabs not shown may be drawn yet, that the shown tab's first content is up,
+ * and that the start screen shows the stored rows and may be kept as the next start's
+ * first picture. Without a start around them, everything may be drawn.
  */
 export interface StartPhase {
   /** How many tabs, in the bar's order, may be drawn besides the one shown. */
