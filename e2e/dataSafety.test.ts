@@ -75,7 +75,9 @@ test('storage that cannot start is said, and no add is offered', async () => {
     0,
   );
   await page.getByRole('tab', { name: 'Jardin' }).click();
-  await page.getByText(NOT_LOADED).nth(1).waitFor();
+  // The shown tab's own text: the other list, drawn under it, may have said so first, while
+  // this one, drawn as it was asked for, still waited for its read.
+  await page.getByRole('main').getByText(NOT_LOADED).waitFor();
   expect(await page.getByRole('button', { name: 'Ajouter une plante' }).count()).toBe(0);
 });
 
