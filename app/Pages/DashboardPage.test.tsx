@@ -176,14 +176,17 @@ describe('the page', () => {
     const before = snapshot();
     await renderApp();
     const card = (await screen.findAllByTestId('dashboard-card'))[0];
-    await waitFor(() => expect(recordingService.calls).toContain('cancelAll'));
+    const runs = () => recordingService.calls.filter((c) => c === 'cancelAll').length;
+    await waitFor(() => expect(runs()).toBe(1));
 
     fireEvent.press(within(card).getByText("Je l'ai arrosé"));
     await screen.findByText('Les plantes contentes');
     expect(screen.getByText('Arrosage enregistré.')).toBeTruthy();
     expect(snapshot().history).toHaveLength(2);
     await waitFor(() => expect(snapshot().plants).not.toEqual(before.plants));
-    const runsBefore = recordingService.calls.filter((c) => c === 'cancelAll').length;
+    // The watering's own reminder run, which may end after its row is stored.
+    await waitFor(() => expect(runs()).toBe(2));
+    const runsBefore = runs();
 
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     await screen.findByText('Les plantes pas contentes');
@@ -191,9 +194,7 @@ describe('the page', () => {
     expect(screen.queryByText('Les plantes contentes')).toBeNull();
     expect(screen.queryByText('Arrosage enregistré.')).toBeNull();
     await waitFor(() => expect(snapshot()).toEqual(before));
-    await waitFor(() =>
-      expect(recordingService.calls.filter((c) => c === 'cancelAll').length).toBe(runsBefore + 1),
-    );
+    await waitFor(() => expect(runs()).toBe(runsBefore + 1));
   });
 
   it('leaves the card as it was and says so when the update fails', async () => {

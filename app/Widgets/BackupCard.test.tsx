@@ -313,6 +313,10 @@ describe('changes asked for during an import', () => {
       ownedPlant({ name: 'Ancien rosier', nextWatering: new Date(2026, 4, 1, 10) }),
     );
     await openSettings();
+    // Read before the import: the outdoor list is drawn once first shown (or once the start
+    // reaches its tab), and a list first drawn during the import reads after it.
+    fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+    await screen.findByLabelText('Voir Ancien rosier');
     const held = await startImport(text);
     const asked = ['updateGardenPlant', 'insertGardenPlant', 'recordWatering'].map((name) =>
       jest.spyOn(DatabaseHelper.prototype, name as 'updateGardenPlant'),
