@@ -228,6 +228,7 @@ export class DatabaseHelper {
   private snapshotStale = true;
   // Once the tables have been read, pages wait for their own read instead of the copy.
   private answeredRead = false;
+  private noDatabaseYet = false;
 
   private _database?: SqlConnection;
   // Operations started while the file is still being opened share this opening.
@@ -377,17 +378,22 @@ export class DatabaseHelper {
     }
   }
 
-  /** The copy of the rows kept at the last change, while no read has answered. */
+  /**
+   * The copy of the rows kept at the last change, while no read has answered; on a first
+   * visit (no database made yet, see `preload`), the known empty collections.
+   */
   private snapshotRows(): StoredRows | undefined {
+    if (this.answeredRead) return undefined;
     const storage = DatabaseHelper.snapshotStorage;
-    if (!storage || this.answeredRead) return undefined;
-    let text: string | null;
+    let text: string | null = null;
     try {
-      text = storage.getItem(SNAPSHOT_KEY);
+      text = storage?.getItem(SNAPSHOT_KEY) ?? null;
     } catch {
-      return undefined;
+      // Unreadable: as if there were none.
     }
-    return decodeSnapshot(text, DatabaseHelper._databaseVersion, SNAPSHOT_COLUMNS) ?? undefined;
+    const copy = decodeSnapshot(text, DatabaseHelper._databaseVersion, SNAPSHOT_COLUMNS);
+    if (copy) return copy;
+    return this.noDatabaseYet ? { garden_plants: [], interior_plants: [] } : undefined;
   }
 
   /**
@@ -428,8 +434,13 @@ export class DatabaseHelper {
     }, 'rows');
   }
 
-  /** Opens the file and begins the first screen's read, before anyone asks for it. */
-  preload(): void {
+  /**
+   * Opens the file and begins the first screen's read, before anyone asks for it.
+   * `noDatabaseYet` when this page, owning the database, found that none had been made
+   * here: until that read answers, the pages draw empty collections rather than wait.
+   */
+  preload(noDatabaseYet = false): void {
+    this.noDatabaseYet = noDatabaseYet;
     this.readRows().catch(() => undefined);
   }
 

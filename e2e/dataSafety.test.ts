@@ -64,6 +64,18 @@ test('one tab at a time owns the plants, and "Utiliser ici" moves the app with a
   expect(second.foreignRequests).toEqual([]);
 });
 
+test('a tab whose app never started leaves the plants to the next one', async () => {
+  const first = await harness.open();
+  // The page's own script asks for the database at once; its bundle then fails to load.
+  await first.page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
+  await first.page.goto(first.baseUrl);
+  await first.page.waitForLoadState('load');
+  const page = await first.context.newPage();
+  await page.goto(first.baseUrl);
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await page.getByText(OTHER_TAB).count()).toBe(0);
+});
+
 test('storage that cannot start is said, and no add is offered', async () => {
   const session = await harness.open();
   // The SQLite engine never arrives, as when the browser refuses the storage.

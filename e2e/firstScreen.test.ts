@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import {
   SPRING_DAY,
   addPlantThroughScreens,
@@ -10,6 +12,29 @@ import {
 const harness = harnessForFile();
 
 const KEY = 'verdane:firstScreen';
+const FRAME_KEY = 'verdane:firstFrame';
+const EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
+
+// Every message to SQLite's worker waits until the test lets them go.
+const HOLD_DATABASE = `
+  const Real = window.Worker;
+  window.__held = [];
+  window.__release = () => {
+    const held = window.__held;
+    window.__held = null;
+    for (const [worker, args] of held) Real.prototype.postMessage.apply(worker, args);
+  };
+  window.Worker = class extends Real {
+    postMessage(...args) {
+      if (window.__held) window.__held.push([this, args]);
+      else super.postMessage(...args);
+    }
+  };
+`;
+const heldMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __held: unknown[] }).__held.length);
+const release = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __release: () => void }).__release());
 
 test('a reload draws the dashboard from the copy while SQLite is held, then the read; a watering pressed meanwhile waits for it', async () => {
   const session = await harness.open();
@@ -25,33 +50,16 @@ test('a reload draws the dashboard from the copy while SQLite is held, then the 
     localStorage.setItem(key, localStorage.getItem(key)!.replace('"Basilic"', '"Basilic copié"'));
   }, KEY);
 
-  // Every message to SQLite's worker waits until the test lets them go.
-  await context.addInitScript(`
-    const Real = window.Worker;
-    window.__held = [];
-    window.__release = () => {
-      const held = window.__held;
-      window.__held = null;
-      for (const [worker, args] of held) Real.prototype.postMessage.apply(worker, args);
-    };
-    window.Worker = class extends Real {
-      postMessage(...args) {
-        if (window.__held) window.__held.push([this, args]);
-        else super.postMessage(...args);
-      }
-    };
-  `);
+  await context.addInitScript(HOLD_DATABASE);
   await page.reload();
   await page.getByText('Basilic copié', { exact: true }).waitFor();
   expect(await page.getByText('Les plantes pas contentes', { exact: true }).count()).toBe(1);
   await page.getByRole('button', { name: "Je l'ai arrosé" }).click();
   // Nothing reached the database yet: the press waits for its answer.
-  expect(
-    await page.evaluate(() => (window as unknown as { __held: unknown[] }).__held.length),
-  ).toBeGreaterThan(0);
+  expect(await heldMessages(page)).toBeGreaterThan(0);
   expect(await page.getByText('Arrosage enregistré.', { exact: true }).count()).toBe(0);
 
-  await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+  await release(page);
   await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
   await page.getByText('Les plantes contentes', { exact: true }).waitFor();
   await page.getByText('Basilic', { exact: true }).waitFor();
@@ -61,5 +69,34 @@ test('a reload draws the dashboard from the copy while SQLite is held, then the 
     const text = localStorage.getItem(key) ?? '';
     return text.includes('"Basilic"') && !text.includes('copié') && text.includes('1778659200000');
   }, KEY);
+  expect(session.errors).toEqual([]);
+});
+
+test('a first visit says at once that there is no plant; a start whose database holds plants, without a copy, waits for its read', async () => {
+  const session = await harness.open();
+  const { page, context } = session;
+  await runClockFrom(page, SPRING_DAY);
+  await context.addInitScript(HOLD_DATABASE);
+  await openApp(session);
+  // No database was ever made here: the empty dashboard is true before SQLite has answered.
+  await page.getByText(EMPTY).waitFor();
+  expect(await heldMessages(page)).toBeGreaterThan(0);
+  await release(page);
+  await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 5 });
+  await closeDetails(page);
+  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Basilic'), KEY);
+
+  // The copy gone (as when the page closed in the middle of a change): the database's
+  // files are there, so nothing is known before it answers.
+  await page.evaluate(
+    (keys) => keys.forEach((key) => localStorage.removeItem(key)),
+    [KEY, FRAME_KEY],
+  );
+  await page.reload();
+  await page.getByTestId('dashboard-loading').waitFor();
+  expect(await page.getByText(EMPTY).count()).toBe(0);
+  await release(page);
+  await page.getByText('Basilic', { exact: true }).waitFor();
+  expect(await page.getByText(EMPTY).count()).toBe(0);
   expect(session.errors).toEqual([]);
 });

@@ -9,6 +9,8 @@ export const databaseOwnership: DatabaseOwnership = {
   askOwnerToRelease() {},
   onReleaseAsked: () => () => undefined,
   release() {},
+  // The file is opened in the app's own process at once: nothing is known before.
+  foundNoStore: () => false,
   handedOver: () => false,
   changesRefusedAtHandOver: () => false,
   takeBack() {},

@@ -11,6 +11,12 @@ export interface DatabaseOwnership {
    * changes asked for meanwhile could not be stored, so that this page still says so.
    */
   release(changesRefused: boolean): void;
+  /**
+   * Whether this page has owned the database since its start and found, as it took it, that
+   * no database had ever been made here (a first visit): until its first read, its
+   * collections are known to be empty.
+   */
+  foundNoStore(): boolean;
   /** Whether this page gave the database to another one and has not asked it back. */
   handedOver(): boolean;
   /** Whether changes were refused as this page gave the database up. */

@@ -1,18 +1,38 @@
 import type { DatabaseOwnership } from './databaseLock.types';
+import names from './databaseLockNames.json';
 
 export type { DatabaseOwnership };
 
 // The origin's private file system lets one tab at a time open the database file; the
 // tab that holds this lock is the one that may. Another tab can ask for it by message.
-const LOCK_NAME = 'verdane:HortivaDatabase';
+// The page's own first script (Start/database.page.js) asks for it with the same names.
+const LOCK_NAME = names.lock;
 const CHANNEL_NAME = 'verdane:database';
 const RELEASE = 'release';
 // Survives the reload that hands the database over, for this tab only.
-const HANDED_OVER = 'verdane:handedOver';
+const HANDED_OVER = names.handedOver;
 // Its value when changes asked for during the hand-over were refused.
 const REFUSED = 'changesRefused';
 
+/** What the page's first script found, once it had asked for the lock without waiting. */
+type EarlyAnswer =
+  | { owned: true; storeFound: boolean | undefined }
+  | { owned: false; failed?: undefined }
+  | { failed: true; owned?: undefined };
+
+type EarlyPage = typeof globalThis & {
+  __verdaneEarlyLock?: { take(): Promise<EarlyAnswer> };
+};
+
+/** The page script's ask, taken once: the first ask without waiting adopts it. */
+function takeEarlyAsk(): Promise<EarlyAnswer> | undefined {
+  const early = (globalThis as EarlyPage).__verdaneEarlyLock;
+  return early?.take();
+}
+
 let held = false;
+// Whether the origin had no database files when this page took the lock at its start.
+let noStoreAtStart = false;
 // An ask without waiting that has not been answered yet: asking twice would make the second
 // ask find the lock taken by the first.
 let asking: Promise<boolean> | undefined;
@@ -38,19 +58,34 @@ export const databaseOwnership: DatabaseOwnership = {
     if (!locks) return Promise.resolve(true);
     if (held) return Promise.resolve(true);
     if (!wait && asking) return asking;
+    const early = wait ? undefined : takeEarlyAsk();
     const granted = new Promise<boolean>((resolve, reject) => {
-      locks
-        .request(LOCK_NAME, { ifAvailable: !wait }, (lock) => {
-          if (!lock) {
-            resolve(false);
-            return undefined;
-          }
-          // The lock lasts as long as this promise is pending: for the page's life.
+      const request = () =>
+        locks
+          .request(LOCK_NAME, { ifAvailable: !wait }, (lock) => {
+            if (!lock) {
+              resolve(false);
+              return undefined;
+            }
+            // The lock lasts as long as this promise is pending: for the page's life.
+            held = true;
+            resolve(true);
+            return new Promise<void>(() => undefined);
+          })
+          .catch(reject);
+      if (!early) {
+        request();
+        return;
+      }
+      // The page's script asked already: its answer is this one's.
+      void early.then((answer) => {
+        if (answer.owned) {
           held = true;
+          noStoreAtStart = answer.storeFound === false;
           resolve(true);
-          return new Promise<void>(() => undefined);
-        })
-        .catch(reject);
+        } else if (answer.failed) request();
+        else resolve(false);
+      });
     });
     if (wait) return granted;
     asking = granted;
@@ -78,6 +113,8 @@ export const databaseOwnership: DatabaseOwnership = {
     sessionStorage.setItem(HANDED_OVER, changesRefused ? REFUSED : '1');
     window.location.reload();
   },
+
+  foundNoStore: () => noStoreAtStart,
 
   handedOver() {
     return sessionStorage.getItem(HANDED_OVER) !== null;

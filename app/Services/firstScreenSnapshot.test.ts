@@ -158,4 +158,23 @@ describe('reading the copy at start', () => {
     await settled();
     expect(db().snapshotPlants()).toBeUndefined();
   });
+
+  it('on a first visit (no database made yet) is two empty collections until the first read, a copy kept still first', async () => {
+    db().preload(true);
+    expect(db().snapshotPlants()).toEqual({ interior: [], garden: [] });
+    expect(db().snapshotEntries()).toEqual([]);
+    storage.setItem(SNAPSHOT_KEY, good);
+    expect(
+      db()
+        .snapshotPlants()!
+        .garden.map((plant) => plant.name),
+    ).toEqual(['Rosier']);
+    await settled();
+    expect(db().snapshotPlants()).toBeUndefined();
+    storage.removeItem(SNAPSHOT_KEY);
+    // Without that knowledge, no copy means waiting for the database.
+    DatabaseHelper.startOver();
+    db().preload();
+    expect(db().snapshotPlants()).toBeUndefined();
+  });
 });

@@ -38,10 +38,11 @@ function evaluateInSlices(order: number[], require: (id: number) => unknown, don
 
 /**
  * The web start, in this order:
- * 1. the page's own script (written by tools/web/build-web.mjs) has made SQLite's worker,
- *    before any of the bundle was fetched: the engine loads beside everything below;
- * 2. `startDatabase` asks for the database's lock and, once this page owns it, sends
- *    the opening and the first screen's read to that worker;
+ * 1. the page's own script (Start/database.page.js) has made SQLite's worker and asked
+ *    for the database's lock, before any of the bundle was fetched: the engine loads
+ *    beside everything below;
+ * 2. `startDatabase` takes the lock's answer and, once this page owns it, sends the
+ *    opening and the first screen's read to that worker;
  * 3. the app's modules are evaluated, a few at a time in the order the build read off the
  *    bundle (tools/web/startModules.mjs), so that the page answers input meanwhile;
  * 4. the app is drawn (`runApp`): the dashboard or a list shown first draws the copy of

@@ -12,7 +12,7 @@ export function startDatabase(): Promise<void> {
   if (databaseOwnership.handedOver()) return Promise.resolve();
   return databaseOwnership.acquire({ wait: false }).then(
     (owned) => {
-      if (owned) DatabaseHelper.instance.preload();
+      if (owned) DatabaseHelper.instance.preload(databaseOwnership.foundNoStore());
     },
     () => undefined,
   );

@@ -22,6 +22,10 @@ const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
 // and 3x files.
 const DENSER_PICTURES = 'assets/assets/images/plants/*@*x.webp';
 const WORKER_SOURCE = fileURLToPath(new URL('../../app/ServiceWorker/sw.js', import.meta.url));
+const DATABASE_SOURCE = fileURLToPath(new URL('../../app/Start/database.page.js', import.meta.url));
+const LOCK_NAMES = fileURLToPath(
+  new URL('../../app/Services/databaseLockNames.json', import.meta.url),
+);
 const FIRST_FRAME_SOURCE = fileURLToPath(
   new URL('../../app/Start/firstFrame.page.js', import.meta.url),
 );
@@ -117,23 +121,25 @@ export function preloadFonts(dir) {
 }
 
 /**
- * Starts SQLite's worker from the page itself, before the bundle is even fetched: its
- * script, the engine's wasm and the opening then run beside the bundle's evaluation.
- * expo-sqlite (patches/expo-sqlite*.patch) takes this worker, with the messages it posted
- * meanwhile, instead of making its own; it sends the same two messages its own would.
+ * Writes the page's first script (app/Start/database.page.js) right after its character
+ * set: SQLite's worker and the database's lock are asked for before the bundle is even
+ * fetched. Returns the worker's address.
  */
-export function startDatabaseWorker(dir) {
+export async function startDatabaseEarly(dir) {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   const workers = fs.readdirSync(scripts).filter((name) => /^worker-[0-9a-f]{32}\.js$/.test(name));
   if (workers.length !== 1) throw new Error(`expected one SQLite worker in ${scripts}: ${workers}`);
   const url = `/_expo/static/js/web/${workers[0]}`;
-  const script =
-    '<script>(function(){if(typeof Worker!=="function")return;try{' +
-    `var w=new Worker(${JSON.stringify(url)}),m=[],k=true;` +
-    'w.addEventListener("message",function(e){if(k)m.push(e)});' +
-    'w.postMessage({type:"configure",data:{}});w.postMessage({type:"init"});' +
-    'self.__expoSQLiteEarlyWorker={worker:w,take:function(){k=false;return m}}' +
-    '}catch(e){}})()</script>';
+  const names = JSON.parse(fs.readFileSync(LOCK_NAMES, 'utf8'));
+  const source = fs.readFileSync(DATABASE_SOURCE, 'utf8');
+  const { code } = await minify(source, {
+    compress: {
+      global_defs: { __WORKER__: url, __LOCK__: names.lock, __HANDED_OVER__: names.handedOver },
+    },
+  });
+  if (/__(?:WORKER|LOCK|HANDED_OVER)__/.test(code)) {
+    throw new Error(`${DATABASE_SOURCE}: a name left in`);
+  }
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   // Right after the character set, which must come within the page's first bytes.
@@ -141,7 +147,7 @@ export function startDatabaseWorker(dir) {
   if (!charset.test(html)) throw new Error(`${page} has no character set`);
   fs.writeFileSync(
     page,
-    html.replace(charset, (meta) => `${meta}\n${script}`),
+    html.replace(charset, (meta) => `${meta}\n<script>${code}</script>`),
   );
   return url;
 }
@@ -221,7 +227,7 @@ async function main() {
   if (result.status !== 0) process.exit(result.status ?? 1);
   preloadFonts(dir);
   preloadBackground(dir);
-  console.log(`SQLite's worker started by the page: ${startDatabaseWorker(dir)}`);
+  console.log(`SQLite's worker and lock asked for by the page: ${await startDatabaseEarly(dir)}`);
   console.log(`Start modules named in the page: ${nameStartModules(dir)}`);
   console.log(`Last start's picture tagged with: ${await restoreFirstFrame(dir)}`);
   const { count, size } = await writeServiceWorker(dir);
