@@ -24,11 +24,17 @@ type EarlyPage = typeof globalThis & {
   __verdaneEarlyLock?: { take(): Promise<EarlyAnswer> };
 };
 
-/** The page script's ask, taken once: the first ask without waiting adopts it. */
-function takeEarlyAsk(): Promise<EarlyAnswer> | undefined {
-  const early = (globalThis as EarlyPage).__verdaneEarlyLock;
-  return early?.take();
-}
+// The page script's ask, taken as this module is evaluated: within the bundle's own task
+// (Start/start.web imports it there), before the page's load, at which the page lets an
+// ask that nobody took go. The first ask without waiting adopts it.
+let earlyAsk: Promise<EarlyAnswer> | undefined = (
+  globalThis as EarlyPage
+).__verdaneEarlyLock?.take();
+const takeEarlyAsk = () => {
+  const early = earlyAsk;
+  earlyAsk = undefined;
+  return early;
+};
 
 let held = false;
 // Whether the origin had no database files when this page took the lock at its start.

@@ -1,4 +1,5 @@
 import { startApp } from './start.web';
+import { startDatabase } from './startDatabase';
 
 jest.mock('./startDatabase', () => ({ startDatabase: jest.fn(() => Promise.resolve()) }));
 
@@ -23,17 +24,29 @@ const busy = (ms: number) => {
   while (performance.now() < until);
 };
 
-test('evaluates the named modules in their order, a few per task, then draws the app', async () => {
+test('opens the database, then evaluates the named modules in their order, a few per task, then draws the app', async () => {
+  const opened = jest.mocked(startDatabase);
+  opened.mockClear();
   const evaluated: number[] = [];
+  // Tasks that evaluated modules: each ends with its own microtask checkpoint.
+  let pieces = 0;
+  let inPiece = false;
   const drawn = start([5, 3, 9, 1, 7, 2], (id) => {
+    if (evaluated.length === 0) expect(opened).toHaveBeenCalledTimes(1);
+    if (!inPiece) {
+      inPiece = true;
+      pieces += 1;
+      queueMicrotask(() => (inPiece = false));
+    }
     evaluated.push(id);
     busy(5);
   });
-  // The first piece runs at once; the rest come in tasks of their own.
-  expect(evaluated.length).toBeGreaterThan(0);
-  expect(evaluated.length).toBeLessThan(6);
+  // Nothing in the bundle's own task: every piece is a task of its own.
+  expect([opened.mock.calls.length, evaluated.length]).toEqual([0, 0]);
   await drawn;
   expect(evaluated).toEqual([5, 3, 9, 1, 7, 2]);
+  expect(opened).toHaveBeenCalledTimes(1);
+  expect(pieces).toBeGreaterThan(1);
 });
 
 test("draws the app when a module fails, leaving the rest to the app's own require", async () => {

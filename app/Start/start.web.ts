@@ -1,4 +1,6 @@
-import { startDatabase } from './startDatabase';
+// Takes the database's lock that the page's script asked for, in the bundle's own task.
+import '../Services/databaseLock';
+import type { startDatabase as StartDatabase } from './startDatabase';
 
 type StartPage = typeof globalThis & {
   /** The modules of the app's start, leaves first (written into the page by the build). */
@@ -12,15 +14,26 @@ type StartPage = typeof globalThis & {
 const SLICE_MS = 8;
 
 /**
- * Evaluates `order`'s modules a few at a time, each piece a task of its own, then `done`.
- * A module that fails stops the pieces: the app's own require meets the same error.
+ * Evaluates `order`'s modules a few at a time, each piece a task of its own, `first` at the
+ * head of the first piece, then `done`. A module that fails stops the pieces: the app's own
+ * require meets the same error.
  */
-function evaluateInSlices(order: number[], require: (id: number) => unknown, done: () => void) {
+function evaluateInSlices(
+  order: number[],
+  require: (id: number) => unknown,
+  first: () => void,
+  done: () => void,
+) {
   const channel = new MessageChannel();
   let next = 0;
+  let started = false;
   const slice = () => {
     const until = performance.now() + SLICE_MS;
     try {
+      if (!started) {
+        started = true;
+        first();
+      }
       while (next < order.length && performance.now() < until) require(order[next++]);
     } catch {
       next = order.length;
@@ -33,8 +46,15 @@ function evaluateInSlices(order: number[], require: (id: number) => unknown, don
   };
   // A message, not a timer: timers nested this deep wait at least 4 ms each.
   channel.port1.onmessage = slice;
-  slice();
+  // Not at once: the bundle's own task, which the browser cannot cut, ends here.
+  channel.port2.postMessage(null);
 }
+
+// Required as the first piece begins, not with this module: what the database needs is
+// then evaluated in a piece of its own rather than in the bundle's task.
+const openDatabase = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  void (require('./startDatabase') as { startDatabase: typeof StartDatabase }).startDatabase();
 
 /**
  * The web start, in this order:
@@ -51,12 +71,12 @@ function evaluateInSlices(order: number[], require: (id: number) => unknown, don
  *    follow the frame of that first content (MainPage).
  */
 export function startApp(runApp: () => void): void {
-  void startDatabase();
   const page = globalThis as StartPage;
   const order = page.__verdaneStartModules;
   if (!order || typeof page.__r !== 'function' || typeof MessageChannel !== 'function') {
+    openDatabase();
     runApp();
     return;
   }
-  evaluateInSlices(order, page.__r, runApp);
+  evaluateInSlices(order, page.__r, openDatabase, runApp);
 }
