@@ -32,7 +32,7 @@
           return posted;
         },
       };
-    } catch (e) {
+    } catch {
       // expo-sqlite makes its own.
     }
   }
@@ -41,7 +41,7 @@
   try {
     // A page that handed the database over asks for nothing until the user takes it back.
     if (!locks || sessionStorage.getItem(__HANDED_OVER__) !== null) return;
-  } catch (e) {
+  } catch {
     return;
   }
   var release;
