@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdsHelper } from './AdsHelper';
 import { fireAndForget } from './lib/fireAndForget';
 import { serialised } from './lib/serialised';
+import { startSafeAreaMetrics } from './lib/safeAreaMetrics';
 import { paintedBrightness, setSystemBackground } from './lib/systemBackground';
 import { MyAppState, MyAppStateProvider } from './MyAppState';
 import { navigationRef } from './Navigation/navigationRef';
@@ -111,6 +112,9 @@ export function AppRoot({ children }: { children: ReactNode }) {
     return notificationService.onPermissionGranted(() => fireAndForget(prepareDailyNotification()));
   }, [services, applyStoredTheme]);
 
+  // Known before the first drawing, so that the app is drawn under the provider at once.
+  const [safeArea] = useState(startSafeAreaMetrics);
+
   const appTheme = useMemo(
     () => buildTheme(theme.brightness, theme.accentColor),
     [theme.brightness, theme.accentColor],
@@ -134,7 +138,7 @@ export function AppRoot({ children }: { children: ReactNode }) {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       {/* The app's own theme, not the phone's: light icons on the dark pages, dark on the light. */}
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
       <MyAppStateProvider value={state}>
