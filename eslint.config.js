@@ -63,6 +63,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Paper's index evaluates all of its components: the web start takes the ones the app
+    // draws from app/lib/paper, each from its own module.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/lib/paper.ts', 'app/lib/paper.web.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: "Take Paper's components from app/lib/paper (add any new one there).",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A failed check inside waitFor builds its message each time: toBeNull() on an element
     // prints its whole React tree, seconds on a loaded machine, so the wait outlasts its
     // time while the element is long gone. not.toBeOnTheScreen() says the same, cheaply.

@@ -3,7 +3,7 @@ import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './lib/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsHelper } from './AdsHelper';

@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button, Dialog, FAB, Portal } from 'react-native-paper';
+import { Button, Dialog, FAB, Portal } from '../lib/paper';
 
 import { useInterstitialAd } from '../Widgets/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';

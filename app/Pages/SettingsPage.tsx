@@ -1,7 +1,7 @@
 import colors from 'material-colors';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from '../lib/paper';
 
 import { argbToColor, hexToArgb } from '../lib/argb';
 import { nameUnnamedDialogs } from '../lib/dialogFocus';

@@ -1,6 +1,6 @@
 import React, { ComponentProps } from 'react';
 import { Platform } from 'react-native';
-import type { PaperProvider } from 'react-native-paper';
+import type { PaperProvider } from '../lib/paper';
 
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 

@@ -5,8 +5,8 @@ import {
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme } from '../lib/paper';
+import type { MD3Theme } from '../lib/paper';
 
 import { argbToColor, withAlpha } from '../lib/argb';
 

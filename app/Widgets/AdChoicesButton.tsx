@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../lib/paper';
 
 import { AdsHelper } from '../AdsHelper';
 import { useAppTheme } from '../Theme/AppThemeProvider';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from '../lib/paper';
 
 import { focusElement } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';

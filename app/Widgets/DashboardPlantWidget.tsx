@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../lib/paper';
 
 import { DatabaseHelper, type RecordedWatering } from '../DatabaseHelper';
 import { argbToColor, withAlpha } from '../lib/argb';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from '../lib/paper';
 
 import { Plant, setPlantField } from '../Models/Plant';
 import { MAX_CYCLE } from '../Models/plantColumns';

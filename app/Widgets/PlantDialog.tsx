@@ -1,7 +1,7 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from '../lib/paper';
 
 import { useInterstitialAd } from './useInterstitialAd';
 import { holdDialogFocus } from '../lib/dialogFocus';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from '../lib/paper';
 
 import { remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, TextInput } from '../lib/paper';
 
 import { fireAndForget } from '../lib/fireAndForget';
 import type { TransientMessage } from '../lib/transientMessage';

@@ -8,7 +8,7 @@ import React, {
   useState,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text } from '../lib/paper';
 
 import type { Message, TransientMessage } from '../lib/transientMessage';
 import { palette } from '../Theme/theme';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../lib/paper';
 
 import { onNewVersion, reloadIntoNewVersion } from '../lib/serviceWorker';
 import { useAppTheme } from '../Theme/AppThemeProvider';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { Tooltip } from '../lib/paper';
 
 import { leaveTabOrder } from '../lib/dialogFocus';
 
