@@ -66,7 +66,7 @@ module.exports = defineConfig([
     // Paper's index evaluates all of its components: the web start takes the ones the app
     // draws from app/lib/paper, each from its own module.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['app/lib/paper.ts', 'app/lib/paper.web.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['app/lib/paper*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

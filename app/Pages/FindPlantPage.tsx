@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
-import { TextInput } from '../lib/paper';
+import { TextInput } from '../lib/paperInputs';
 
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant } from '../Models/Plant';

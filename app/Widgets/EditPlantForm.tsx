@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from '../lib/paper';
+import { Button } from '../lib/paper';
+import { HelperText, TextInput } from '../lib/paperInputs';
 
 import { Plant, setPlantField } from '../Models/Plant';
 import { MAX_CYCLE } from '../Models/plantColumns';

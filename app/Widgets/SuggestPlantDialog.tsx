@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from '../lib/paper';
+import { Button, Dialog, Portal, Text } from '../lib/paper';
+import { TextInput } from '../lib/paperInputs';
 
 import { fireAndForget } from '../lib/fireAndForget';
 import type { TransientMessage } from '../lib/transientMessage';

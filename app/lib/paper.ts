@@ -1,10 +1,10 @@
 // The components of Paper the app draws. On phones they come from the package's index, as
-// the whole bundle is there anyway; paper.web.ts takes each from its own module.
+// the whole bundle is there anyway; paper.web.ts takes each from its own module. The
+// fields of the forms are in paperInputs.
 export {
   Button,
   Dialog,
   FAB,
-  HelperText,
   IconButton,
   MD3DarkTheme,
   MD3LightTheme,
@@ -12,7 +12,6 @@ export {
   Portal,
   Snackbar,
   Text,
-  TextInput,
   Tooltip,
   useTheme,
 } from 'react-native-paper';

@@ -1,9 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- one module of the package each, typed as its index types it */
 import type * as Paper from 'react-native-paper';
+import type PlainFAB from 'react-native-paper/lib/typescript/components/FAB/FAB';
 
 // Paper's index evaluates every one of its components before the first screen can be
 // drawn; on the web the app takes the few it draws, each from its own module of the
-// package's build (the same modules the index re-exports).
+// package's build (the same modules the index re-exports). The fields of the forms, drawn
+// only by pages loaded later, are in paperInputs.
 export type { MD3Theme } from 'react-native-paper';
 
 export const PaperProvider: typeof Paper.PaperProvider =
@@ -30,7 +32,5 @@ export const Snackbar: typeof Paper.Snackbar =
   require('react-native-paper/lib/module/components/Snackbar').default;
 export const Text: typeof Paper.Text =
   require('react-native-paper/lib/module/components/Typography/Text').default;
-export const TextInput: typeof Paper.TextInput =
-  require('react-native-paper/lib/module/components/TextInput/TextInput').default;
 export const Tooltip: typeof Paper.Tooltip =
   require('react-native-paper/lib/module/components/Tooltip/Tooltip').default;
