@@ -20,6 +20,7 @@ import type { IconModule } from '../app/Widgets/Icon.types';
 import type { PickersModule } from '../app/Widgets/pickersModule.types';
 import type { PlantImagesModule } from '../app/generated/PlantImages.types';
 import type { DialogFocusModule } from '../app/lib/dialogFocus.types';
+import type { SafeAreaMetricsModule } from '../app/lib/safeAreaMetrics.types';
 import type { KeepStorageModule } from '../app/lib/keepStorage.types';
 import type { ServiceWorkerModule } from '../app/lib/serviceWorker.types';
 import type { SystemBackgroundModule } from '../app/lib/systemBackground.types';
@@ -91,6 +92,11 @@ export type PlatformPairs = [
     PlantImagesModule,
     typeof import('../app/generated/PlantImages'),
     typeof import('../app/generated/PlantImages.web')
+  >,
+  Pair<
+    SafeAreaMetricsModule,
+    typeof import('../app/lib/safeAreaMetrics'),
+    typeof import('../app/lib/safeAreaMetrics.web')
   >,
   Pair<
     DialogFocusModule,

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { plantImages } from '../generated/PlantImages';
+import { plantImageOf } from '../generated/PlantImages';
 import { atDensity } from './atDensity';
 
 export const backgroundImage: ImageSourcePropType = atDensity(
@@ -9,5 +9,5 @@ export const backgroundImage: ImageSourcePropType = atDensity(
 
 /** The picture of a species, by its slug. */
 export function plantImage(slug: string): ImageSourcePropType | undefined {
-  return plantImages[slug];
+  return plantImageOf(slug);
 }

@@ -2,5 +2,5 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** Both PlantImages files: the species pictures by slug. */
 export interface PlantImagesModule {
-  plantImages: Record<string, ImageSourcePropType>;
+  plantImageOf(slug: string): ImageSourcePropType | undefined;
 }
