@@ -83,7 +83,6 @@
       });
   });
   self.__verdaneEarlyLock = {
-    answer: answer,
     take: function () {
       taken = true;
       self.__verdaneEarlyLock = undefined;

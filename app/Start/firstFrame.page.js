@@ -5,8 +5,9 @@
 // the dashboard shows the stored rows; here it is put back over the root (neither focused
 // nor read aloud), only when nothing it shows can have changed since: the same export,
 // day, address, window and stored settings. The app drops it as its own first content is
-// drawn in its place (Start/afterFirstContent), and makes there the first press made on it. A plain script, minified
-// and written inline by the build: it runs before anything else of the page.
+// drawn in its place (Start/afterFirstContent), and makes there the first press made on
+// it. A plain script, minified and written inline by the build: it runs before anything
+// else of the page.
 /* eslint-disable no-var */
 /* global __BUILD__ */
 (function () {

@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- one module of the package each, typed as its index types it */
 import type * as Paper from 'react-native-paper';
-import type PlainFAB from 'react-native-paper/lib/typescript/components/FAB/FAB';
 
 // Paper's index evaluates every one of its components before the first screen can be
 // drawn; on the web the app takes the few it draws, each from its own module of the
@@ -22,8 +21,6 @@ export const Dialog: typeof Paper.Dialog =
   require('react-native-paper/lib/module/components/Dialog/Dialog').default;
 export const FAB: typeof Paper.FAB =
   require('react-native-paper/lib/module/components/FAB').default;
-export const HelperText: typeof Paper.HelperText =
-  require('react-native-paper/lib/module/components/HelperText/HelperText').default;
 export const IconButton: typeof Paper.IconButton =
   require('react-native-paper/lib/module/components/IconButton/IconButton').default;
 export const Portal: typeof Paper.Portal =

@@ -8,7 +8,9 @@ import type { Metrics } from 'react-native-safe-area-context';
  * changes nothing.
  */
 export function startSafeAreaMetrics(): Metrics | null {
-  if (typeof document === 'undefined' || !document.body) return null;
+  const rect = document.getElementById('root')?.getBoundingClientRect();
+  // No root to draw in: the provider measures for itself.
+  if (!rect) return null;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;' +
@@ -24,19 +26,6 @@ export function startSafeAreaMetrics(): Metrics | null {
     left: px(style.paddingLeft),
   };
   probe.remove();
-  const root = document.getElementById('root');
-  const rect = root?.getBoundingClientRect();
-  if (!rect) {
-    return {
-      insets: viewport,
-      frame: {
-        x: 0,
-        y: 0,
-        width: document.documentElement.offsetWidth,
-        height: document.documentElement.offsetHeight,
-      },
-    };
-  }
   // As the provider clamps them: only the part of each inset that overlaps its view.
   const insets = {
     top: Math.max(0, viewport.top - Math.max(0, rect.top)),

@@ -120,6 +120,15 @@ export function preloadFonts(dir) {
   return links.length;
 }
 
+/** A page script of app/Start, minified with its `__NAME__`s set to `names`' values. */
+async function pageScript(file, names) {
+  const source = fs.readFileSync(file, 'utf8');
+  const { code } = await minify(source, { compress: { global_defs: names } });
+  const left = Object.keys(names).filter((name) => code.includes(name));
+  if (left.length) throw new Error(`${file}: ${left.join(', ')} left in`);
+  return code;
+}
+
 /**
  * Writes the page's first script (app/Start/database.page.js) right after its character
  * set: SQLite's worker and the database's lock are asked for before the bundle is even
@@ -131,15 +140,11 @@ export async function startDatabaseEarly(dir) {
   if (workers.length !== 1) throw new Error(`expected one SQLite worker in ${scripts}: ${workers}`);
   const url = `/_expo/static/js/web/${workers[0]}`;
   const names = JSON.parse(fs.readFileSync(LOCK_NAMES, 'utf8'));
-  const source = fs.readFileSync(DATABASE_SOURCE, 'utf8');
-  const { code } = await minify(source, {
-    compress: {
-      global_defs: { __WORKER__: url, __LOCK__: names.lock, __HANDED_OVER__: names.handedOver },
-    },
+  const code = await pageScript(DATABASE_SOURCE, {
+    __WORKER__: url,
+    __LOCK__: names.lock,
+    __HANDED_OVER__: names.handedOver,
   });
-  if (/__(?:WORKER|LOCK|HANDED_OVER)__/.test(code)) {
-    throw new Error(`${DATABASE_SOURCE}: a name left in`);
-  }
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   // Right after the character set, which must come within the page's first bytes.
@@ -208,9 +213,7 @@ export async function restoreFirstFrame(dir) {
     throw new Error(`${page} names no bundle or has no root element`);
   }
   const build = scripts.at(-1)[1];
-  const source = fs.readFileSync(FIRST_FRAME_SOURCE, 'utf8');
-  const { code } = await minify(source, { compress: { global_defs: { __BUILD__: build } } });
-  if (code.includes('__BUILD__')) throw new Error(`${FIRST_FRAME_SOURCE}: __BUILD__ left in`);
+  const code = await pageScript(FIRST_FRAME_SOURCE, { __BUILD__: build });
   fs.writeFileSync(
     page,
     html.replace(root, () => `${root}\n<script>${code}</script>`),
