@@ -226,7 +226,8 @@ export class DatabaseHelper {
   // Set while the stored copy may differ from the tables: the next read writes it again.
   // A new helper (a new page, or a new owner after a hand-over) writes it at its first read.
   private snapshotStale = true;
-  // Once the tables have been read, pages wait for their own read instead of the copy.
+  // Once the tables have been read, the copy serves only while it is the one that read
+  // wrote: after a change, pages wait for their own read.
   private answeredRead = false;
   private noDatabaseYet = false;
 
@@ -379,11 +380,13 @@ export class DatabaseHelper {
   }
 
   /**
-   * The copy of the rows kept at the last change, while no read has answered; on a first
-   * visit (no database made yet, see `preload`), the known empty collections.
+   * The copy of the rows kept at the last change, while no read has answered or while it
+   * is the one this helper's last read wrote (a page drawn after the start's read, which on
+   * a slow phone may answer before the first screen is drawn); on a first visit (no
+   * database made yet, see `preload`), the known empty collections until then.
    */
   private snapshotRows(): StoredRows | undefined {
-    if (this.answeredRead) return undefined;
+    if (this.answeredRead && this.snapshotStale) return undefined;
     const storage = DatabaseHelper.snapshotStorage;
     let text: string | null = null;
     try {
@@ -393,7 +396,8 @@ export class DatabaseHelper {
     }
     const copy = decodeSnapshot(text, DatabaseHelper._databaseVersion, SNAPSHOT_COLUMNS);
     if (copy) return copy;
-    return this.noDatabaseYet ? { garden_plants: [], interior_plants: [] } : undefined;
+    const knownEmpty = this.noDatabaseYet && !this.answeredRead;
+    return knownEmpty ? { garden_plants: [], interior_plants: [] } : undefined;
   }
 
   /**

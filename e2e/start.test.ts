@@ -38,3 +38,53 @@ test("SQLite's worker is the one the page starts before its scripts, and the dat
   ).toEqual(['']);
   expect(session.errors).toEqual([]);
 });
+
+test("react-native-web's style rules stay out of the document while the start's modules are evaluated, then all apply, and those written later too", async () => {
+  const session = await harness.open();
+  const { page, context } = session;
+  // Notes, for every rule written into react-native-web's sheet, whether the document
+  // used that sheet then.
+  await context.addInitScript(`
+    const insert = CSSStyleSheet.prototype.insertRule;
+    window.__written = [];
+    CSSStyleSheet.prototype.insertRule = function (...args) {
+      if (this === document.getElementById('react-native-stylesheet')?.sheet) {
+        const sheets = [...document.styleSheets, ...document.adoptedStyleSheets];
+        window.__written.push(sheets.includes(this));
+      }
+      return insert.apply(this, args);
+    };
+  `);
+  await openApp(session);
+  const sheetState = () =>
+    page.evaluate(() => {
+      const written = (window as unknown as { __written: boolean[] }).__written;
+      const element = document.getElementById('react-native-stylesheet') as HTMLStyleElement;
+      const sheet = element.sheet!;
+      const held = written.filter((used) => !used).length;
+      return {
+        held,
+        // Every rule written while the document used the sheet came after all the others.
+        heldFirst: written.slice(0, held).every((used) => !used),
+        count: written.length,
+        used: document.adoptedStyleSheets.includes(sheet),
+      };
+    });
+  const started = await sheetState();
+  // Hundreds of the start's rules were written before the document took the sheet.
+  expect(started.held).toBeGreaterThan(100);
+  expect(started).toMatchObject({ heldFirst: true, used: true });
+  // Drawn styled: the bar's tabs side by side, not one under the other.
+  const [first, second] = await Promise.all(
+    ['Tableau de Bords', 'Jardin'].map((name) => page.getByRole('tab', { name }).boundingBox()),
+  );
+  expect(second!.y).toBeCloseTo(first!.y, 0);
+  // The pages fetched after the first screen (the settings among them) bring rules of their
+  // own: written once the document used the sheet.
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByText('Heure de notification', { exact: false }).first().waitFor();
+  const later = await sheetState();
+  expect(later).toMatchObject({ held: started.held, heldFirst: true });
+  expect(later.count).toBeGreaterThan(later.held);
+  expect(session.errors).toEqual([]);
+});

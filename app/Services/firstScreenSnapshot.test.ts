@@ -148,7 +148,7 @@ describe('reading the copy at start', () => {
     expect(db().snapshotPlants()).toBeUndefined();
   });
 
-  it('builds the records as a read does, and none once the tables have been read', async () => {
+  it('builds the records as a read does; once the tables have been read, the copy that read wrote, until a change', async () => {
     storage.setItem(SNAPSHOT_KEY, good);
     const copy = db().snapshotPlants()!;
     expect(copy.garden.map((plant) => [plant.name, plant.isInteriorPlant])).toEqual([
@@ -156,7 +156,21 @@ describe('reading the copy at start', () => {
     ]);
     expect(copy.interior).toEqual([]);
     await settled();
-    expect(db().snapshotPlants()).toBeUndefined();
+    // The tables are empty: a page drawn now draws them, not the copy it found at start.
+    expect(db().snapshotPlants()).toEqual({ interior: [], garden: [] });
+    const names = () =>
+      db()
+        .snapshotPlants()
+        ?.garden.map((plant) => plant.name);
+    const adding = db().insertGardenPlant(ownedPlant({ name: 'Lilas' }));
+    // From the change's turn until the read after it, no copy: the page waits for its read.
+    const during = new Promise((resolve) => {
+      void db().run(async () => resolve(names()));
+    });
+    await adding;
+    expect(await during).toBeUndefined();
+    await settled();
+    expect(names()).toEqual(['Lilas']);
   });
 
   it('on a first visit (no database made yet) is two empty collections until the first read, a copy kept still first', async () => {
@@ -170,8 +184,12 @@ describe('reading the copy at start', () => {
         .garden.map((plant) => plant.name),
     ).toEqual(['Rosier']);
     await settled();
-    expect(db().snapshotPlants()).toBeUndefined();
+    // The copy the read wrote: the tables are empty here.
+    expect(db().snapshotPlants()).toEqual({ interior: [], garden: [] });
+    // Known empty only until the first read: a copy gone since then (a change under way) is
+    // no longer an empty collection.
     storage.removeItem(SNAPSHOT_KEY);
+    expect(db().snapshotPlants()).toBeUndefined();
     // Without that knowledge, no copy means waiting for the database.
     DatabaseHelper.startOver();
     db().preload();

@@ -1,5 +1,6 @@
 // Takes the database's lock that the page's script asked for, in the bundle's own task.
 import '../Services/databaseLock';
+import { holdStyleRules } from './heldStyleRules.web';
 import type { startDatabase as StartDatabase } from './startDatabase';
 
 type StartPage = typeof globalThis & {
@@ -64,7 +65,8 @@ const openDatabase = () =>
  * 2. `startDatabase` takes the lock's answer and, once this page owns it, sends the
  *    opening and the first screen's read to that worker;
  * 3. the app's modules are evaluated, a few at a time in the order the build read off the
- *    bundle (tools/web/startModules.mjs), so that the page answers input meanwhile;
+ *    bundle (tools/web/startModules.mjs), so that the page answers input meanwhile; the
+ *    style rules they write are held out of the document until then (heldStyleRules);
  * 4. the app is drawn (`runApp`): the dashboard or a list shown first draws the copy of
  *    the rows kept at the last change, if there is one, and takes the read's rows when
  *    they come; the other tabs, and the chunks of the pages and dialogs not shown,
@@ -78,5 +80,9 @@ export function startApp(runApp: () => void): void {
     runApp();
     return;
   }
-  evaluateInSlices(order, page.__r, openDatabase, runApp);
+  const styles = holdStyleRules();
+  evaluateInSlices(order, page.__r, openDatabase, () => {
+    styles.release();
+    runApp();
+  });
 }
