@@ -117,8 +117,11 @@ test("a periodic sync after a day's moment shows that day's reminder, once", asy
   await cdp.send('ServiceWorker.enable');
   await openApp(session);
   await serviceWorker(session);
-  // The start's run of the reminders has written its schedule (none: no plants).
-  await eventually(async () => JSON.stringify(await storedSchedule(page)), '[]');
+  // The start's run of the reminders has written its schedule (none: no plants). Waited
+  // for, not assumed: written after the schedules below, it would replace them.
+  expect(
+    await eventually(async () => JSON.stringify(await storedSchedule(page)), '[]', 30000),
+  ).toBe('[]');
 
   // The schedule that a run of yesterday left: worker and page share the real clock here.
   const now = Date.now();
