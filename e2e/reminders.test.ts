@@ -147,8 +147,9 @@ test("a periodic sync after a day's moment shows that day's reminder, once", asy
     reminder(now + 24 * hour, 'tomorrow'),
   ]);
   await sync();
-  // Syncs are handled one after the other: the stale one's was done before this one.
-  await eventually(async () => (await tags()).join(), 'today');
+  // Syncs are handled one after the other: the stale one's was done before this one. Shown
+  // once the browser has fetched the icon and badge, as above.
+  await eventually(async () => (await tags()).join(), 'today', 30000);
   expect(await shownNotifications(page)).toEqual([{ ...REMINDER, tag: 'today' }]);
 
   // The user dismisses it; a later sync the same day does not bring it back.
@@ -159,7 +160,7 @@ test("a periodic sync after a day's moment shows that day's reminder, once", asy
   // Once this last sync's reminder is shown, the one before it is done.
   await store([reminder(now - 60_000, 'today'), reminder(now - 1000, 'marker')]);
   await sync();
-  await eventually(async () => (await tags()).join(), 'marker');
+  await eventually(async () => (await tags()).join(), 'marker', 30000);
   expect(await tags()).toEqual(['marker']);
 
   // A tab of the browser, not installed: the settings say reminders need it open.
