@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
@@ -98,8 +99,9 @@ describe('the page', () => {
     });
     await renderApp();
     const cards = await screen.findAllByTestId('dashboard-card');
-    expect(cards.length).toBeGreaterThan(0);
-    expect(cards.length).toBeLessThan(30);
+    // The test window is 750 wide: the cards that fill it, 148 each.
+    expect(Dimensions.get('window').width).toBe(750);
+    expect(cards).toHaveLength(6);
     // Only the plants of the drawn cards were made into records.
     expect(built.size).toBe(cards.length);
     jest.restoreAllMocks();

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { TextProps } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
@@ -11,7 +11,11 @@ import { useMyAppState } from '../MyAppState';
 import { useFirstContentShown, useStartScreenSettled } from '../Navigation/firstContent';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
-import { CardType, DashboardPlantWidget } from '../Widgets/DashboardPlantWidget';
+import {
+  CardType,
+  DASHBOARD_CARD_WIDTH,
+  DashboardPlantWidget,
+} from '../Widgets/DashboardPlantWidget';
 import { FirstReadPlaceholder, drawsPlants, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DashboardEntries, classifyEntries } from './dashboardSort';
@@ -42,6 +46,10 @@ export function DashboardPage() {
   // The entries of the last read, whose records a watering changes in place.
   const entriesRef = useRef<PlantEntry[]>(snapshot ?? []);
   const { prepareDailyNotification } = appState;
+  // A row's first drawing is the cards that fill the window's width; the rest come as it
+  // scrolls.
+  const { width } = useWindowDimensions();
+  const rowCards = Math.max(1, Math.ceil(width / DASHBOARD_CARD_WIDTH));
 
   // Replaced in one step, so the lists always hold one complete run's result; rows that
   // did not change keep their entries (and records), and their cards stay as they are.
@@ -136,7 +144,7 @@ export function DashboardPage() {
             data={lists[row.key]}
             extraData={focusedPlant}
             keyExtractor={entryKey}
-            initialNumToRender={4}
+            initialNumToRender={rowCards}
             windowSize={2}
             renderItem={({ item }) => {
               const plant = item.record();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import * as keepStorage from '../lib/keepStorage';
 import { BackKey } from '../Navigation/BackKey';
@@ -230,6 +231,16 @@ describe('the grid', () => {
     [1201, 6],
   ])('a width of %i gives %i columns', (width, columns) => {
     expect(_numberOfColumns(width)).toBe(columns);
+  });
+
+  it('first draws the rows that fill the window, not a fixed count of cells', async () => {
+    for (let i = 0; i < 30; i++) await db().insertGardenPlant(ownedPlant({ name: `P${i}` }));
+    await openGardenWithPlants();
+    // The test window is 750 × 1334: three columns of cells 399 high, four rows to fill it.
+    const { width, height } = Dimensions.get('window');
+    expect([width, height]).toEqual([750, 1334]);
+    expect(screen.getAllByTestId('plant-card')).toHaveLength(12);
+    expect(within(screen.getAllByTestId('plant-card')[0]).getByText('P29')).toBeTruthy();
   });
 
   it('removes one plant after "Oui", keeping the others in order, and once for a double tap', async () => {

@@ -98,7 +98,7 @@ export function makePlantListPage(collection: Collection) {
     const focused = useIsFocused();
     const [seen, setSeen] = useState(focused);
     if (focused && !seen) setSeen(true);
-    const { width } = useWindowDimensions();
+    const { width, height } = useWindowDimensions();
     const transientMessage = useTransientMessage();
     const [plants, setPlants] = useState<Plant[]>([]);
     const { state: loaded, readDone, readFailed, showSnapshot, whenRead } = useFirstRead();
@@ -259,6 +259,10 @@ export function makePlantListPage(collection: Collection) {
     const columns = _numberOfColumns(width);
     const gridWidth = Math.max(0, width - 32);
     const cellWidth = gridWidth / columns;
+    const cellHeight = cellWidth / 0.6;
+    // The grid counts in rows: its first drawing is the rows that fill the window, the
+    // rest comes as the user scrolls.
+    const screenRows = cellHeight > 0 ? Math.max(1, Math.ceil(height / cellHeight)) : 1;
     const reversed = [...plants].reverse();
 
     return (
@@ -277,12 +281,12 @@ export function makePlantListPage(collection: Collection) {
               data={reversed}
               numColumns={columns}
               keyExtractor={(_, index) => String(index)}
-              initialNumToRender={columns * 2}
+              initialNumToRender={screenRows}
               windowSize={3}
-              maxToRenderPerBatch={columns * 2}
+              maxToRenderPerBatch={screenRows}
               extraData={focusCell}
               renderItem={({ item, index }) => (
-                <View style={{ width: cellWidth, height: cellWidth / 0.6 }}>
+                <View style={{ width: cellWidth, height: cellHeight }}>
                   <PlantWidget
                     plant={item}
                     stamp={plantStamp(item)}

@@ -179,11 +179,14 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   );
 });
 
+/** A card's width; its row draws first the cards that fill the window's width. */
+export const DASHBOARD_CARD_WIDTH = 148;
+
 const styles = StyleSheet.create({
   column: { paddingBottom: 24 },
-  card: { width: 148, overflow: 'hidden', borderWidth: 0 },
+  card: { width: DASHBOARD_CARD_WIDTH, overflow: 'hidden', borderWidth: 0 },
   picture: {
-    width: 148,
+    width: DASHBOARD_CARD_WIDTH,
     height: 104,
     borderTopLeftRadius: radii.card,
     borderTopRightRadius: radii.card,
