@@ -9,6 +9,8 @@ import { MyApp } from './MyApp';
 import { DatabaseOwnerGate } from './Start/DatabaseOwnerGate';
 import { firstFrameTakenOver } from './Start/firstFrame';
 import { fontFiles } from './Theme/fonts';
+import MaterialCommunityIcons from './Theme/MaterialCommunityIcons';
+import MaterialIcons from './Theme/MaterialIcons';
 import { fonts, palette } from './Theme/theme';
 
 type Loading = { state: 'loading' } | { state: 'ready' } | { state: 'failed' };
@@ -21,14 +23,23 @@ export function loadCatalogue(): Promise<void> {
   return catalogue;
 }
 
-// Without its fonts the app still works, in the platform's own faces.
+// Without its fonts the app still works, in the platform's own faces. The icon fonts are
+// loaded with them: an icon drawn before its font is loaded draws nothing, then loads it
+// and draws again, each one of the first screen's icons in a frame after it.
 function loadFonts(): Promise<void> {
-  return Font.loadAsync({
-    [fonts.body]: fontFiles.Roboto,
-    // A face of its own: a family name carries one weight on Android and iOS.
-    [fonts.light]: fontFiles.RobotoLight,
-    [fonts.title]: fontFiles.NanumBrushScript,
-  }).catch(() => undefined);
+  return Promise.all([
+    Font.loadAsync({
+      [fonts.body]: fontFiles.Roboto,
+      // A face of its own: a family name carries one weight on Android and iOS.
+      [fonts.light]: fontFiles.RobotoLight,
+      [fonts.title]: fontFiles.NanumBrushScript,
+    }),
+    MaterialCommunityIcons.loadFont(),
+    MaterialIcons.loadFont(),
+  ]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function Entry() {

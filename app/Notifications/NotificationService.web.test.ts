@@ -84,6 +84,12 @@ const pass = async (ms: number) => {
   jest.advanceTimersByTime(ms);
   await settle();
 };
+/** The start's initialisation, which goes on once the page has drawn its next frame. */
+const initialize = async () => {
+  const done = service.initialize({} as never);
+  await pass(20);
+  await done;
+};
 
 describe('reminders in the browser', () => {
   it.each([
@@ -94,7 +100,12 @@ describe('reminders in the browser', () => {
     'with a permission that is %s, asks %i time(s) at start',
     async (permission, asks) => {
       FakeNotification.permission = permission;
-      await service.initialize({} as never);
+      const done = service.initialize({} as never);
+      // Not before the frame that shows the first screen is drawn.
+      await settle();
+      expect(FakeNotification.asked).toBe(0);
+      await pass(20);
+      await done;
       expect(FakeNotification.asked).toBe(asks);
       expect(service.canSchedule()).toBe(permission === 'granted');
     },
@@ -203,7 +214,7 @@ describe('where reminders reach the user', () => {
     workerActive = true;
     registration.periodicSync = offered ? syncManager() : undefined;
     syncPermission = sync;
-    await service.initialize({} as never);
+    await initialize();
     expect(await service.reach()).toBe(reach);
     expect(registration.periodicSync?.tags ?? []).toEqual(
       reach === 'whileClosed' ? ['verdane-reminders'] : [],

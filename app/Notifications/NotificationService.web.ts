@@ -30,6 +30,12 @@ interface PeriodicSyncManager {
 }
 type WithPeriodicSync = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager };
 
+/** Resolves once the frame the page is preparing has been drawn. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** The registration of the service worker in charge, if one is. */
 async function activeRegistration(): Promise<WithPeriodicSync | undefined> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
@@ -65,6 +71,10 @@ class BrowserNotificationService implements NotificationService {
     onServiceWorkerMessage((data) => {
       if ((data as { type?: unknown } | null)?.type === 'OPEN_DASHBOARD') this.opened();
     });
+    // Called as the first screen is committed: each look at the permission is a round trip
+    // to the browser that its frame would wait for, and the browser's question is better
+    // asked over the drawn app.
+    await afterNextFrame();
     const api = this.api;
     if (api && api.permission === 'default') {
       await api.requestPermission().catch(() => undefined);
