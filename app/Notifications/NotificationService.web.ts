@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../lib/afterNextFrame';
 import { onServiceWorkerMessage } from '../lib/serviceWorker';
 import {
   NotificationInitSettings,
@@ -29,12 +30,6 @@ interface PeriodicSyncManager {
   getTags(): Promise<string[]>;
 }
 type WithPeriodicSync = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager };
-
-/** Resolves once the frame the page is preparing has been drawn. */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /** The registration of the service worker in charge, if one is. */
 async function activeRegistration(): Promise<WithPeriodicSync | undefined> {
@@ -74,7 +69,7 @@ class BrowserNotificationService implements NotificationService {
     // Called as the first screen is committed: each look at the permission is a round trip
     // to the browser that its frame would wait for, and the browser's question is better
     // asked over the drawn app.
-    await afterNextFrame();
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
     const api = this.api;
     if (api && api.permission === 'default') {
       await api.requestPermission().catch(() => undefined);

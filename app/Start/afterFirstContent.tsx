@@ -1,23 +1,12 @@
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { afterNextFrame } from '../lib/afterNextFrame';
 import { fireAndForget } from '../lib/fireAndForget';
 import { StartPhaseProvider } from '../Navigation/firstContent';
 import { TABS } from '../Navigation/tabs';
 import { preloadPages } from '../Pages/lazyPages';
 import { preloadWidgets } from '../Widgets/lazyWidgets';
 import { firstFrameTakenOver, keepFirstFrame } from './firstFrame';
-
-/** Runs `callback` once the frame being prepared has been drawn; returns a cancel. */
-function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /**
  * The start's last steps, on every platform: until the shown tab's first content is drawn,
