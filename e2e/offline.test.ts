@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
-import type { Page } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 
 import {
   Harness,
@@ -44,6 +44,16 @@ async function updateFound(page: Page): Promise<void> {
       check();
     });
   })()`);
+}
+
+/** Waits until `worker` is in charge. */
+async function activated(worker: Worker): Promise<void> {
+  await worker.evaluate(`new Promise((resolve) => {
+    const own = self.serviceWorker;
+    const check = () => { if (own.state === 'activated') resolve(); };
+    own.addEventListener('statechange', check);
+    check();
+  })`);
 }
 
 test('after one visit the app starts without a network, with the plant stored before', async () => {
@@ -133,6 +143,7 @@ test('a new export waits while a tab runs the old one, and starts once none does
   );
 
   // Found, it waits: the open tab, even reloaded, runs what it loaded.
+  const newWorker = session.context.waitForEvent('serviceworker');
   await updateFound(page);
   await page.reload();
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
@@ -140,11 +151,13 @@ test('a new export waits while a tab runs the old one, and starts once none does
 
   // With no tab of the old version left, the next start runs the new one. The page asks for
   // its worker's registration as it starts; the browser activates the waiting worker once
-  // no tab uses the old one and that request has been answered.
+  // no tab uses the old one, that request has been answered and the old worker has no event
+  // left to handle, which may come after a new tab has started under the old one.
   await page.evaluate(
     `navigator.serviceWorker.getRegistration().then((r) => r.update()).then(() => undefined)`,
   );
   await page.close();
+  await activated(await newWorker);
   const next = await session.context.newPage();
   await next.goto(session.baseUrl);
   await next.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
