@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { plantImageOf } from '../generated/PlantImages';
-import { atDensity } from './atDensity';
+import { atDensity } from '../lib/atDensity';
 
 export const backgroundImage: ImageSourcePropType = atDensity(
   require('../../assets/images/background.png'),
