@@ -5,7 +5,7 @@ import type { TextProps } from 'react-native';
 import { DatabaseHelper } from '../DatabaseHelper';
 import type { Plant } from '../Models/Plant';
 import { type PlantEntry, plantKey } from '../Models/plantEntry';
-import { keepUnchangedEntries, plantStamp, sameRecords } from '../Models/plantReload';
+import { keepUnchangedEntries, plantStamp, sameRecords } from '../Models/plantStamp';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
 import { useFirstContentShown, useStartScreenSettled } from '../Navigation/firstContent';

@@ -8,7 +8,7 @@ import { useInterstitialAd } from '../Widgets/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
-import { keepUnchanged, plantStamp } from '../Models/plantReload';
+import { keepUnchanged, plantStamp } from '../Models/plantStamp';
 import { focusFirstControl, nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
