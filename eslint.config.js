@@ -16,6 +16,7 @@ const LAYERS = [
       './app/routeAdapters.tsx',
     ],
   },
+  { name: 'the first screen', paths: ['./app/FirstScreen'] },
   { name: 'widgets', paths: ['./app/Widgets'] },
   {
     name: 'navigation, reminders, the root state and advertisements',
@@ -31,7 +32,13 @@ const LAYERS = [
   },
   {
     name: 'data and services',
-    paths: ['./app/Services', './app/DatabaseHelper.ts', './app/Preferences.ts', './app/Models'],
+    paths: [
+      './app/Services',
+      './app/DatabaseHelper.ts',
+      './app/Database',
+      './app/Preferences.ts',
+      './app/Models',
+    ],
   },
   { name: 'theme and helpers', paths: ['./app/Theme', './app/lib', './app/generated'] },
 ];

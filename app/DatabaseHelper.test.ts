@@ -404,17 +404,18 @@ describe('history of waterings', () => {
 
     const previous = inside.nextWatering;
     const moment = new Date(2026, 4, 10, 15, 30);
-    inside.nextWatering = new Date(2026, 4, 18, 10);
-    const recorded = await db().recordWatering(inside, moment, previous);
+    const next = new Date(2026, 4, 18, 10);
+    const recorded = await db().recordWatering(inside, { at: moment, next });
     expect(rows('interior_plants')).toEqual([
-      { ...(rowsBefore[0] as object), next_watering: new Date(2026, 4, 18, 10).getTime() },
+      { ...(rowsBefore[0] as object), next_watering: next.getTime() },
     ]);
     expect(await db().wateringsOf(inside)).toEqual([picked, moment]);
+    expect(inside.nextWatering).toEqual(next);
 
-    inside.nextWatering = recorded.previousNextWatering;
     await db().undoWatering(inside, recorded);
     expect(rows('interior_plants')).toEqual(rowsBefore);
     expect(history()).toEqual(historyBefore);
+    expect(inside.nextWatering).toEqual(previous);
   });
 
   it.each([
@@ -426,19 +427,21 @@ describe('history of waterings', () => {
     const historyBefore = history();
     sqliteDouble.failNext(pattern);
     const previous = inside.nextWatering;
-    inside.nextWatering = new Date(2026, 4, 18, 10);
-    await expect(db().recordWatering(inside, new Date(), previous)).rejects.toThrow();
+    await expect(
+      db().recordWatering(inside, { at: new Date(), next: new Date(2026, 4, 18, 10) }),
+    ).rejects.toThrow();
     expect(rows('interior_plants')).toEqual(rowsBefore);
     expect(history()).toEqual(historyBefore);
+    expect(inside.nextWatering).toEqual(previous);
   });
 
   it('runs waterings pressed together one after the other, all of them kept', async () => {
     const { inside, outside } = await twoPlants();
     const moment = new Date(2026, 4, 10, 15);
     await Promise.all([
-      db().recordWatering(inside, moment, inside.nextWatering),
-      db().recordWatering(outside, moment, outside.nextWatering),
-      db().recordWatering(inside, moment, inside.nextWatering),
+      db().recordWatering(inside, { at: moment, next: inside.nextWatering! }),
+      db().recordWatering(outside, { at: moment, next: outside.nextWatering! }),
+      db().recordWatering(inside, { at: moment, next: inside.nextWatering! }),
     ]);
     expect(await db().wateringsOf(inside)).toEqual([picked, moment, moment]);
     expect(await db().wateringsOf(outside)).toEqual([new Date(2026, 3, 20), moment]);
@@ -467,7 +470,7 @@ describe('history of waterings', () => {
 
   it('keeps the history when the app starts again', async () => {
     const { inside } = await twoPlants();
-    await db().recordWatering(inside, new Date(2026, 4, 9, 8), inside.nextWatering);
+    await db().recordWatering(inside, { at: new Date(2026, 4, 9, 8), next: inside.nextWatering! });
     await db().close();
     DatabaseHelper.startOver();
     const [read] = await db().queryAllInteriorsPlants();

@@ -9,7 +9,7 @@ import type { StartModule } from '../app/Start/start.types';
 import type { LazyPagesModule } from '../app/Pages/lazyPages.types';
 import type { LazyEditFormModule } from '../app/Widgets/lazyEditForm.types';
 import type { LazyWidgetsModule } from '../app/Widgets/lazyWidgets.types';
-import type { SnapshotStorageModule } from '../app/lib/snapshotStorage.types';
+import type { StartStorageModule } from '../app/lib/startStorage.types';
 import type { BrowserBackModule } from '../app/Navigation/browserBack.types';
 import type { NotificationServiceModule } from '../app/Notifications/NotificationService.types';
 import type { BackupFileModule } from '../app/Services/backupFile.types';
@@ -72,9 +72,9 @@ export type PlatformPairs = [
     typeof import('../app/Widgets/lazyWidgets.web')
   >,
   Pair<
-    SnapshotStorageModule,
-    typeof import('../app/lib/snapshotStorage'),
-    typeof import('../app/lib/snapshotStorage.web')
+    StartStorageModule,
+    typeof import('../app/lib/startStorage'),
+    typeof import('../app/lib/startStorage.web')
   >,
   Pair<
     StoreRestartModule,

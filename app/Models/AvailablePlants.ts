@@ -115,12 +115,13 @@ export const AvailablePlants = {
   },
 
   /**
-   * 10:00 on the date of `plant.nextWatering`, plus the current season's cycle in
-   * 24-hour periods (so across a change of hour the result reads 09:00 or 11:00).
+   * 10:00 on the date of `from` (`plant.nextWatering` unless given: a watering at that
+   * moment), plus the current season's cycle in 24-hour periods (so across a change of
+   * hour the result reads 09:00 or 11:00).
    */
-  nextWateringForPlant(plant: Plant): Date {
-    if (!plant.nextWatering) throw new Error('the plant has no watering date');
-    const base = tenOClock(plant.nextWatering);
+  nextWateringForPlant(plant: Plant, from: Date | undefined = plant.nextWatering): Date {
+    if (!from) throw new Error('the plant has no watering date');
+    const base = tenOClock(from);
     return new Date(base.getTime() + AvailablePlants.currentCycle(plant) * DAY_MS);
   },
 };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
+import { keepRowsCopy } from '../FirstScreen/rowsCopy';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { buildTheme } from '../Theme/theme';
 import { dashboardCardColors, markWatered } from '../Widgets/DashboardPlantWidget';
@@ -282,12 +283,11 @@ describe('what the dashboard says of its data', () => {
 
 describe('drawn from the copy kept at the last change', () => {
   const db = () => DatabaseHelper.instance;
+  let stopCopy: () => void;
   beforeEach(() => {
-    DatabaseHelper.snapshotStorage = memoryStorage();
+    stopCopy = keepRowsCopy(memoryStorage());
   });
-  afterEach(() => {
-    DatabaseHelper.snapshotStorage = undefined;
-  });
+  afterEach(() => stopCopy());
   const waterings = () => sqliteDouble.raw().prepare('SELECT * FROM waterings').all();
 
   it("sorts the copy with today's date before the database answers; a watering waits for the read and changes the stored row", async () => {
@@ -327,7 +327,10 @@ describe('drawn from the copy kept at the last change', () => {
     ['no copy says nothing', false],
   ])('before the database answers, %s', async (_, withCopy) => {
     await db().queryAllPlants();
-    if (!withCopy) DatabaseHelper.snapshotStorage = memoryStorage();
+    if (!withCopy) {
+      stopCopy();
+      stopCopy = keepRowsCopy(memoryStorage());
+    }
     DatabaseHelper.startOver();
     const held = sqliteDouble.holdReadAnswers();
     drawApp();

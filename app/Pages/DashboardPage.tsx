@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import type { TextProps } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
+import { rowsCopyEntries } from '../FirstScreen/rowsCopy';
 import type { Plant } from '../Models/Plant';
 import { type PlantEntry, plantKey } from '../Models/plantEntry';
 import { keepUnchangedEntries, plantStamp, sameRecords } from '../Models/plantStamp';
@@ -40,7 +41,7 @@ export function DashboardPage() {
   // Before the database answers, the copy of the rows kept at the last change, sorted with
   // today's date: the cards are drawn at once, and kept where the read finds the same rows.
   // Records are made only of the entries a row draws (a virtualised list), as it draws them.
-  const [snapshot] = useState(() => DatabaseHelper.instance.snapshotEntries());
+  const [snapshot] = useState(() => rowsCopyEntries());
   const { state: loaded, readDone, readFailed, whenRead } = useFirstRead(snapshot !== undefined);
   const [lists, setLists] = useState<DashboardEntries>(() => classifyEntries(snapshot ?? []));
   // The entries of the last read, whose records a watering changes in place.

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import * as keepStorage from '../lib/keepStorage';
 import { BackKey } from '../Navigation/BackKey';
 import { DatabaseHelper } from '../DatabaseHelper';
+import { keepRowsCopy } from '../FirstScreen/rowsCopy';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { _numberOfColumns } from './PlantListPage';
 import { adsDouble } from '../../test/adsDouble';
@@ -286,7 +287,7 @@ describe('the grid', () => {
   });
 
   it('opened before the database answers, draws the copy; a card opens on the record the read returns', async () => {
-    DatabaseHelper.snapshotStorage = memoryStorage();
+    const stopCopy = keepRowsCopy(memoryStorage());
     try {
       await db().insertGardenPlant(ownedPlant({ name: 'A', currentLocation: 'Salon' }));
       await db().queryAllPlants();
@@ -304,7 +305,7 @@ describe('the grid', () => {
       const dialog = await screen.findByTestId('plant-dialog');
       expect(within(dialog).getByText(/Pièce : Terrasse/)).toBeTruthy();
     } finally {
-      DatabaseHelper.snapshotStorage = undefined;
+      stopCopy();
     }
   });
 

@@ -6,6 +6,7 @@ import { Button, Dialog, FAB, Portal } from '../lib/paper';
 
 import { useInterstitialAd } from '../Widgets/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
+import { rowsCopyPlants } from '../FirstScreen/rowsCopy';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { keepUnchanged, plantStamp } from '../Models/plantStamp';
@@ -116,7 +117,7 @@ export function makePlantListPage(collection: Collection) {
     const [snapshotAsked, setSnapshotAsked] = useState(false);
     if (focused && !snapshotAsked) {
       setSnapshotAsked(true);
-      const copy = loaded === 'loading' ? DatabaseHelper.instance.snapshotPlants() : undefined;
+      const copy = loaded === 'loading' ? rowsCopyPlants() : undefined;
       if (copy) {
         showPlants(copy[collection]);
         showSnapshot();

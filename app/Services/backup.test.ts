@@ -46,7 +46,10 @@ async function storeCollection() {
   // Ids with a gap, a dead plant, a date with milliseconds, histories of 2, 1 and 0.
   const rosier = ownedPlant({ name: 'Rosier', slug: 'rosa', isInteriorPlant: false });
   rosier.id = await db().insertGardenPlant(rosier, new Date(2026, 3, 1));
-  await db().recordWatering(rosier, new Date(2026, 3, 4, 18, 5, 7, 9), rosier.nextWatering);
+  await db().recordWatering(rosier, {
+    at: new Date(2026, 3, 4, 18, 5, 7, 9),
+    next: rosier.nextWatering!,
+  });
   const gone = ownedPlant({ name: 'Parti' });
   gone.id = await db().insertGardenPlant(gone, new Date(2026, 3, 2));
   await db().insertGardenPlant(

@@ -1,6 +1,6 @@
 import { PREFERENCE_KEYS } from '../Preferences';
-import { FRAME_KEY, SNAPSHOT_KEY } from '../Services/firstScreenSnapshot';
-import { snapshotStorage } from '../lib/snapshotStorage';
+import { PICTURE_KEY, ROWS_COPY_KEY } from '../FirstScreen/rowsCopyFormat';
+import { startStorage } from '../lib/startStorage';
 
 /**
  * The picture of the start screen that the page's own script (Start/firstFrame.page.js)
@@ -9,7 +9,7 @@ import { snapshotStorage } from '../lib/snapshotStorage';
  * app draws the same screen from the copy of the rows, where the first press made on it
  * is then made.
  *
- * It holds while its copy of the rows does (a change drops both: DatabaseHelper), and the
+ * It holds while its copy of the rows does (a change drops both: FirstScreen/rowsCopy), and the
  * page script takes it only in the same export, on the same day (the dashboard's groups
  * follow the date), at the same address, in a window of the same size and density, with
  * the same stored settings (theme, accent colour).
@@ -77,7 +77,7 @@ function saysOf(element: Element): (string | null)[] {
 
 export function keepFirstFrame(): () => void {
   const build = (globalThis as FramePage).__verdaneBuild;
-  if (typeof build !== 'string' || !snapshotStorage) return () => undefined;
+  if (typeof build !== 'string' || !startStorage) return () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
   const schedule = () => {
@@ -86,7 +86,7 @@ export function keepFirstFrame(): () => void {
       idle = whenIdle(() => {
         idle = undefined;
         // Something lies over the screen: it may have gone by the next try.
-        if (!keep(build, snapshotStorage!)) schedule();
+        if (!keep(build, startStorage!)) schedule();
       });
     }, SETTLE_MS);
   };
@@ -112,21 +112,21 @@ function keep(build: string, storage: Storage): boolean {
   // next start draws nothing early, and the picture would be all it showed.
   if (!root || document.visibilityState !== 'visible') return false;
   try {
-    if (storage.getItem(SNAPSHOT_KEY) === null) return true;
+    if (storage.getItem(ROWS_COPY_KEY) === null) return true;
     if (document.getElementById(FRAME_ID)) return false;
     const shown = visibleCopy(root);
     if (shown.querySelector(OVERLAID)) return false;
     const { fonts, page, css } = styleRules(classesOf(shown));
     const html = shown.innerHTML;
     if (fonts.length + page.length + css.length + html.length > MAX_CHARS) {
-      storage.removeItem(FRAME_KEY);
+      storage.removeItem(PICTURE_KEY);
       return true;
     }
     const stored: Record<string, string | null> = {};
     for (const key of PREFERENCE_KEYS) stored[key] = storage.getItem(key);
     const now = new Date();
     storage.setItem(
-      FRAME_KEY,
+      PICTURE_KEY,
       JSON.stringify({
         format: FORMAT,
         build,
@@ -145,7 +145,7 @@ function keep(build: string, storage: Storage): boolean {
   } catch {
     // Full or refused: no picture, and not an old one either.
     try {
-      storage.removeItem(FRAME_KEY);
+      storage.removeItem(PICTURE_KEY);
     } catch {
       // Nothing can be stored at all.
     }

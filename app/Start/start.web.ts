@@ -1,6 +1,7 @@
 // Takes the database's lock that the page's script asked for, in the bundle's own task.
 import '../Services/databaseLock';
 import { holdStyleRules } from './heldStyleRules.web';
+import type { keepRowsCopy as KeepRowsCopy } from '../FirstScreen/rowsCopy';
 import type { startDatabase as StartDatabase } from './startDatabase';
 
 type StartPage = typeof globalThis & {
@@ -52,10 +53,14 @@ function evaluateInSlices(
 }
 
 // Required as the first piece begins, not with this module: what the database needs is
-// then evaluated in a piece of its own rather than in the bundle's task.
-const openDatabase = () =>
+// then evaluated in a piece of its own rather than in the bundle's task. The copy of the
+// rows follows the database from its first read on.
+const openDatabase = () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../FirstScreen/rowsCopy') as { keepRowsCopy: typeof KeepRowsCopy }).keepRowsCopy();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   void (require('./startDatabase') as { startDatabase: typeof StartDatabase }).startDatabase();
+};
 
 /**
  * The web start, in this order:

@@ -8,7 +8,7 @@ import { argbToColor, withAlpha } from '../lib/argb';
 import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
-import { Plant, setPlantField } from '../Models/Plant';
+import type { Plant } from '../Models/Plant';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { argbPalette, fonts, palette, radii, surfaceArgb } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
@@ -51,47 +51,19 @@ export const WATERING_TEXTS = {
 };
 
 /**
- * Stores `plant` with `nextWatering` through `store`, which reads the record as it is when
- * called (each write of DatabaseHelper makes its statement then). The record takes the new
- * date only once the row is written: a card drawn meanwhile, or after a failure, shows the
- * date the table holds.
+ * Marks `plant` watered now and stores it, with the watering in its history; the record
+ * takes its new date once stored.
  */
-async function storeWithDate<T>(
-  plant: Plant,
-  nextWatering: Date | undefined,
-  store: () => Promise<T>,
-): Promise<T> {
-  const stored = plant.nextWatering;
-  setPlantField(plant, 'nextWatering', nextWatering);
-  let writing: Promise<T>;
-  try {
-    writing = store();
-  } finally {
-    setPlantField(plant, 'nextWatering', stored);
-  }
-  const result = await writing;
-  setPlantField(plant, 'nextWatering', nextWatering);
-  return result;
-}
-
-/** Marks `plant` watered now and stores it, with the watering in its history. */
 export async function markWatered(plant: Plant): Promise<RecordedWatering> {
-  const previous = plant.nextWatering;
-  const now = new Date();
+  const at = new Date();
   // The next date follows from this watering.
-  setPlantField(plant, 'nextWatering', now);
-  const next = AvailablePlants.nextWateringForPlant(plant);
-  setPlantField(plant, 'nextWatering', previous);
-  return storeWithDate(plant, next, () =>
-    DatabaseHelper.instance.recordWatering(plant, now, previous),
-  );
+  const next = AvailablePlants.nextWateringForPlant(plant, at);
+  return DatabaseHelper.instance.recordWatering(plant, { at, next });
 }
 
 /** Takes back a watering of `markWatered`: the previous date, and no such watering stored. */
-export function undoWatered(plant: Plant, recorded: RecordedWatering): Promise<void> {
-  return storeWithDate(plant, recorded.previousNextWatering, () =>
-    DatabaseHelper.instance.undoWatering(plant, recorded),
-  );
+export async function undoWatered(plant: Plant, recorded: RecordedWatering): Promise<void> {
+  return DatabaseHelper.instance.undoWatering(plant, recorded);
 }
 
 export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({

@@ -25,7 +25,7 @@ async function storedPlant(waterings: Date[]) {
   const plant = ownedPlant({ nextWatering: new Date(2026, 4, 20, 10), isInteriorPlant: true });
   plant.id = await DatabaseHelper.instance.insertInteriorPlant(plant, waterings[0]);
   for (const moment of waterings.slice(1)) {
-    await DatabaseHelper.instance.recordWatering(plant, moment, plant.nextWatering);
+    await DatabaseHelper.instance.recordWatering(plant, { at: moment, next: plant.nextWatering! });
   }
   return plant;
 }

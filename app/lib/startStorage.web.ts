@@ -8,4 +8,4 @@ function localStorageOrNothing(): Storage | undefined {
   }
 }
 
-export const snapshotStorage = localStorageOrNothing();
+export const startStorage = localStorageOrNothing();

@@ -3,24 +3,24 @@ import { ALL_PLANT_COLUMNS } from '../Models/plantColumns';
 import { ownedPlant } from '../../test/fixtures';
 import { sqliteDouble } from '../../test/sqliteDouble';
 import { memoryStorage } from '../../test/webStorageDouble';
-import { FRAME_KEY, SNAPSHOT_KEY, decodeSnapshot, encodeSnapshot } from './firstScreenSnapshot';
+import { keepRowsCopy, rowsCopyEntries, rowsCopyPlants } from './rowsCopy';
+import { PICTURE_KEY, ROWS_COPY_KEY, decodeRowsCopy, encodeRowsCopy } from './rowsCopyFormat';
 
 const COLUMNS = ALL_PLANT_COLUMNS.map((column) => column.name);
 const SCHEMA = DatabaseHelper._databaseVersion;
 let storage: ReturnType<typeof memoryStorage>;
+let stopCopy: () => void;
 
 beforeEach(() => {
   sqliteDouble.reset();
   DatabaseHelper.startOver();
   storage = memoryStorage();
-  DatabaseHelper.snapshotStorage = storage;
+  stopCopy = keepRowsCopy(storage);
 });
-afterAll(() => {
-  DatabaseHelper.snapshotStorage = undefined;
-});
+afterEach(() => stopCopy());
 
 const db = () => DatabaseHelper.instance;
-const stored = () => decodeSnapshot(storage.getItem(SNAPSHOT_KEY), SCHEMA, COLUMNS);
+const stored = () => decodeRowsCopy(storage.getItem(ROWS_COPY_KEY), SCHEMA, COLUMNS);
 const tableRows = (table: string) =>
   sqliteDouble
     .raw()
@@ -41,7 +41,10 @@ describe('the copy of the rows', () => {
       ['an add', async () => (rose.id = await db().insertGardenPlant(rose, new Date(2026, 4, 1)))],
       ['an indoor add', async () => (ficus.id = await db().insertInteriorPlant(ficus))],
       ['an edit', () => db().updateGardenPlant(Object.assign(rose, { name: 'Rose' }))],
-      ['a watering', () => db().recordWatering(ficus, new Date(2026, 4, 10), ficus.nextWatering)],
+      [
+        'a watering',
+        () => db().recordWatering(ficus, { at: new Date(2026, 4, 10), next: ficus.nextWatering! }),
+      ],
       ['a removal', () => db().deleteGardenPlant(rose)],
       [
         'an import',
@@ -54,23 +57,25 @@ describe('the copy of the rows', () => {
     ];
     for (const [name, change] of changes) {
       // The picture of the start screen drawn from the copy: a read leaves it, a change not.
-      storage.setItem(FRAME_KEY, 'picture');
+      storage.setItem(PICTURE_KEY, 'picture');
       await settled();
-      expect([name, storage.getItem(FRAME_KEY)]).toEqual([name, 'picture']);
+      expect([name, storage.getItem(PICTURE_KEY)]).toEqual([name, 'picture']);
       await change();
       await settled();
-      expect([name, stored(), storage.getItem(FRAME_KEY)]).toEqual([name, asStored(), null]);
+      expect([name, stored(), storage.getItem(PICTURE_KEY)]).toEqual([name, asStored(), null]);
     }
-    const text = JSON.parse(storage.getItem(SNAPSHOT_KEY)!) as { tables: object };
+    const text = JSON.parse(storage.getItem(ROWS_COPY_KEY)!) as { tables: object };
     expect(Object.keys(text.tables).sort()).toEqual(['garden_plants', 'interior_plants']);
-    expect(storage.getItem(SNAPSHOT_KEY)).not.toContain('watered_at');
+    expect(storage.getItem(ROWS_COPY_KEY)).not.toContain('watered_at');
   });
 
   it('is written by the first read of a new owner over the copy another one left', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    // This helper's copy is written: the next one must not take it for its own.
+    await settled();
     storage.setItem(
-      SNAPSHOT_KEY,
-      encodeSnapshot({ garden_plants: [], interior_plants: [] }, SCHEMA, COLUMNS),
+      ROWS_COPY_KEY,
+      encodeRowsCopy({ garden_plants: [], interior_plants: [] }, SCHEMA, COLUMNS),
     );
     DatabaseHelper.startOver();
     await settled();
@@ -85,7 +90,7 @@ describe('the copy of the rows', () => {
     // The read that follows the change waits: a page closed now keeps what is stored now.
     const held = sqliteDouble.holdReadAnswers();
     await db().insertGardenPlant(ownedPlant({ name: 'Ficus' }));
-    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+    expect(storage.getItem(ROWS_COPY_KEY)).toBeNull();
     held.release();
     await settled();
     expect(stored()).toEqual(asStored());
@@ -97,7 +102,7 @@ describe('the copy of the rows', () => {
     await settled();
     sqliteDouble.failNext(/^INSERT/);
     await expect(db().insertGardenPlant(ownedPlant({ name: 'Ficus' }))).rejects.toThrow();
-    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+    expect(storage.getItem(ROWS_COPY_KEY)).toBeNull();
     await settled();
     expect(stored()).toEqual(asStored());
   });
@@ -108,7 +113,7 @@ describe('the copy of the rows', () => {
     storage.fill();
     await db().insertGardenPlant(ownedPlant({ name: 'Ficus' }));
     await settled();
-    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+    expect(storage.getItem(ROWS_COPY_KEY)).toBeNull();
   });
 
   it('leaves no copy behind when the database is handed over before the copy of a change', async () => {
@@ -118,12 +123,12 @@ describe('the copy of the rows', () => {
     const closed = db().close();
     await added;
     await closed;
-    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+    expect(storage.getItem(ROWS_COPY_KEY)).toBeNull();
   });
 });
 
 describe('reading the copy at start', () => {
-  const good = encodeSnapshot(
+  const good = encodeRowsCopy(
     { garden_plants: [ownedPlant({ name: 'Rosier' }).toMap()], interior_plants: [] },
     SCHEMA,
     COLUMNS,
@@ -144,24 +149,21 @@ describe('reading the copy at start', () => {
     ['with a row of the wrong length', edited((v) => v.tables.garden_plants[0].pop())],
     ['with a table missing', edited((v) => delete v.tables.interior_plants)],
   ])('takes none that is %s', (_, text) => {
-    if (text !== null) storage.setItem(SNAPSHOT_KEY, text);
-    expect(db().snapshotPlants()).toBeUndefined();
+    if (text !== null) storage.setItem(ROWS_COPY_KEY, text);
+    expect(rowsCopyPlants()).toBeUndefined();
   });
 
   it('builds the records as a read does; once the tables have been read, the copy that read wrote, until a change', async () => {
-    storage.setItem(SNAPSHOT_KEY, good);
-    const copy = db().snapshotPlants()!;
+    storage.setItem(ROWS_COPY_KEY, good);
+    const copy = rowsCopyPlants()!;
     expect(copy.garden.map((plant) => [plant.name, plant.isInteriorPlant])).toEqual([
       ['Rosier', false],
     ]);
     expect(copy.interior).toEqual([]);
     await settled();
     // The tables are empty: a page drawn now draws them, not the copy it found at start.
-    expect(db().snapshotPlants()).toEqual({ interior: [], garden: [] });
-    const names = () =>
-      db()
-        .snapshotPlants()
-        ?.garden.map((plant) => plant.name);
+    expect(rowsCopyPlants()).toEqual({ interior: [], garden: [] });
+    const names = () => rowsCopyPlants()?.garden.map((plant) => plant.name);
     const adding = db().insertGardenPlant(ownedPlant({ name: 'Lilas' }));
     // From the change's turn until the read after it, no copy: the page waits for its read.
     const during = new Promise((resolve) => {
@@ -175,24 +177,20 @@ describe('reading the copy at start', () => {
 
   it('on a first visit (no database made yet) is two empty collections until the first read, a copy kept still first', async () => {
     db().preload(true);
-    expect(db().snapshotPlants()).toEqual({ interior: [], garden: [] });
-    expect(db().snapshotEntries()).toEqual([]);
-    storage.setItem(SNAPSHOT_KEY, good);
-    expect(
-      db()
-        .snapshotPlants()!
-        .garden.map((plant) => plant.name),
-    ).toEqual(['Rosier']);
+    expect(rowsCopyPlants()).toEqual({ interior: [], garden: [] });
+    expect(rowsCopyEntries()).toEqual([]);
+    storage.setItem(ROWS_COPY_KEY, good);
+    expect(rowsCopyPlants()!.garden.map((plant) => plant.name)).toEqual(['Rosier']);
     await settled();
     // The copy the read wrote: the tables are empty here.
-    expect(db().snapshotPlants()).toEqual({ interior: [], garden: [] });
+    expect(rowsCopyPlants()).toEqual({ interior: [], garden: [] });
     // Known empty only until the first read: a copy gone since then (a change under way) is
     // no longer an empty collection.
-    storage.removeItem(SNAPSHOT_KEY);
-    expect(db().snapshotPlants()).toBeUndefined();
+    storage.removeItem(ROWS_COPY_KEY);
+    expect(rowsCopyPlants()).toBeUndefined();
     // Without that knowledge, no copy means waiting for the database.
     DatabaseHelper.startOver();
     db().preload();
-    expect(db().snapshotPlants()).toBeUndefined();
+    expect(rowsCopyPlants()).toBeUndefined();
   });
 });

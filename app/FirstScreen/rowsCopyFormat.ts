@@ -1,34 +1,27 @@
 import type { PlantRow, RowValue } from '../Models/plantColumns';
 
 /**
- * A copy of the plant rows that the first screen draws, kept where the page can read it
- * synchronously at start, so that the dashboard or a list is drawn before the database
- * has answered. It is a copy and never more: writes always go through the database.
+ * The stored form of the copy of the plant rows that the first screen draws (see
+ * rowsCopy), and where it is kept. It is a copy and never more: writes always go through
+ * the database.
  *
  * Only the two plant tables are kept (not the history of waterings, not the settings):
  * the dashboard sorts every living plant with today's date, so on a later day it may
  * need any of them, and a list's grid can be scrolled to its end.
  */
 
-/** What the snapshot is kept in: the subset of the Web Storage API it uses. */
-export interface SnapshotStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-export const SNAPSHOT_KEY = 'verdane:firstScreen';
+export const ROWS_COPY_KEY = 'verdane:firstScreen';
 /**
  * The picture of the start screen drawn from this copy (Start/firstFrame.web): it holds
  * only while the copy does, and goes with it.
  */
-export const FRAME_KEY = 'verdane:firstFrame';
+export const PICTURE_KEY = 'verdane:firstFrame';
 const FORMAT = 'verdane-first-screen';
 // Grows whenever the layout below changes.
 const FORMAT_VERSION = 1;
 
-export type SnapshotTable = 'garden_plants' | 'interior_plants';
-export type SnapshotRows = Record<SnapshotTable, PlantRow[]>;
+export type RowsCopyTable = 'garden_plants' | 'interior_plants';
+export type RowsCopyRows = Record<RowsCopyTable, PlantRow[]>;
 
 interface Stored {
   format: string;
@@ -37,12 +30,12 @@ interface Stored {
   schema: number;
   columns: string[];
   /** Each table's rows as arrays of values, in the order of `columns`. */
-  tables: Record<SnapshotTable, RowValue[][]>;
+  tables: Record<RowsCopyTable, RowValue[][]>;
 }
 
-const TABLES: SnapshotTable[] = ['garden_plants', 'interior_plants'];
+const TABLES: RowsCopyTable[] = ['garden_plants', 'interior_plants'];
 
-export function encodeSnapshot(rows: SnapshotRows, schema: number, columns: string[]): string {
+export function encodeRowsCopy(rows: RowsCopyRows, schema: number, columns: string[]): string {
   const tables = {} as Stored['tables'];
   for (const table of TABLES) {
     tables[table] = rows[table].map((row) => columns.map((column) => row[column] ?? null));
@@ -55,14 +48,14 @@ const isValue = (value: unknown): value is RowValue =>
   value === null || typeof value === 'string' || typeof value === 'number';
 
 /**
- * The rows of a stored snapshot, or undefined when it is missing, of another format,
+ * The rows of a stored copy, or undefined when it is missing, of another format,
  * version, schema or column list, or unreadable: the start then waits for the database.
  */
-export function decodeSnapshot(
+export function decodeRowsCopy(
   text: string | null,
   schema: number,
   columns: string[],
-): SnapshotRows | undefined {
+): RowsCopyRows | undefined {
   if (text === null) return undefined;
   let stored: Partial<Stored>;
   try {
@@ -84,7 +77,7 @@ export function decodeSnapshot(
   ) {
     return undefined;
   }
-  const rows = {} as SnapshotRows;
+  const rows = {} as RowsCopyRows;
   for (const table of TABLES) {
     const values: unknown = stored.tables[table];
     if (!Array.isArray(values)) return undefined;

@@ -1,0 +1,76 @@
+import { setPlantField, type Plant } from '../Models/Plant';
+import { inTransaction, type SqlConnection } from './connection';
+import { checkNotStale, currentGeneration } from './records';
+import {
+  SQL,
+  TABLES,
+  WATERINGS_SQL,
+  type Statement,
+  type StoredRows,
+  type Table,
+} from './statements';
+
+// The plant rows' operations, each the work of one turn on the connection.
+
+/** Both tables' rows, every column of the schema, in the order SQLite scans them. */
+export async function readTables(db: SqlConnection): Promise<StoredRows> {
+  const rows = {} as StoredRows;
+  for (const table of TABLES) rows[table] = await db.getAllAsync(SQL.selectAll(table), []);
+  return rows;
+}
+
+/**
+ * Inserts the plant's row; with `firstWatering`, its history starts with it, in the same
+ * transaction. The record then belongs to the tables as they are. Resolves with its id.
+ */
+export function insertPlant(
+  table: Table,
+  plant: Plant,
+  firstWatering?: Date,
+): (db: SqlConnection) => Promise<number> {
+  const { source, params } = SQL.insert(table, plant.toMap());
+  if (!firstWatering) {
+    return async (db) => {
+      const { lastInsertRowId } = await db.runAsync(source, params);
+      setPlantField(plant, 'tablesGeneration', currentGeneration());
+      return lastInsertRowId;
+    };
+  }
+  const moment = firstWatering.getTime();
+  return async (db) => {
+    let id = 0;
+    await inTransaction(db, async () => {
+      id = (await db.runAsync(source, params)).lastInsertRowId;
+      // An older build may have removed a plant of this id and left its history behind.
+      await db.runAsync(WATERINGS_SQL.removeOfPlant, [table, id]);
+      await db.runAsync(WATERINGS_SQL.insert, [table, id, moment]);
+    });
+    setPlantField(plant, 'tablesGeneration', currentGeneration());
+    return id;
+  };
+}
+
+/** An update or delete of `plant`'s row, refused when the row now holds another plant. */
+function writeRow(plant: Plant, { source, params }: Statement) {
+  return async (db: SqlConnection): Promise<void> => {
+    checkNotStale(plant);
+    await db.runAsync(source, params);
+  };
+}
+
+/** Stores every column of the record in its row. */
+export function updatePlant(table: Table, plant: Plant): (db: SqlConnection) => Promise<void> {
+  return writeRow(plant, SQL.update(table, plant.toMap(), plant.id));
+}
+
+/** Removes the plant's row and its history, in one transaction. */
+export function deletePlant(table: Table, plant: Plant): (db: SqlConnection) => Promise<void> {
+  const { source, params } = SQL.delete(table, plant.id);
+  return async (db) => {
+    checkNotStale(plant);
+    await inTransaction(db, async () => {
+      await db.runAsync(source, params);
+      await db.runAsync(WATERINGS_SQL.removeOfPlant, [table, plant.id ?? null]);
+    });
+  };
+}

@@ -1,0 +1,29 @@
+import type { SqlConnection } from './connection';
+import { SQL, WATERINGS_SQL } from './statements';
+
+/** The version the app writes: 1 had the indoor table, 2 the outdoor one, 3 the history. */
+export const SCHEMA_VERSION = 3;
+
+async function createWaterings(connection: SqlConnection): Promise<void> {
+  await connection.execAsync(WATERINGS_SQL.create);
+  await connection.execAsync(WATERINGS_SQL.index);
+}
+
+/** A new file: both plant tables, indoor first, then the history. */
+export async function createTables(connection: SqlConnection): Promise<void> {
+  await connection.execAsync(SQL.createTable('interior_plants'));
+  await connection.execAsync(SQL.createTable('garden_plants'));
+  await createWaterings(connection);
+}
+
+/** One step per version passed, oldest first; the caller runs them in one transaction. */
+export async function upgradeTables(
+  connection: SqlConnection,
+  oldVersion: number,
+  newVersion: number,
+): Promise<void> {
+  if (oldVersion < 2 && newVersion >= 2) {
+    await connection.execAsync(SQL.createTable('garden_plants'));
+  }
+  if (oldVersion < 3 && newVersion >= 3) await createWaterings(connection);
+}
