@@ -27,7 +27,9 @@ export type PlantTable = Table;
 
 /**
  * The one owner of the local database of the user's plants: each operation is run in its
- * turn on the one connection (Database/connection); what it does is in Database/.
+ * turn on the one connection (Database/connection); what it does is in Database/. A new
+ * operation is its work there and a method here that runs it, with `write` when it
+ * changes the rows (its observers are told), with `connection.read` when it only reads.
  */
 export class DatabaseHelper {
   static readonly _databaseName = 'HortivaDatabase';

@@ -1,9 +1,9 @@
 import type { StoredRows } from './statements';
 
 /**
- * What a module beside the database is told of it, each in the turn of the operation it
- * tells of (nothing else runs on the connection meanwhile). Every member is optional. An
- * observer only looks: what it throws is reported and goes no further.
+ * What a module beside the database is told of it. A change and a read are told of in
+ * their own turn on the connection (nothing else runs on it meanwhile). Every member is
+ * optional. An observer only looks: what it throws is reported and goes no further.
  */
 export interface DatabaseObserver {
   /**
@@ -43,7 +43,8 @@ type Arguments<E extends Event> = Parameters<NonNullable<DatabaseObserver[E]>>;
 export function tell<E extends Event>(event: E, ...args: Arguments<E>): void {
   for (const observer of observers) {
     try {
-      (observer[event] as ((...values: Arguments<E>) => void) | undefined)?.(...args);
+      const told = observer[event] as ((...values: Arguments<E>) => void) | undefined;
+      told?.apply(observer, args);
     } catch (error) {
       console.warn(`A database observer failed at ${event}:`, error);
     }
