@@ -62,11 +62,8 @@ function headline(coldStart) {
     const newDay = of('newDay', plants, cpu);
     const tap = of('tap', plants, cpu);
     const goals = [
-      OWN_GOALS[plants] &&
-        [relaunch, newDay]
-          .filter(Boolean)
-          .map((f) => verdict(f.own.ratio, OWN_GOALS[plants]))
-          .join(', '),
+      OWN_GOALS[plants] && relaunch && `own ${verdict(relaunch.own.ratio, OWN_GOALS[plants])}`,
+      OWN_GOALS[plants] && newDay && `new day ${verdict(newDay.own.ratio, OWN_GOALS[plants])}`,
       TAP_GOALS[plants] && tap?.tap && `tap ${verdict(tap.tap.ratio, TAP_GOALS[plants])}`,
     ].filter(Boolean);
     rows.push(
