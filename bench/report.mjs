@@ -14,9 +14,11 @@ const START_NAMES = {
 };
 // The goals, app ÷ floor, by kind of start and collection size; the in-memory and open-
 // browser starts are there for comparison with earlier runs.
+// The picture's goals on a returning start are held; a first visit's is 1.3 (1.5 until
+// the headline became the app's own drawing).
 const START_GOALS = {
   relaunch: { 0: 1.3, 1000: 1.5, 10000: 2 },
-  first: { 0: 1.5 },
+  first: { 0: 1.3 },
 };
 // The goals of the app's own drawing, app ÷ floor (on the picture's day and on a new day
 // alike), and of a tap made as soon as the screen shows, to its effect painted.
