@@ -48,6 +48,7 @@ const valueOf = (name) => {
   return args.find((a) => a.startsWith(`${name}=`))?.slice(name.length + 1);
 };
 const recordAs = valueOf('--record') ?? valueOf('--save');
+if (flag('--record') && recordAs === undefined) throw new Error('--record: a name is needed');
 if (recordAs !== undefined && !/^[\w.-]+$/.test(recordAs)) {
   throw new Error(`--record: a plain file name, not ${recordAs}`);
 }
