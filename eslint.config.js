@@ -17,6 +17,7 @@ const LAYERS = [
     ],
   },
   { name: 'widgets', paths: ['./app/Widgets'] },
+  { name: 'the first screen', paths: ['./app/FirstScreen'] },
   {
     name: 'navigation, reminders, the root state and advertisements',
     paths: [
@@ -33,7 +34,10 @@ const LAYERS = [
     name: 'data and services',
     paths: ['./app/Services', './app/DatabaseHelper.ts', './app/Preferences.ts', './app/Models'],
   },
-  { name: 'theme and helpers', paths: ['./app/Theme', './app/lib', './app/generated'] },
+  {
+    name: 'theme and helpers',
+    paths: ['./app/Theme', './app/lib', './app/generated', './app/Page'],
+  },
 ];
 
 /** One zone per layer: nothing of it imports from a layer above. */

@@ -8,11 +8,12 @@ import {
   runClockFrom,
   harnessForFile,
 } from './harness';
+import names from '../app/Page/names.json';
 
 const harness = harnessForFile();
 
-const KEY = 'verdane:firstScreen';
-const FRAME_KEY = 'verdane:firstFrame';
+const KEY = names.rowsCopy.key;
+const FRAME_KEY = names.startPicture.key;
 const EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
 
 // Every message to SQLite's worker waits until the test lets them go.

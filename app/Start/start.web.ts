@@ -1,14 +1,8 @@
 // Takes the database's lock that the page's script asked for, in the bundle's own task.
 import '../Services/databaseLock';
+import { page } from '../Page/globals';
 import { holdStyleRules } from './heldStyleRules.web';
 import type { startDatabase as StartDatabase } from './startDatabase';
-
-type StartPage = typeof globalThis & {
-  /** The modules of the app's start, leaves first (written into the page by the build). */
-  __verdaneStartModules?: number[];
-  /** The bundle's own require, by module id. */
-  __r?: (id: number) => unknown;
-};
 
 // Each piece of the modules' evaluation stays well under what the page may take from input
 // at a time, on a phone several times slower than a computer.
@@ -70,10 +64,9 @@ const openDatabase = () =>
  * 4. the app is drawn (`runApp`): the dashboard or a list shown first draws the copy of
  *    the rows kept at the last change, if there is one, and takes the read's rows when
  *    they come; the other tabs, and the chunks of the pages and dialogs not shown,
- *    follow the frame of that first content (MainPage).
+ *    follow the frame of that start screen (Start/afterStartScreen).
  */
 export function startApp(runApp: () => void): void {
-  const page = globalThis as StartPage;
   const order = page.__verdaneStartModules;
   if (!order || typeof page.__r !== 'function' || typeof MessageChannel !== 'function') {
     openDatabase();
