@@ -90,6 +90,14 @@ test('a returning start shows the last picture of the dashboard before the bundl
   // Taken down in the task that drew the app's own cards, neither before nor after them.
   expect(seen.ownCards).toBe(1);
   expect(seen.both).toBe(false);
+  // expo-font found the picture's faces by its element's id and wrote none of its own.
+  const faceElements = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('style')).filter((element) =>
+        Array.from(element.sheet?.cssRules ?? []).some((rule) => rule instanceof CSSFontFaceRule),
+      ).length,
+  );
+  expect(faceElements).toBe(1);
   await page.getByRole('button', { name: "Je l'ai arrosé" }).click();
   await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
   expect(session.errors).toEqual([]);

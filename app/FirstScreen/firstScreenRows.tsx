@@ -22,7 +22,10 @@ export interface ShownRows {
 }
 export type FirstScreenCollection = keyof ShownRows;
 
-/** The copy of the rows, as `collection` draws it; undefined without a usable copy. */
+/**
+ * The copy of the rows, as `collection` draws it; undefined without a usable copy. The one
+ * place the first screen asks for it.
+ */
 function takeCopy<C extends FirstScreenCollection>(collection: C): ShownRows[C] | undefined {
   const helper = DatabaseHelper.instance;
   if (collection === 'dashboard') return helper.snapshotEntries() as ShownRows[C] | undefined;
