@@ -11,6 +11,8 @@ import {
   openApp,
   runClockFrom,
   harnessForFile,
+  HOLD_DATABASE,
+  releaseDatabase,
   tmpDir,
   type Session,
 } from './harness';
@@ -166,6 +168,9 @@ test('a press on the picture is dropped where the app draws something else there
   const session = await harness.open({ serviceWorkers: 'block' });
   const { page } = session;
   await withKeptFrame(session);
+  // Until the app has drawn the copy: a read answered before the first screen is drawn
+  // writes the copy again from the rows.
+  await session.context.addInitScript(HOLD_DATABASE);
   const release = await reloadHoldingTheApp(session);
   // The app draws its first screen from the copy of the rows: here it names the plant
   // otherwise, so the card pressed on the picture is not the one the app draws.
@@ -181,6 +186,7 @@ test('a press on the picture is dropped where the app draws something else there
   await page.locator(`#${PICTURE_ID}`).getByText("Je l'ai arrosé").click();
   release();
   await page.locator('#root').getByText('Basilic copié', { exact: true }).waitFor();
+  await releaseDatabase(page);
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, FRAME_KEY);
   const root = page.locator('#root');
   expect(await root.getByText('Les plantes pas contentes', { exact: true }).count()).toBe(1);
