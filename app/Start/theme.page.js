@@ -5,7 +5,7 @@
 // colours are the theme's page colours (app/Theme/theme.ts, checked by
 // app/Page/names.test.ts); the app keeps them in step later (lib/systemBackground).
 /* eslint-disable no-var */
-/* global __THEME_DARK_KEY__ */
+/* global __THEME_DARK_KEY__, __THEME_LIGHT_COLOUR_ATTRIBUTE__ */
 (function () {
   var dark = false;
   try {
@@ -22,7 +22,7 @@
   document.addEventListener('DOMContentLoaded', function () {
     var meta = document.querySelector('meta[name="theme-color"]');
     if (!meta) return;
-    meta.setAttribute('data-light', meta.getAttribute('content'));
+    meta.setAttribute(__THEME_LIGHT_COLOUR_ATTRIBUTE__, meta.getAttribute('content'));
     if (dark) meta.setAttribute('content', colour);
   });
 })();
