@@ -95,7 +95,7 @@ function installProbe(targets) {
     });
   };
   // The picture of the last start's screen, which the page's own script draws in a tree
-  // of its own (app/Start/firstFrame.page.js); null when none is shown.
+  // of its own (app/Start/startPicture.page.js); null when none is shown.
   var pictureTree = function () {
     var host = document.getElementById('verdane-first-frame');
     return host && host.shadowRoot;

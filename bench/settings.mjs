@@ -51,8 +51,10 @@ export const LIGHTHOUSE_PACKAGES = (process.env.BENCH_LIGHTHOUSE_PACKAGES ?? 'li
 export const WATERINGS = Number(process.env.BENCH_WATERINGS ?? 0);
 export const TIMEOUT = 180000;
 
-// The page's key of the start's picture (app/Start/firstFrame.web.ts writes it).
-export const PICTURE_KEY = 'verdane:firstFrame';
+// The page's key of the start's picture (app/Start/startPicture.web.ts writes it).
+export const PICTURE_KEY = JSON.parse(
+  fs.readFileSync(path.join(root, 'app', 'Page', 'names.json'), 'utf8'),
+).startPicture.key;
 export const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
 export const WATERED_TEXT = 'Arrosage enregistré.';
 export const OVERDUE_CARD =
