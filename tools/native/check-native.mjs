@@ -18,9 +18,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const require = createRequire(path.join(root, 'package.json'));
 const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
-const plist = createRequire(require.resolve('@expo/config-plugins/package.json'))(
-  '@expo/plist',
-).default;
+// @expo/plist comes with Expo's config plugins (expo/config-plugins), not as our dependency.
+const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist').default;
+const { checkSqlitePatch } = require('./tools/web/sqlitePatch.js');
 const { skAdNetworkIdentifiers } = require('./tools/native/skAdNetworks.js');
 
 const production = process.argv.slice(2).includes('--production');
@@ -270,6 +270,14 @@ function finish() {
     process.exit(1);
   }
   console.log('\ncheck:native: all checks passed');
+}
+
+// The web build refuses an unpatched expo-sqlite as well; the phones share node_modules.
+try {
+  checkSqlitePatch(root);
+  check('expo-sqlite carries our patch (patches/)', true);
+} catch (error) {
+  check('expo-sqlite carries our patch (patches/)', false, error.message);
 }
 
 // Store build numbers come from EAS, which raises them at each production build.

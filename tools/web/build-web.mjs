@@ -17,6 +17,7 @@ import { injectManifest } from 'workbox-build';
 import { startModuleOrder } from './startModules.mjs';
 
 const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
+const { checkSqlitePatch } = createRequire(import.meta.url)('./sqlitePatch.js');
 
 // Where the export puts the plant pictures (assets/images/plants in the sources): their 2x
 // and 3x files.
@@ -223,6 +224,8 @@ export async function restoreFirstFrame(dir) {
 
 async function main() {
   const dir = process.argv[2] ?? 'dist';
+  // Before the export: an unpatched expo-sqlite builds without a complaint.
+  checkSqlitePatch(process.cwd());
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     stdio: 'inherit',
     env: { CI: '1', ...process.env },
