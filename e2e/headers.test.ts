@@ -1,0 +1,65 @@
+import {
+  SPRING_DAY,
+  addPlantThroughScreens,
+  closeDetails,
+  harnessForFile,
+  runClockFrom,
+} from './harness';
+
+const harness = harnessForFile();
+
+// Every violation of the page's Content-Security-Policy, as the browser reports it to the page.
+const COLLECT_VIOLATIONS = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    window.__violations.push(
+      [event.effectiveDirective, event.blockedURI, event.sourceFile, event.lineNumber].join(' '),
+    );
+  });
+`;
+
+const violations = (page: import('playwright-core').Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+test('the app starts, adds, waters, shows its settings and starts again within its policy', async () => {
+  const session = await harness.open();
+  const { page, context } = session;
+  await context.addInitScript(COLLECT_VIOLATIONS);
+  await runClockFrom(page, SPRING_DAY);
+  const response = await page.goto(session.baseUrl + '/');
+  const headers = response!.headers();
+  expect(headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(headers['cross-origin-embedder-policy']).toBe('require-corp');
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+
+  await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 5 });
+  await closeDetails(page);
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
+  await page.getByRole('button', { name: "Je l'ai arrosé" }).first().click();
+  await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByText('Activier le mode sombre', { exact: true }).first().waitFor();
+  expect(await violations(page)).toEqual([]);
+
+  // Again, from the service worker's copy and with the last start's picture put back.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByText('Basilic', { exact: true }).first().waitFor();
+  expect(await violations(page)).toEqual([]);
+  expect(session.errors).toEqual([]);
+  expect(session.foreignRequests).toEqual([]);
+});
+
+test('an address that is no file of the export has a page of its own for static hosts', async () => {
+  const session = await harness.open({ serviceWorkers: 'block' });
+  const { page, context } = session;
+  await context.addInitScript(COLLECT_VIOLATIONS);
+  const response = await page.goto(session.baseUrl + '/404.html');
+  expect(response!.status()).toBe(200);
+  await page.getByText('Page introuvable', { exact: true }).waitFor();
+  await page.getByRole('link', { name: 'Ouvrir Verdane' }).click();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await violations(page)).toEqual([]);
+});
