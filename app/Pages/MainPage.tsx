@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { BottomNavigation } from '../BottomNavigation';
 import { useMyAppState } from '../MyAppState';
 import { BackKey } from '../Navigation/BackKey';
+import { readLaunchShortcut } from '../Navigation/launchShortcut';
 import { useRestMayDraw } from '../Navigation/firstContent';
 import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { navigationRef } from '../Navigation/navigationRef';
@@ -119,6 +120,8 @@ export function MainPage() {
   });
 
   useEffect(() => BackKey.addHandler(() => onBackKey()), []);
+  // Before the start screen is kept as the next start's picture: its address is the app's own.
+  useEffect(readLaunchShortcut, []);
 
   // A reminder opens the app on its dashboard.
   const { notificationService } = appState;

@@ -154,6 +154,24 @@ function vercelConfig(rules) {
   };
 }
 
+/**
+ * The routes of Vercel's Build Output API (`.vercel/output/config.json`), which a
+ * Git-connected Vercel project takes from its build: it reads no `vercel.json` inside the
+ * output folder. The same rules, then the files, then 404.html for any other address.
+ */
+function vercelBuildOutputConfig(rules) {
+  const pattern = (rulePath) =>
+    `^${rulePath.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')}$`;
+  return {
+    version: 3,
+    routes: [
+      ...rules.map((rule) => ({ src: pattern(rule.path), headers: rule.headers, continue: true })),
+      { handle: 'filesystem' },
+      { src: '^/.*$', status: 404, dest: '/404.html' },
+    ],
+  };
+}
+
 /** The URL paths of the files of an export, `/index.html` style. */
 function exportedFiles(dir) {
   return fs
@@ -165,9 +183,14 @@ function exportedFiles(dir) {
     });
 }
 
+/** The rules of the export in `dir`. */
+function exportRules(dir, env = process.env) {
+  return hostRules(exportedFiles(dir), exportHeaders(dir, env));
+}
+
 /** Writes the headers files for static hosts into an export; returns the number of rules. */
 function writeHostHeaders(dir, env = process.env) {
-  const rules = hostRules(exportedFiles(dir), exportHeaders(dir, env));
+  const rules = exportRules(dir, env);
   fs.writeFileSync(path.join(dir, '_headers'), headersFile(rules));
   fs.writeFileSync(
     path.join(dir, 'vercel.json'),
@@ -192,6 +215,8 @@ module.exports = {
   hostRules,
   headersFile,
   vercelConfig,
+  vercelBuildOutputConfig,
   exportedFiles,
+  exportRules,
   writeHostHeaders,
 };

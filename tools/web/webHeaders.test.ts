@@ -10,7 +10,13 @@ import path from 'path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { createWebServer } = require('./webServer.js');
-const { exportHeaders, hostRules, writeHostHeaders } = require('./webHeaders.js');
+const {
+  exportHeaders,
+  exportRules,
+  hostRules,
+  vercelBuildOutputConfig,
+  writeHostHeaders,
+} = require('./webHeaders.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -114,7 +120,19 @@ function vercelRules(config: {
   }));
 }
 
+/** Vercel's Build Output routes: regular expressions, headers by name, the misses last. */
+function buildOutputRules(config: {
+  routes: { src?: string; headers?: Record<string, string>; status?: number; dest?: string }[];
+}): Rule[] {
+  const misses = config.routes.at(-1);
+  expect(misses).toEqual({ src: '^/.*$', status: 404, dest: '/404.html' });
+  return config.routes
+    .filter((route) => route.headers)
+    .map((route) => ({ pattern: new RegExp(route.src!), headers: Object.entries(route.headers!) }));
+}
+
 describe.each([
+  ['Build Output config.json', () => buildOutputRules(vercelBuildOutputConfig(exportRules(root)))],
   ['_headers', () => netlifyRules(fs.readFileSync(path.join(root, '_headers'), 'utf8'))],
   [
     'vercel.json',

@@ -105,11 +105,12 @@ const isSpace = (event: KeyEvent | undefined) => {
  * we toggled on is that same stroke. React Native's types omit the key handler that
  * react-native-web passes on.
  */
-function useSpaceToggles(toggle: () => void): { onPress(event?: KeyEvent): void } & object {
+function useSpaceToggles(toggle: () => void): { onPress(event?: unknown): void } {
   // The key event we toggled on, whose press may still come; the one the platform pressed on.
   const toggledOn = useRef<object | null>(null);
   const pressedOn = useRef<object | null>(null);
-  const onPress = (event?: KeyEvent) => {
+  const onPress = (pressEvent?: unknown) => {
+    const event = pressEvent as KeyEvent | undefined;
     if (isSpace(event)) {
       if (toggledOn.current) {
         toggledOn.current = null;
@@ -129,5 +130,6 @@ function useSpaceToggles(toggle: () => void): { onPress(event?: KeyEvent): void 
     toggledOn.current = native;
     toggle();
   };
-  return { onPress, onKeyDown };
+  // The key handler is react-native-web's own prop, beyond React Native's types.
+  return { onPress, onKeyDown } as { onPress(event?: unknown): void };
 }

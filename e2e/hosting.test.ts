@@ -3,6 +3,7 @@ import {
   addPlantThroughScreens,
   closeDetails,
   harnessForFile,
+  openApp,
   runClockFrom,
 } from './harness';
 
@@ -62,4 +63,52 @@ test('an address that is no file of the export has a page of its own for static 
   await page.getByRole('link', { name: 'Ouvrir Verdane' }).click();
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
   expect(await violations(page)).toEqual([]);
+});
+
+type Manifest = {
+  shortcuts: { name: string; url: string }[];
+  screenshots: { src: string; sizes: string; form_factor: string }[];
+  launch_handler: { client_mode: string[] };
+};
+
+test("the manifest's shortcuts open the dashboard and the add flow, and its screenshots are served", async () => {
+  const session = await harness.open();
+  const { page, baseUrl } = session;
+  const manifest: Manifest = await (
+    await page.request.get(`${baseUrl}/manifest.webmanifest`)
+  ).json();
+  expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual([
+    'Tableau de bord',
+    'Ajouter une plante',
+  ]);
+  // A shortcut of the installed app loads in its window rather than a second one, which
+  // would wait for the first to let go of the database.
+  expect(manifest.launch_handler.client_mode[0]).toBe('navigate-existing');
+  for (const shot of manifest.screenshots) {
+    const reply = await page.request.get(baseUrl + shot.src);
+    expect([shot.src, reply.status(), reply.headers()['content-type']]).toEqual([
+      shot.src,
+      200,
+      'image/png',
+    ]);
+  }
+  expect(new Set(manifest.screenshots.map((shot) => shot.form_factor))).toEqual(
+    new Set(['narrow', 'wide']),
+  );
+
+  const [dashboard, add] = manifest.shortcuts;
+  await openApp(session, dashboard.url);
+  await page.getByRole('tab', { name: 'Tableau de Bords', selected: true }).waitFor();
+
+  await openApp(session, add.url);
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).waitFor();
+  await page.getByRole('tab', { name: 'Intérieur', selected: true }).waitFor();
+  // Taken off the address: a reload starts as any start does.
+  expect(new URL(page.url()).search).toBe('');
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill('monst');
+  await page.getByRole('button', { name: 'Monstera', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Location' }).waitFor();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tableau de Bords', selected: true }).waitFor();
+  expect(session.errors).toEqual([]);
 });
