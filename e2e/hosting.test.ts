@@ -44,6 +44,7 @@ test('the app starts, adds, waters, shows its settings and starts again within i
   expect(await violations(page)).toEqual([]);
 
   // Again, from the service worker's copy and with the last start's picture put back.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.reload();
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
   await page.getByRole('tab', { name: 'Jardin' }).click();
@@ -51,6 +52,16 @@ test('the app starts, adds, waters, shows its settings and starts again within i
   expect(await violations(page)).toEqual([]);
   expect(session.errors).toEqual([]);
   expect(session.foreignRequests).toEqual([]);
+  // The page the service worker answered carries the policy too: a script of no known
+  // hash does not run.
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__ran = true';
+    document.head.append(script);
+    return (window as unknown as { __ran?: boolean }).__ran === true;
+  });
+  expect(ran).toBe(false);
+  expect(await violations(page)).toEqual([expect.stringMatching(/^script-src-elem inline /)]);
 });
 
 test('an address that is no file of the export has a page of its own for static hosts', async () => {
