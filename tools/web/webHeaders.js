@@ -50,7 +50,7 @@ function contentSecurityPolicy({ scriptHashes = [], connect = [] } = {}) {
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...[...new Set(scriptHashes)].sort()],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:'],
+    ['img-src', "'self'"],
     ['font-src', "'self'"],
     ['connect-src', "'self'", ...connect],
     ['worker-src', "'self'"],
