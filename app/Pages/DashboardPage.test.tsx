@@ -39,6 +39,7 @@ describe('classification', () => {
     ['due in 7 days with a 10-day cycle', at(7 * 24), 10, true, 'none'],
     // Further off than its cycle, as after a change of season to a shorter one.
     ['due in 7 days with a 5-day cycle', at(7 * 24), 5, true, 'none'],
+    ['due in 12000 days with a 12000-day cycle', at(12000 * 24), 12000, true, 'happy'],
     ['dead and overdue', at(-72), 8, false, 'none'],
   ])('%s', (_, nextWatering, springCycle, isAlive, expected) => {
     const plant = ownedPlant({ nextWatering, springCycle, isAlive });
@@ -116,6 +117,8 @@ describe('the page', () => {
   it.each([
     [3, 'Les plantes contentes', '3 jours', 'happyPlant'],
     [1, 'Les prochaines plantes à arroser', 'Demain', 'nextPlant'],
+    // Above the form's four digits, as older builds stored them: read and used as stored.
+    [12053, 'Les plantes contentes', '12053 jours', 'happyPlant'],
   ])(
     'marks an overdue plant with a %i-day cycle watered, in its own table only',
     async (cycle, heading, label, row) => {

@@ -88,6 +88,21 @@ it('brings back every row and preference on a new device', async () => {
   expect(dead.nextWatering?.getMilliseconds()).toBe(123);
 });
 
+it("carries a cycle above the form's cap as stored, and an accent colour by its low 32 bits", async () => {
+  await db().insertGardenPlant(ownedPlant({ name: 'Cactus', winterCycle: 36500 }));
+  storageDouble.set({ accentColor: String(2 ** 40 + 0xff43a047) });
+  Preferences.startOver();
+  const file = JSON.parse((await exportBackup()).text);
+  expect(file.garden_plants.map((row: any) => [row.name, row.winter_cycle])).toEqual([
+    ['Cactus', 36500],
+  ]);
+  expect(file.preferences.accentColor).toBe(0xff43a047);
+  newDevice();
+  await restoreBackup(parseBackup(JSON.stringify(file)));
+  expect((await db().queryAllGardensPlants()).map((plant) => plant.winterCycle)).toEqual([36500]);
+  expect((await Preferences.getInstance()).accentColor).toBe(0xff43a047);
+});
+
 it.each([
   ['the plants', () => sqliteDouble.failNext(/^INSERT INTO interior_plants/), 'disk I/O error'],
   ['the preferences', () => storageDouble.setFailing(true), 'storage is full'],
@@ -119,7 +134,8 @@ describe('export then import on a new device', () => {
     ['next_watering', 8.64e15 + 1],
     ['winter_cycle', Infinity],
     ['spring_cycle', 2.5],
-    ['summer_cycle', 10000],
+    // Beyond what a number holds exactly: not the value stored.
+    ['summer_cycle', 2 ** 53],
     ['automn_cycle', -1],
     // A text column turns a number into text; only bytes make a name the app cannot read.
     ['name', Buffer.from('Rosier')],
@@ -254,7 +270,8 @@ describe('a file that is not a valid backup', () => {
       withPlant({ winter_cycle: 7 }).replace('"winter_cycle":7', '"winter_cycle":1e400'),
     ],
     ['a cycle of 2.5 days', withPlant({ spring_cycle: 2.5 })],
-    ['a cycle longer than the form takes', withPlant({ summer_cycle: 10000 })],
+    ['a cycle a number cannot hold exactly', withPlant({ summer_cycle: 2 ** 53 })],
+    ['a negative cycle', withPlant({ automn_cycle: -1 })],
     [
       'an accent colour wider than 32 bits',
       JSON.stringify({ ...valid(), preferences: { accentColor: 2 ** 40 } }),
