@@ -202,6 +202,24 @@ describe('the page', () => {
     await waitFor(() => expect(runs()).toBe(runsBefore + 1));
   });
 
+  it('says so when "Annuler" cannot be stored, and the card stays watered', async () => {
+    await db().insertGardenPlant(
+      ownedPlant({ name: 'Rosier', springCycle: 3, nextWatering: at(-72) }),
+    );
+    await renderApp();
+    const card = (await screen.findAllByTestId('dashboard-card'))[0];
+    fireEvent.press(within(card).getByText("Je l'ai arrosé"));
+    await screen.findByText('Les plantes contentes');
+    const watered = sqliteDouble.raw().prepare('SELECT * FROM garden_plants').all();
+    // The undo writes the row back first: its failure rolls the undo back whole.
+    sqliteDouble.failNext(/^UPDATE/);
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(await screen.findByText("La modification n'a pas pu être enregistrée.")).toBeTruthy();
+    expect(screen.getByText('Les plantes contentes')).toBeTruthy();
+    expect(screen.queryByText('Les plantes pas contentes')).toBeNull();
+    expect(sqliteDouble.raw().prepare('SELECT * FROM garden_plants').all()).toEqual(watered);
+  });
+
   it('leaves the card as it was and says so when the update fails', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }));
     await renderApp();
