@@ -393,6 +393,10 @@ describe('the history of waterings', () => {
     await storeCollection();
     const before = allRows();
     expect(() => parseBackup(version2(waterings))).toThrow(InvalidBackupError);
+    // As the card imports it: a file let through would be restored, and the rows replaced.
+    await expect(readBackup(version2(waterings)).then(restoreBackup)).rejects.toThrow(
+      InvalidBackupError,
+    );
     expect(allRows()).toEqual(before);
   });
 
