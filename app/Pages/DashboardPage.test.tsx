@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
@@ -13,6 +13,7 @@ import { ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
 import { drawApp, renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
+import { pressHandled, readsTaken } from '../../test/settled';
 import { memoryStorage } from '../../test/webStorageDouble';
 
 // 10 May is in spring; "today" for the dashboard is 10 May at 10:00.
@@ -163,8 +164,8 @@ describe('the page', () => {
     fireEvent.press(within(card).getByText("Je l'ai arrosé"));
     held.release();
     await screen.findByText('Les plantes contentes');
-    await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBe(0));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The reloads' answers are taken: a late one would bring the overdue row back.
+    await readsTaken();
     expect(screen.queryByText('Les plantes pas contentes')).toBeNull();
     expect(
       within(screen.getByTestId('dashboard-row-happyPlant')).getByText('3 jours'),
@@ -327,9 +328,13 @@ describe('drawn from the copy kept at the last change', () => {
     const row = await screen.findByTestId('dashboard-row-unhappyPlant');
     expect(within(row).getByText('Ficus')).toBeTruthy();
     await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0));
+    const recordWatering = jest.spyOn(DatabaseHelper.prototype, 'recordWatering');
     fireEvent.press(within(row).getByText("Je l'ai arrosé"));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The press has gone as far as it can before the first read answers: not to a watering.
+    await pressHandled();
+    expect(recordWatering).not.toHaveBeenCalled();
     expect(waterings()).toHaveLength(0);
+    recordWatering.mockRestore();
 
     held.release();
     await screen.findByText('Les plantes contentes');

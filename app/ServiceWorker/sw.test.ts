@@ -58,7 +58,7 @@ beforeEach(() => {
   };
   Object.assign(globalThis, { self: worker, caches: cacheStorage, clients: {} });
   jest.isolateModules(() => {
-    require('./sw.js');
+    jest.requireActual('./sw.js');
   });
 });
 afterEach(() => jest.useRealTimers());

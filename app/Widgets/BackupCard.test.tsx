@@ -16,6 +16,7 @@ import { catalogueEntry, ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
+import { readsTaken } from '../../test/settled';
 import { storageDouble } from '../../test/asyncStorageDouble';
 import { barBackground, fillOf, fillOfNode } from '../../test/styles';
 
@@ -223,7 +224,6 @@ describe('import', () => {
     } else {
       // Once the card is free again, the import is over.
       await waitFor(() => expect(button('Importer')).toBeEnabled());
-      await settle();
       expect(screen.queryByTestId('message')).toBeNull();
     }
     expect(rows()).toEqual(before);
@@ -418,7 +418,8 @@ describe('changes asked for during an import', () => {
     expect(page.queryByText('Ancien rosier')).toBeNull();
     // The page may show the import's read before the added plant joins it.
     await waitFor(() => expect(page.queryAllByTestId('plant-card')).toHaveLength(expected.length));
-    await settle();
+    // Every read has been taken: a later one would show a card more or less.
+    await readsTaken();
     expect(garden()).toEqual(expected);
     expect(page.queryAllByTestId('plant-card')).toHaveLength(expected.length);
   });
