@@ -7,7 +7,7 @@ import {
 import { Plant } from '../Models/Plant';
 import type { PlantRow } from '../Models/plantColumns';
 import { PREFERENCE_KEYS, Preferences, type PreferenceValues } from '../Preferences';
-import { parseJsonInSlices, type SliceOptions } from '../lib/sliceJson';
+import { parseJsonInSlices, runInSlices, runWhole, type SliceOptions } from '../lib/sliceJson';
 
 /** The name that marks a file as one of our backups. */
 export const BACKUP_FORMAT = 'verdane-backup';
@@ -194,10 +194,13 @@ const UPGRADES: Record<number, (old: Record<string, unknown>) => Record<string, 
   1: (old) => ({ ...old, waterings: { garden_plants: {}, interior_plants: {} } }),
 };
 
-/** The history of a file, checked against its plants; any fault refuses the whole file. */
-function checkWaterings(value: unknown, tables: PlantTables): WateringRow[] {
+/**
+ * The history of a file, checked against its plants; any fault refuses the whole file.
+ * Yields between plants, so that a large history is checked in slices.
+ */
+function* checkWaterings(value: unknown, tables: PlantTables): Generator<void, BackupWaterings> {
   if (!isObject(value)) throw new InvalidBackupError('waterings is not an object');
-  const rows: WateringRow[] = [];
+  const checked: BackupWaterings = { garden_plants: {}, interior_plants: {} };
   for (const key of Object.keys(value)) {
     if (!(TABLES as readonly string[]).includes(key)) {
       throw new InvalidBackupError(`waterings of an unknown table ${key}`);
@@ -224,11 +227,13 @@ function checkWaterings(value: unknown, tables: PlantTables): WateringRow[] {
         ) {
           throw new InvalidBackupError(`a watering of ${table} ${id} is out of range`);
         }
-        rows.push({ plant_table: table, plant_id: Number(id), watered_at: moment });
       }
+      // A plant without a watering has no key, as the export writes it.
+      if (moments.length > 0) checked[table][id] = moments.slice() as number[];
+      yield;
     }
   }
-  return rows;
+  return checked;
 }
 
 /** The rows of a checked backup's history, as the database stores them. */
@@ -258,20 +263,26 @@ function checkRow(row: Record<string, unknown>): PlantRow {
   }
 }
 
-function checkRows(value: unknown, table: string): PlantRow[] {
+// Rows checked between two looks at whether the page needs its turn.
+const ROWS_PER_STEP = 200;
+
+function* checkRows(value: unknown, table: string): Generator<void, PlantRow[]> {
   if (!Array.isArray(value)) throw new InvalidBackupError(`${table} is not a list`);
   const ids = new Set<number>();
-  return value.map((row, index) => {
+  const rows: PlantRow[] = [];
+  for (const [index, row] of value.entries()) {
     if (!isObject(row)) throw new InvalidBackupError(`${table}[${index}] is not an object`);
     if (ids.has(row._id as number)) throw new InvalidBackupError(`${table}[${index}]: id twice`);
     try {
       const checked = checkRow(row);
       ids.add(checked._id as number);
-      return checked;
+      rows.push(checked);
     } catch (error) {
       throw new InvalidBackupError(`${table}[${index}]: ${(error as Error).message}`);
     }
-  });
+    if (index % ROWS_PER_STEP === ROWS_PER_STEP - 1) yield;
+  }
+  return rows;
 }
 
 function checkPreferences(value: unknown): PreferenceValues {
@@ -295,6 +306,13 @@ function checkPreferences(value: unknown): PreferenceValues {
  * file's size, and its text's length in characters can be a third of it.
  */
 export function utf8Length(text: string): number {
+  return runWhole(countUtf8(text));
+}
+
+// Characters counted between two looks at whether the page needs its turn.
+const COUNT_STEP = 1 << 20;
+
+function* countUtf8(text: string): Generator<void, number> {
   // A text longer than the limit is over it in bytes too; no need to count.
   if (text.length > MAX_BACKUP_BYTES) return text.length;
   let bytes = text.length;
@@ -304,6 +322,7 @@ export function utf8Length(text: string): number {
     if (code >= 0xd800 && code <= 0xdfff) bytes += 1;
     else if (code >= 0x800) bytes += 2;
     else if (code >= 0x80) bytes += 1;
+    if (i % COUNT_STEP === COUNT_STEP - 1) yield;
   }
   return bytes;
 }
@@ -320,7 +339,7 @@ export function parseBackup(text: string): Backup {
   } catch {
     throw new InvalidBackupError('the file is not JSON');
   }
-  return checkBackup(json);
+  return runWhole(checkBackup(json));
 }
 
 /**
@@ -328,21 +347,24 @@ export function parseBackup(text: string): Backup {
  * leave the page free between them, then checked as a whole, before anything is written.
  */
 export async function readBackup(text: string, options: SliceOptions = {}): Promise<Backup> {
-  checkSize(text);
+  if ((await runInSlices(countUtf8(text), options)) > MAX_BACKUP_BYTES) {
+    throw new InvalidBackupError('the file is too large');
+  }
   let json: unknown;
   try {
     json = await parseJsonInSlices(text, options);
   } catch {
     throw new InvalidBackupError('the file is not JSON');
   }
-  return checkBackup(json);
+  return runInSlices(checkBackup(json), options);
 }
 
 function checkSize(text: string): void {
   if (utf8Length(text) > MAX_BACKUP_BYTES) throw new InvalidBackupError('the file is too large');
 }
 
-function checkBackup(parsed: unknown): Backup {
+/** Every check of a parsed file, in steps between which the page may have its turn. */
+function* checkBackup(parsed: unknown): Generator<void, Backup> {
   let json = parsed;
   if (!isObject(json) || json.format !== BACKUP_FORMAT) {
     throw new InvalidBackupError('the file is not a backup of ours');
@@ -358,16 +380,13 @@ function checkBackup(parsed: unknown): Backup {
   }
   const backup = json as Record<string, unknown>;
   if (typeof backup.exportedAt !== 'string') throw new InvalidBackupError('no time of export');
-  const garden = checkRows(backup.garden_plants, 'garden_plants');
-  const interior = checkRows(backup.interior_plants, 'interior_plants');
+  const garden = yield* checkRows(backup.garden_plants, 'garden_plants');
+  const interior = yield* checkRows(backup.interior_plants, 'interior_plants');
   if (garden.length + interior.length > MAX_BACKUP_PLANTS) {
     throw new InvalidBackupError('too many plants');
   }
   const tables = { garden_plants: garden, interior_plants: interior };
-  const checked: BackupWaterings = { garden_plants: {}, interior_plants: {} };
-  for (const row of checkWaterings(backup.waterings, tables)) {
-    (checked[row.plant_table][String(row.plant_id)] ??= []).push(row.watered_at);
-  }
+  const checked = yield* checkWaterings(backup.waterings, tables);
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,

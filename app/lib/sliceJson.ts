@@ -172,3 +172,28 @@ export async function parseJsonInSlices(
   options.onProgress?.(text.length, text.length);
   return value;
 }
+
+/** Runs `steps` to its end in this task. */
+export function runWhole<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Runs `steps` to its end, the page getting its turn whenever a slice has run its time. */
+export async function runInSlices<T>(
+  steps: Generator<void, T>,
+  options: SliceOptions = {},
+): Promise<T> {
+  const pause = options.yieldToPage ?? nextTask;
+  let sliceStart = Date.now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (Date.now() - sliceStart >= SLICE_MS) {
+      await pause();
+      sliceStart = Date.now();
+    }
+  }
+}
