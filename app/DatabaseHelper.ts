@@ -13,6 +13,16 @@ import { Plant, setPlantField } from './Models/Plant';
 import { PlantEntry } from './Models/plantEntry';
 import type { PlantRow } from './Models/plantColumns';
 import { ALL_PLANT_COLUMNS, PLANT_COLUMNS } from './Models/plantColumns';
+import * as care from './Database/care';
+import type {
+  DonePostponement,
+  DoneWatering,
+  GuardedChange,
+  StoredPostponement,
+} from './Database/care';
+
+export { RowChangedError } from './Database/care';
+export type { DonePostponement, DoneWatering, StoredPostponement } from './Database/care';
 
 type BindValue = string | number | null;
 
@@ -190,7 +200,7 @@ export interface RecordedWatering {
 /** The one owner of the local database of the user's plants. */
 export class DatabaseHelper {
   static readonly _databaseName = 'HortivaDatabase';
-  static readonly _databaseVersion = 3;
+  static readonly _databaseVersion = 4;
 
   static readonly tableGardenPlants = 'garden_plants' as const;
   static readonly tableInteriorPlants = 'interior_plants' as const;
@@ -287,6 +297,7 @@ export class DatabaseHelper {
     await connection.execAsync(SQL.createTable(DatabaseHelper.tableInteriorPlants));
     await connection.execAsync(SQL.createTable(DatabaseHelper.tableGardenPlants));
     await this.createWaterings(connection);
+    await care.createCareTables(connection);
   }
 
   /** One step per version passed, oldest first; the caller runs them in one transaction. */
@@ -299,6 +310,8 @@ export class DatabaseHelper {
       await connection.execAsync(SQL.createTable(DatabaseHelper.tableGardenPlants));
     }
     if (oldVersion < 3 && newVersion >= 3) await this.createWaterings(connection);
+    // Postponements and declined suggestions: new tables, every existing row kept.
+    if (oldVersion < 4 && newVersion >= 4) await care.createCareTables(connection);
   }
 
   /**
@@ -469,6 +482,7 @@ export class DatabaseHelper {
         id = (await db.runAsync(source, params)).lastInsertRowId;
         // An older build may have removed a plant of this id and left its history behind.
         await db.runAsync(WATERINGS_SQL.removeOfPlant, [table, id]);
+        await care.removeCareOfPlant(db, table, id);
         await db.runAsync(WATERINGS_SQL.insert, [table, id, moment]);
       });
       setPlantField(plant, 'tablesGeneration', tablesGeneration);
@@ -496,6 +510,7 @@ export class DatabaseHelper {
       await inTransaction(db, async () => {
         await db.runAsync(source, params);
         await db.runAsync(WATERINGS_SQL.removeOfPlant, [table, plant.id ?? null]);
+        await care.removeCareOfPlant(db, table, plant.id ?? null);
       });
     });
   }
@@ -641,7 +656,11 @@ export class DatabaseHelper {
    * of them, or none. Records read before it no longer match their rows: changes to them
    * are refused from then on.
    */
-  replaceTables(tables: PlantTables, waterings: readonly WateringRow[] = []): Promise<void> {
+  replaceTables(
+    tables: PlantTables,
+    waterings: readonly WateringRow[] = [],
+    postponements: readonly StoredPostponement[] = [],
+  ): Promise<void> {
     return this.write(async (db) => {
       await inTransaction(db, async () => {
         for (const table of [
@@ -662,9 +681,89 @@ export class DatabaseHelper {
             watering.watered_at,
           ]);
         }
+        await care.replaceCare(db, postponements);
       });
       tablesGeneration += 1;
     });
+  }
+
+  // The guarded changes of Database/care, each one turn and one transaction.
+
+  private careChange<T>(plant: Plant, work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.write(async (db) => {
+      checkNotStale(plant);
+      let result!: T;
+      await inTransaction(db, async () => {
+        result = await work(db);
+      });
+      return result;
+    });
+  }
+
+  /** The change of `plant`'s next watering from `shown` to `next`, guarded by `shown`. */
+  private guarded(plant: Plant, shown: Date, next: Date): GuardedChange {
+    if (plant.id === undefined) throw new Error('the plant is not stored');
+    return {
+      table: tableOf(plant),
+      plantId: plant.id,
+      shown: shown.getTime(),
+      next: next.getTime(),
+    };
+  }
+
+  /** Moves the next watering from the date shown to `to`, no watering recorded. */
+  postponeWatering(plant: Plant, shown: Date, to: Date): Promise<DonePostponement> {
+    const change = this.guarded(plant, shown, to);
+    return this.careChange(plant, (db) => care.postpone(db, change, Date.now()));
+  }
+
+  undoPostponement(plant: Plant, done: DonePostponement): Promise<void> {
+    return this.careChange(plant, (db) => care.undoPostpone(db, done));
+  }
+
+  /** A watering at `wateredAt` and the next watering `next` counted from it. */
+  recordWateringOn(plant: Plant, shown: Date, wateredAt: Date, next: Date): Promise<DoneWatering> {
+    const change = this.guarded(plant, shown, next);
+    return this.careChange(plant, (db) => care.waterOnDay(db, change, wateredAt.getTime()));
+  }
+
+  undoWateringOn(plant: Plant, done: DoneWatering): Promise<void> {
+    return this.careChange(plant, (db) => care.undoWaterOnDay(db, done));
+  }
+
+  /** Every living plant due before `dueBefore` moved to `next`; how many were. */
+  postponeAllDue(dueBefore: Date, next: Date): Promise<number> {
+    return this.write(async (db) => {
+      let moved = 0;
+      await inTransaction(db, async () => {
+        moved = await care.postponeAllDue(db, dueBefore.getTime(), next.getTime(), Date.now());
+      });
+      return moved;
+    });
+  }
+
+  /** The postponements of `plant`, oldest first. */
+  async postponementsOf(plant: Plant): Promise<care.PostponementRow[]> {
+    const id = plant.id;
+    if (id === undefined) return [];
+    return this.queue.run((db) => care.postponementsOf(db, tableOf(plant), id));
+  }
+
+  exportPostponements(): Promise<StoredPostponement[]> {
+    return this.queue.run((db) => care.allPostponements(db));
+  }
+
+  /** "Non merci" to the rhythm of `season`, kept for the plant. */
+  declineSuggestion(plant: Plant, season: string): Promise<void> {
+    const id = plant.id;
+    if (id === undefined) return Promise.resolve();
+    return this.careChange(plant, (db) => care.declineSuggestion(db, tableOf(plant), id, season));
+  }
+
+  async isSuggestionDeclined(plant: Plant, season: string): Promise<boolean> {
+    const id = plant.id;
+    if (id === undefined) return false;
+    return this.queue.run((db) => care.isSuggestionDeclined(db, tableOf(plant), id, season));
   }
 
   /**

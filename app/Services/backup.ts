@@ -1,17 +1,18 @@
 import {
   DatabaseHelper,
   type PlantTable,
+  type StoredPostponement,
   type PlantTables,
   type WateringRow,
 } from '../DatabaseHelper';
 import { Plant } from '../Models/Plant';
 import type { PlantRow } from '../Models/plantColumns';
-import { PREFERENCE_KEYS, Preferences, type PreferenceValues } from '../Preferences';
+import { Preferences, STORED_KEYS, type PreferenceValues } from '../Preferences';
 
 /** The name that marks a file as one of our backups. */
 export const BACKUP_FORMAT = 'verdane-backup';
 /** The version that this build writes; it reads this one and every older one. */
-export const BACKUP_VERSION = 2;
+export const BACKUP_VERSION = 3;
 /** Larger files are refused before they are parsed. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 export const MAX_BACKUP_PLANTS = 10_000;
@@ -24,6 +25,16 @@ const TABLES: readonly PlantTable[] = ['garden_plants', 'interior_plants'];
 /** Each table's plants' waterings, by the plant's `_id` (as a text), oldest first. */
 export type BackupWaterings = Record<PlantTable, Record<string, number[]>>;
 
+/** One "Plus tard": when it was asked, and the next watering before and after, in ms. */
+export interface BackupPostponement {
+  at: number;
+  from: number;
+  to: number;
+}
+
+/** Each table's plants' postponements, by the plant's `_id` (as a text), oldest first. */
+export type BackupPostponements = Record<PlantTable, Record<string, BackupPostponement[]>>;
+
 export interface Backup {
   format: typeof BACKUP_FORMAT;
   version: number;
@@ -32,6 +43,7 @@ export interface Backup {
   garden_plants: PlantRow[];
   interior_plants: PlantRow[];
   waterings: BackupWaterings;
+  postponements: BackupPostponements;
   preferences: PreferenceValues;
 }
 
@@ -71,6 +83,7 @@ export function backupFileName(now = new Date()): string {
 export async function exportBackup(now = new Date()): Promise<ExportedBackup> {
   const tables = await DatabaseHelper.instance.exportTables();
   const waterings = await DatabaseHelper.instance.exportWaterings();
+  const postponements = await DatabaseHelper.instance.exportPostponements();
   const prefs = await Preferences.getInstance();
   let leftOut = 0;
   const readable = (rows: PlantRow[]) =>
@@ -93,6 +106,7 @@ export async function exportBackup(now = new Date()): Promise<ExportedBackup> {
     ...plants,
     // Only the history of the plants written: a file must not name a plant it does not hold.
     waterings: wateringsOfRows(plants, waterings),
+    postponements: postponementsOfRows(plants, postponements),
     preferences: prefs.shownValues(),
   };
   return { text: JSON.stringify(backup, null, 2), leftOut };
@@ -126,11 +140,106 @@ function wateringsOfRows(tables: PlantTables, rows: readonly WateringRow[]): Bac
   return result;
 }
 
+/** The postponements of the plants in `tables`, as `wateringsOfRows` does for waterings. */
+function postponementsOfRows(
+  tables: PlantTables,
+  rows: readonly StoredPostponement[],
+): BackupPostponements {
+  const result: BackupPostponements = { garden_plants: {}, interior_plants: {} };
+  const known = new Set<string>();
+  for (const table of TABLES) {
+    for (const row of tables[table]) known.add(`${table}:${String(row._id)}`);
+  }
+  for (const row of rows) {
+    if (!known.has(`${row.plant_table}:${row.plant_id}`)) continue;
+    (result[row.plant_table][String(row.plant_id)] ??= []).push({
+      at: row.postponed_at,
+      from: row.from_watering,
+      to: row.to_watering,
+    });
+  }
+  for (const table of TABLES) {
+    for (const [id, list] of Object.entries(result[table])) {
+      if (list.length > MAX_WATERINGS_PER_PLANT) {
+        result[table][id] = list.slice(-MAX_WATERINGS_PER_PLANT);
+      }
+    }
+  }
+  return result;
+}
+
 // Each step turns a backup of one version into the next.
 const UPGRADES: Record<number, (old: Record<string, unknown>) => Record<string, unknown>> = {
   // Version 1 had no history of waterings.
   1: (old) => ({ ...old, waterings: { garden_plants: {}, interior_plants: {} } }),
+  // Version 2 had no postponements (its preferences hold no order: the defaults apply).
+  2: (old) => ({ ...old, postponements: { garden_plants: {}, interior_plants: {} } }),
 };
+
+const isMoment = (moment: unknown): moment is number =>
+  typeof moment === 'number' &&
+  Number.isSafeInteger(moment) &&
+  moment >= 0 &&
+  moment <= LAST_MOMENT;
+
+/** The postponements of a file, checked against its plants; any fault refuses the file. */
+function checkPostponements(value: unknown, tables: PlantTables): StoredPostponement[] {
+  if (!isObject(value)) throw new InvalidBackupError('postponements is not an object');
+  for (const key of Object.keys(value)) {
+    if (!(TABLES as readonly string[]).includes(key)) {
+      throw new InvalidBackupError(`postponements of an unknown table ${key}`);
+    }
+  }
+  const rows: StoredPostponement[] = [];
+  for (const table of TABLES) {
+    const byPlant = value[table] ?? {};
+    if (!isObject(byPlant)) throw new InvalidBackupError(`postponements.${table} is not an object`);
+    const ids = new Set(tables[table].map((row) => String(row._id)));
+    for (const [id, list] of Object.entries(byPlant)) {
+      if (!ids.has(id)) {
+        throw new InvalidBackupError(`postponements of an unknown plant ${table} ${id}`);
+      }
+      if (!Array.isArray(list)) {
+        throw new InvalidBackupError(`postponements.${table}.${id} is not a list`);
+      }
+      if (list.length > MAX_WATERINGS_PER_PLANT) {
+        throw new InvalidBackupError(`too many postponements for ${table} ${id}`);
+      }
+      for (const item of list) {
+        if (!isObject(item) || !isMoment(item.at) || !isMoment(item.from) || !isMoment(item.to)) {
+          throw new InvalidBackupError(`a postponement of ${table} ${id} is out of range`);
+        }
+        rows.push({
+          plant_table: table,
+          plant_id: Number(id),
+          postponed_at: item.at,
+          from_watering: item.from,
+          to_watering: item.to,
+        });
+      }
+    }
+  }
+  return rows;
+}
+
+/** The rows of a checked backup's postponements, as the database stores them. */
+export function postponementRows(backup: Backup): StoredPostponement[] {
+  const rows: StoredPostponement[] = [];
+  for (const table of TABLES) {
+    for (const [id, list] of Object.entries(backup.postponements[table])) {
+      for (const { at, from, to } of list) {
+        rows.push({
+          plant_table: table,
+          plant_id: Number(id),
+          postponed_at: at,
+          from_watering: from,
+          to_watering: to,
+        });
+      }
+    }
+  }
+  return rows;
+}
 
 /** The history of a file, checked against its plants; any fault refuses the whole file. */
 function checkWaterings(value: unknown, tables: PlantTables): WateringRow[] {
@@ -217,10 +326,10 @@ function checkPreferences(value: unknown): PreferenceValues {
   // Each key and its value are checked below, one at a time.
   const checked: Record<string, unknown> = {};
   for (const [key, stored] of Object.entries(value)) {
-    if (!(PREFERENCE_KEYS as readonly string[]).includes(key)) {
+    if (!(STORED_KEYS as readonly string[]).includes(key)) {
       throw new InvalidBackupError(`unknown preference ${key}`);
     }
-    if (!Preferences.isValidValue(key as (typeof PREFERENCE_KEYS)[number], stored)) {
+    if (!Preferences.isValidValue(key as (typeof STORED_KEYS)[number], stored)) {
       throw new InvalidBackupError(`preference ${key} has a wrong value`);
     }
     checked[key] = stored;
@@ -282,6 +391,14 @@ export function parseBackup(text: string): Backup {
   for (const row of checkWaterings(backup.waterings, tables)) {
     (checked[row.plant_table][String(row.plant_id)] ??= []).push(row.watered_at);
   }
+  const postponements: BackupPostponements = { garden_plants: {}, interior_plants: {} };
+  for (const row of checkPostponements(backup.postponements, tables)) {
+    (postponements[row.plant_table][String(row.plant_id)] ??= []).push({
+      at: row.postponed_at,
+      from: row.from_watering,
+      to: row.to_watering,
+    });
+  }
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
@@ -289,6 +406,7 @@ export function parseBackup(text: string): Backup {
     garden_plants: garden,
     interior_plants: interior,
     waterings: checked,
+    postponements,
     preferences: checkPreferences(backup.preferences),
   };
 }
@@ -307,7 +425,11 @@ export async function restoreBackup(backup: Backup): Promise<void> {
   try {
     // Inside the try: a store that fails part-way has already changed the values in memory.
     await prefs.replaceAll(backup.preferences);
-    await DatabaseHelper.instance.replaceTables(tables, wateringRows(backup));
+    await DatabaseHelper.instance.replaceTables(
+      tables,
+      wateringRows(backup),
+      postponementRows(backup),
+    );
   } catch (error) {
     await prefs.replaceAll(previous).catch(() => undefined);
     throw error;
