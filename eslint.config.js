@@ -31,7 +31,13 @@ const LAYERS = [
   },
   {
     name: 'data and services',
-    paths: ['./app/Services', './app/DatabaseHelper.ts', './app/Preferences.ts', './app/Models'],
+    paths: [
+      './app/Services',
+      './app/Database',
+      './app/DatabaseHelper.ts',
+      './app/Preferences.ts',
+      './app/Models',
+    ],
   },
   { name: 'theme and helpers', paths: ['./app/Theme', './app/lib', './app/generated'] },
 ];

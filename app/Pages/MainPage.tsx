@@ -12,6 +12,8 @@ import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { RootTabParams } from '../Navigation/routes';
 import { TABS, TabItem } from '../Navigation/tabs';
+import { postponeDueToTomorrow } from '../Notifications/reminderLater';
+import { fireAndForget } from '../lib/fireAndForget';
 import { TabNavigator } from '../TabNavigator';
 import { Inert } from '../Widgets/Inert';
 import { StoreStoppedBanner, useStoreStopped } from '../Widgets/StoreStopped';
@@ -79,6 +81,8 @@ export function MainPage() {
   // A new opening of the database after its engine stopped makes every page read again.
   const store = useStoreStopped();
   const [tabChanges, setTabChanges] = useState(0);
+  // Grows after a reminder's "Plus tard" moved plants: every page reads again.
+  const [postponed, setPostponed] = useState(0);
   const [stackHandles] = useState(
     () =>
       Object.fromEntries(TABS.map(({ tabItem }) => [tabItem, makeStackHandle(tabItem)])) as Record<
@@ -121,10 +125,20 @@ export function MainPage() {
   useEffect(() => BackKey.addHandler(() => onBackKey()), []);
 
   // A reminder opens the app on its dashboard.
-  const { notificationService } = appState;
+  const { notificationService, prepareDailyNotification } = appState;
+  const onReminder = useEffectEvent((action: 'open' | 'later') => {
+    _selectTab(TabItem.dashboard);
+    if (action !== 'later') return;
+    fireAndForget(
+      postponeDueToTomorrow().then(() => {
+        setPostponed((n) => n + 1);
+        return prepareDailyNotification();
+      }),
+    );
+  });
   useEffect(
-    () => notificationService.onReminderOpened(() => _selectTab(TabItem.dashboard)),
-    [notificationService, _selectTab],
+    () => notificationService.onReminderOpened((action) => onReminder(action)),
+    [notificationService],
   );
 
   const renderBar = useCallback(
@@ -136,7 +150,9 @@ export function MainPage() {
 
   return (
     <TransientMessageProvider>
-      <ReloadGenerationProvider generation={tabChanges + appState.themeGeneration + store.retries}>
+      <ReloadGenerationProvider
+        generation={tabChanges + appState.themeGeneration + store.retries + postponed}
+      >
         <Tab.Navigator
           tabBar={renderBar}
           backBehavior="none"

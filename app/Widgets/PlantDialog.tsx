@@ -13,6 +13,8 @@ import { DialogFrame } from './DialogFrame';
 import { useDialogWidth } from './dialogWidth';
 import { EditPlantForm } from './lazyEditForm';
 import { IconName, SvgIcon } from './Icon';
+import { CycleSuggestion } from './CycleSuggestion';
+import { OtherDayWatering } from './OtherDayWatering';
 import { PlantAvatar } from './PlantAvatar';
 import { WateringHistory } from './WateringHistory';
 
@@ -49,7 +51,10 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
   const dialogWidth = useDialogWidth();
   const [plant, setPlant] = useState(initialPlant);
   const [editing, setEditing] = useState(false);
-  const [, setRevision] = useState(0);
+  const [revision, setRevision] = useState(0);
+  const redraw = () => setRevision((n) => n + 1);
+  // While the date picker is open over the dialog, the picker holds the keyboard's focus.
+  const [picking, setPicking] = useState(false);
   const _interstitialAd = useInterstitialAd();
 
   // The form writes into the shared record as it saves; this is the record as it was, to
@@ -98,7 +103,12 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
         style={[styles.dialog, dialogWidth]}
         testID="plant-dialog"
       >
-        <DialogFrame visible label={plant.name} onDismiss={onDismiss} onFocusLost={onFocusLost}>
+        <DialogFrame
+          visible={!picking}
+          label={plant.name}
+          onDismiss={onDismiss}
+          onFocusLost={onFocusLost}
+        >
           <View style={styles.stage}>
             <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
               {/* Reached by the keyboard too, to scroll down to the history. */}
@@ -140,7 +150,14 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
                 </Row>
                 <View style={{ height: 16 }} />
                 <Row icon="water_cycle">
-                  <WateringHistory plant={plant} />
+                  <WateringHistory key={revision} plant={plant} />
+                  <OtherDayWatering plant={plant} onChanged={redraw} onPicking={setPicking} />
+                  <CycleSuggestion
+                    plant={plant}
+                    revision={revision}
+                    onPlantEdited={onPlantEdited}
+                    onChanged={redraw}
+                  />
                 </Row>
                 <View style={{ height: 24 }} />
               </ScrollView>
