@@ -16,10 +16,12 @@ import { Plant, setPlantField } from '../Models/Plant';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette } from '../Theme/theme';
-import { useTransientMessage } from './TransientMessage';
+import type { TransientMessage } from './TransientMessage';
 
 interface Props {
   plant: Plant;
+  /** The main screen's messages (the dialog is drawn in a portal, outside their provider). */
+  transientMessage: TransientMessage;
   /** Changes after every change of the plant shown: the suggestion is looked at again. */
   revision: number;
   /** The edit form's path: stores the record, and says so itself when it cannot. */
@@ -46,9 +48,14 @@ function useSuggestion(plant: Plant, revision: number) {
 }
 
 /** "Vous l'arrosez en moyenne tous les 5 jours ; …" with "Adapter" and "Non merci". */
-export function CycleSuggestion({ plant, revision, onPlantEdited, onChanged }: Props) {
+export function CycleSuggestion({
+  plant,
+  transientMessage,
+  revision,
+  onPlantEdited,
+  onChanged,
+}: Props) {
   const theme = useAppTheme();
-  const transientMessage = useTransientMessage();
   const [suggestion, setSuggestion] = useSuggestion(plant, revision);
   if (!suggestion) return null;
   const field = CYCLE_FIELD[suggestion.season];

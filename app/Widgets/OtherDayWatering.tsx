@@ -18,7 +18,7 @@ import { useBackKeyWhile } from '../Navigation/BackKey';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette } from '../Theme/theme';
 import { DatePickerModal, loadPickers } from './Pickers';
-import { EDIT_NOT_SAVED, useTransientMessage } from './TransientMessage';
+import { EDIT_NOT_SAVED, type TransientMessage } from './TransientMessage';
 
 type Bounds = { startDate: Date; endDate: Date };
 
@@ -40,6 +40,8 @@ export async function undoWaterPlantOn(plant: Plant, done: DoneWatering): Promis
 
 interface Props {
   plant: Plant;
+  /** The main screen's messages (the dialog is drawn in a portal, outside their provider). */
+  transientMessage: TransientMessage;
   /** Called after the watering is stored or taken back: the dialog shows it. */
   onChanged: () => void;
   /** While the picker is open it holds the keyboard's focus, not the dialog under it. */
@@ -47,9 +49,8 @@ interface Props {
 }
 
 /** "Arrosée un autre jour…": a watering forgotten on the day, put on the day it was. */
-export function OtherDayWatering({ plant, onChanged, onPicking }: Props) {
+export function OtherDayWatering({ plant, transientMessage, onChanged, onPicking }: Props) {
   const theme = useAppTheme();
-  const transientMessage = useTransientMessage();
   const { prepareDailyNotification } = useMyAppState();
   const [bounds, setBounds] = useState<Bounds | null>(null);
 

@@ -16,6 +16,7 @@ import { IconName, SvgIcon } from './Icon';
 import { CycleSuggestion } from './CycleSuggestion';
 import { OtherDayWatering } from './OtherDayWatering';
 import { PlantAvatar } from './PlantAvatar';
+import { useTransientMessage } from './TransientMessage';
 import { WateringHistory } from './WateringHistory';
 
 interface Props {
@@ -56,6 +57,8 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
   // While the date picker is open over the dialog, the picker holds the keyboard's focus.
   const [picking, setPicking] = useState(false);
   const _interstitialAd = useInterstitialAd();
+  // Taken here: what the dialog draws is in a portal, outside the messages' provider.
+  const transientMessage = useTransientMessage();
 
   // The form writes into the shared record as it saves; this is the record as it was, to
   // put back when the edit cannot be stored.
@@ -151,9 +154,15 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
                 <View style={{ height: 16 }} />
                 <Row icon="water_cycle">
                   <WateringHistory key={revision} plant={plant} />
-                  <OtherDayWatering plant={plant} onChanged={redraw} onPicking={setPicking} />
+                  <OtherDayWatering
+                    plant={plant}
+                    transientMessage={transientMessage}
+                    onChanged={redraw}
+                    onPicking={setPicking}
+                  />
                   <CycleSuggestion
                     plant={plant}
+                    transientMessage={transientMessage}
                     revision={revision}
                     onPlantEdited={onPlantEdited}
                     onChanged={redraw}
