@@ -79,7 +79,10 @@ const row = (id: number, name: string, place: string, next: number, slug = 'ocim
   current_location: place,
 });
 
-/** Ten outdoor plants; the Ficus, on the veranda, watered every 5 days this spring. */
+/**
+ * Eleven outdoor plants; the Ficus, on the veranda, watered every 5 days this spring; the
+ * Laurier, added last, due today.
+ */
 const largeGarden = () => ({
   format: 'verdane-backup',
   version: 3,
@@ -97,6 +100,7 @@ const largeGarden = () => ({
       'Sauge',
       'Thym',
     ].map((name, i) => row(i + 2, name, i % 2 ? 'Balcon' : 'Terrasse', dayAt10(2 + ((i * 7) % 9)))),
+    row(11, 'Laurier', 'Terrasse', dayAt10(0)),
   ],
   interior_plants: [],
   waterings: { garden_plants: { '1': [-15, -10, -5, 0].map(dayAt10) } },
@@ -196,7 +200,7 @@ test('the search finds the Ficus by "fic" and by its place; the order "Prochain 
   await search.fill('');
 
   await page.getByRole('radio', { name: 'Prochain arrosage' }).click();
-  const byDate = JSON.stringify(['Aneth', 'Menthe', 'Thym', 'Estragon', 'Sauge']);
+  const byDate = JSON.stringify(['Laurier', 'Aneth', 'Menthe', 'Thym', 'Estragon']);
   expect(await eventually(() => cardNames(5), byDate)).toBe(byDate);
   await page.reload();
   await page.getByRole('tab', { name: 'Jardin' }).click();
@@ -236,4 +240,84 @@ test('the suggestion appears for a seeded history and "Adapter" changes only tha
     'Tous les 6 jour(s)',
     'Tous les 10 jour(s)',
   ]);
+});
+
+/** axe-core over the whole page once no dialog is fading in: nothing critical or serious. */
+async function expectAccessible(page: Page, state: string) {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="dialog"]')).every((shown) => {
+      for (let node: Element | null = shown; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    }),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  }
+  // Handed over as text: the test's own build would rewrite a function's body.
+  const found: string[] = await page.evaluate(`
+    axe.run().then((results) =>
+      results.violations
+        .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+        .map((violation) => violation.id + ': ' + violation.nodes.map((node) => node.html).join(' ')),
+    )
+  `);
+  expect({ state, violations: found }).toEqual({ state, violations: [] });
+}
+
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return (element?.getAttribute('aria-label') ?? element?.innerText ?? '').trim();
+  });
+
+async function tabTo(page: Page, name: string, limit = 80) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focusedName(page)) === name) return;
+  }
+  throw new Error(`"${name}" is not reached by Tab`);
+}
+
+test('the new controls are named, reached and worked by the keyboard, and axe finds nothing serious', async () => {
+  session = await harness.open();
+  const { page } = session;
+  await openAppAt(session, SPRING_DAY);
+  await importBackup(page, largeGarden());
+
+  // The search and the order, by the keyboard alone.
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('searchbox', { name: 'Rechercher une plante' }).waitFor();
+  await expectAccessible(page, 'a large grid');
+  await tabTo(page, 'Rechercher une plante');
+  await page.keyboard.type('ficus');
+  await page.getByRole('button', { name: 'Voir Basilic' }).waitFor({ state: 'detached' });
+  await tabTo(page, 'Nom');
+  await page.keyboard.press('Enter');
+  const nameOrder = page.getByRole('radio', { name: 'Nom' });
+  expect(await eventually(() => nameOrder.getAttribute('aria-checked'), 'true')).toBe('true');
+
+  // The suggestion's buttons and "Arrosée un autre jour…" in the details dialog.
+  await tabTo(page, 'Voir Ficus');
+  await page.keyboard.press('Enter');
+  await dialog(page).getByTestId('cycle-suggestion').waitFor();
+  await expectAccessible(page, 'the details dialog with a suggestion');
+  await tabTo(page, 'Non merci');
+  await page.keyboard.press('Enter');
+  await dialog(page).getByTestId('cycle-suggestion').waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  await dialog(page).waitFor({ state: 'detached' });
+
+  // "Plus tard" and its choices.
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
+  const card = page.getByTestId('dashboard-card').filter({ hasText: 'Laurier' });
+  await card.getByRole('button', { name: 'Plus tard' }).focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog', { name: 'Plus tard' });
+  await menu.waitFor();
+  await expectAccessible(page, '"Plus tard"');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toBe('Plus tard');
 });
