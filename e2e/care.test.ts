@@ -321,3 +321,20 @@ test('the new controls are named, reached and worked by the keyboard, and axe fi
   await menu.waitFor({ state: 'detached' });
   expect(await focusedName(page)).toBe('Plus tard');
 });
+
+test('a tab opened by a reminder\'s "Plus tard" moves the plants due today to tomorrow', async () => {
+  session = await harness.open();
+  const { page } = session;
+  await openAppAt(session, SPRING_DAY);
+  await importBackup(page, largeGarden());
+  await dashboardCard(page, 'Laurier');
+  expect(await rowOf(page, 'Laurier')).toBe('nextPlant');
+  // The address the service worker opens when no tab of the app is open (a new document:
+  // a change of the hash alone would not load the page again).
+  await page.goto('about:blank');
+  await page.goto(`${session.baseUrl}/#plus-tard`);
+  const card = await dashboardCard(page, 'Laurier');
+  await card.getByText('Demain', { exact: true }).waitFor();
+  expect(await page.evaluate(() => location.hash)).toBe('');
+  await card.getByRole('button', { name: 'Plus tard' }).waitFor({ state: 'detached' });
+});
