@@ -1,6 +1,6 @@
 import { AvailablePlants, DAY_MS, tenOClock } from './AvailablePlants';
 import type { Plant } from './Plant';
-import { frenchLongDate } from './wateringHistory';
+import { frenchLongDate } from './frenchDate';
 
 /** What "Plus tard" offers: the days the reminder moves by. */
 export const LATER_CHOICES = [

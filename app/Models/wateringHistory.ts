@@ -1,5 +1,8 @@
 import { AvailablePlants, DAY_MS } from './AvailablePlants';
 import type { Plant } from './Plant';
+import { frenchLongDate } from './frenchDate';
+
+export { frenchLongDate } from './frenchDate';
 
 /** The days the history strip shows, today last. */
 export const HISTORY_WEEKS = 12;
@@ -10,28 +13,6 @@ export const HISTORY_TEXTS = {
   none: "Pas encore d'arrosage enregistré.",
   unreadable: "L'historique n'a pas pu être lu.",
 };
-
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-
-/** "12 mai 2026", "1er mai 2026" (the year left out with `withYear` false). */
-export function frenchLongDate(date: Date, withYear = true): string {
-  const day = date.getDate() === 1 ? '1er' : String(date.getDate());
-  const text = `${day} ${MONTHS[date.getMonth()]}`;
-  return withYear ? `${text} ${date.getFullYear()}` : text;
-}
 
 /** The local calendar day of `date`, as a number that grows by one a day. */
 function dayNumber(date: Date): number {
