@@ -240,6 +240,16 @@ test('the suggestion appears for a seeded history and "Adapter" changes only tha
     'Tous les 6 jour(s)',
     'Tous les 10 jour(s)',
   ]);
+
+  // Said in the dialog too, whose "Annuler" the keyboard reaches (the screen's band lies
+  // under the dialog).
+  const notice = dialog(page).getByTestId('dialog-message');
+  await notice.getByText('Rythme de printemps : tous les 5 jours.', { exact: true }).waitFor();
+  expect(await notice.getAttribute('role')).toBe('status');
+  await tabTo(page, 'Annuler');
+  await page.keyboard.press('Enter');
+  await suggestion.waitFor();
+  await dialog(page).getByText('Tous les 8 jour(s)', { exact: true }).waitFor();
 });
 
 /** axe-core over the whole page once no dialog is fading in: nothing critical or serious. */

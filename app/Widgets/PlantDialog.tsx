@@ -16,7 +16,7 @@ import { IconName, SvgIcon } from './Icon';
 import { CycleSuggestion } from './CycleSuggestion';
 import { OtherDayWatering } from './OtherDayWatering';
 import { PlantAvatar } from './PlantAvatar';
-import { useTransientMessage } from './TransientMessage';
+import { type Message, type TransientMessage, useTransientMessage } from './TransientMessage';
 import { WateringHistory } from './WateringHistory';
 
 interface Props {
@@ -58,7 +58,27 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
   const [picking, setPicking] = useState(false);
   const _interstitialAd = useInterstitialAd();
   // Taken here: what the dialog draws is in a portal, outside the messages' provider.
-  const transientMessage = useTransientMessage();
+  const screenMessages = useTransientMessage();
+  // The main screen's band lies under the dialog, out of reach: what the dialog's own
+  // changes say (and their "Annuler") shows in the dialog too, and is done once.
+  const [notice, setNotice] = useState<Message | null>(null);
+  const [transientMessage] = useState<TransientMessage>(() => ({
+    show(message: Message) {
+      let done = false;
+      const action = message.action && {
+        ...message.action,
+        onPress: () => {
+          if (done) return;
+          done = true;
+          setNotice(null);
+          message.action!.onPress();
+        },
+      };
+      const shown = { ...message, action };
+      screenMessages.show(shown);
+      setNotice(shown);
+    },
+  }));
 
   // The form writes into the shared record as it saves; this is the record as it was, to
   // put back when the edit cannot be stored.
@@ -170,6 +190,21 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
                 </Row>
                 <View style={{ height: 24 }} />
               </ScrollView>
+              {notice ? (
+                <View
+                  role="status"
+                  aria-live="polite"
+                  testID="dialog-message"
+                  style={[styles.notice, { backgroundColor: notice.color }]}
+                >
+                  <Text style={[body, styles.noticeText]}>{notice.text}</Text>
+                  {notice.action ? (
+                    <Button textColor={palette.onColor} onPress={notice.action.onPress} compact>
+                      {notice.action.label}
+                    </Button>
+                  ) : null}
+                </View>
+              ) : null}
               <View style={styles.actions}>
                 <Button textColor={theme.accentColor} onPress={openForm}>
                   Modifier
@@ -258,5 +293,14 @@ const styles = StyleSheet.create({
   seasonLabel: { flex: 3 },
   seasonValue: { flex: 5 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 4,
+    paddingLeft: 12,
+    marginTop: 8,
+  },
+  noticeText: { color: palette.onColor, flexShrink: 1, paddingVertical: 8 },
   topBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start' },
 });

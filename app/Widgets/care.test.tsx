@@ -137,7 +137,9 @@ describe('"Arrosée un autre jour…"', () => {
     fireEvent.changeText(screen.getByDisplayValue('05/05/2026'), '05/08/2026');
     fireEvent.press(screen.getByText('Save'));
 
-    await screen.findByText('Arrosage du 8 mai enregistré.');
+    // Said in the dialog, where its "Annuler" can be reached, and in the screen's band.
+    await within(dialog).findByText('Arrosage du 8 mai enregistré.');
+    expect(screen.getAllByText('Arrosage du 8 mai enregistré.')).toHaveLength(2);
     expect(all('SELECT watered_at FROM waterings ORDER BY _id')).toEqual([
       { watered_at: on(6, 18).getTime() },
       { watered_at: on(8).getTime() },
@@ -148,11 +150,17 @@ describe('"Arrosée un autre jour…"', () => {
     await within(dialog).findByText('Dernier arrosage : 8 mai 2026');
     await waitFor(() => expect(recordingService.moments()).toEqual(['2026-05-11 10:00']));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    fireEvent.press(within(within(dialog).getByTestId('dialog-message')).getByText('Annuler'));
     await within(dialog).findByText('Dernier arrosage : 6 mai 2026');
     expect(all('SELECT next_watering FROM garden_plants')).toEqual([
       { next_watering: on(9).getTime() },
     ]);
+    expect(within(dialog).queryByTestId('dialog-message')).toBeNull();
+    // The band's own "Annuler" is the same undo, already done: nothing more happens.
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText("La modification n'a pas pu être enregistrée.")).toBeNull();
+    expect(all('SELECT COUNT(*) AS n FROM waterings')).toEqual([{ n: 1 }]);
   });
 });
 
@@ -186,7 +194,7 @@ describe('the cycle suggestion', () => {
     const cycles = () =>
       all('SELECT winter_cycle, spring_cycle, summer_cycle, automn_cycle FROM garden_plants')[0];
     fireEvent.press(within(box).getByText('Adapter'));
-    await screen.findByText('Rythme de printemps : tous les 5 jours.');
+    await within(dialog).findByText('Rythme de printemps : tous les 5 jours.');
     await waitFor(() =>
       expect(cycles()).toEqual({
         winter_cycle: 14,
@@ -197,7 +205,7 @@ describe('the cycle suggestion', () => {
     );
     expect(within(dialog).getByText('Tous les 5 jour(s)')).toBeTruthy();
     expect(within(dialog).queryByTestId('cycle-suggestion')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    fireEvent.press(within(within(dialog).getByTestId('dialog-message')).getByText('Annuler'));
     await waitFor(() => expect(cycles().spring_cycle).toBe(8));
     await within(dialog).findByTestId('cycle-suggestion');
   });
