@@ -163,6 +163,9 @@ test('a watering two days ago gives the next date counted from that day', async 
   const { page } = session;
   await openAppAt(session, SPRING_DAY);
   await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 5 });
+  // A press on the dialog while it still grows in may land on its backdrop instead.
+  await dialog(page).getByText('Dernier arrosage : 5 mai 2026', { exact: true }).waitFor();
+  await settled(page);
   await dialog(page).getByRole('button', { name: 'Arrosée un autre jour…' }).click();
   // The picker offers the days from the last watering (5 May) to today.
   const picker = page.getByRole('dialog', { name: 'Select date' });
@@ -252,8 +255,8 @@ test('the suggestion appears for a seeded history and "Adapter" changes only tha
   await dialog(page).getByText('Tous les 8 jour(s)', { exact: true }).waitFor();
 });
 
-/** axe-core over the whole page once no dialog is fading in: nothing critical or serious. */
-async function expectAccessible(page: Page, state: string) {
+/** Waits until no dialog is still fading in. */
+async function settled(page: Page) {
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[role="dialog"]')).every((shown) => {
       for (let node: Element | null = shown; node; node = node.parentElement) {
@@ -262,6 +265,11 @@ async function expectAccessible(page: Page, state: string) {
       return true;
     }),
   );
+}
+
+/** axe-core over the whole page once no dialog is fading in: nothing critical or serious. */
+async function expectAccessible(page: Page, state: string) {
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   }
