@@ -46,8 +46,10 @@ export class Preferences {
       if (text === null || text === undefined) continue;
       try {
         const value: unknown = JSON.parse(text);
-        if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
-          values.set(key as PreferenceKey, value);
+        // Texts only where a text is meant (the grids' orders): elsewhere one reads as absent.
+        const order = typeof value === 'string' && (ORDER_KEYS as readonly string[]).includes(key);
+        if (typeof value === 'boolean' || typeof value === 'number' || order) {
+          values.set(key as PreferenceKey, value as Stored);
         }
       } catch {
         // An unreadable value counts as absent: its default applies.
