@@ -161,7 +161,7 @@ export function SettingsPage() {
             <Button
               mode="contained"
               buttonColor={argbToColor(_accentColor)}
-              textColor={palette.onColor}
+              textColor={readableOn(_accentColor)}
               style={styles.spaced}
               onPress={() => setPaletteOpen(true)}
             >
@@ -186,7 +186,7 @@ export function SettingsPage() {
             <View style={styles.saveRow}>
               <Button
                 mode="text"
-                textColor={theme.accentColor}
+                textColor={theme.accentText}
                 onPress={() => fireAndForget(save())}
               >
                 Sauvegarder
@@ -256,7 +256,7 @@ const shadesOf = (name: string, shades: string[]): string[] => {
   return shades.map((shade) => group[shade]).filter((hex): hex is string => !!hex);
 };
 
-const PALETTE: string[][] = [
+export const PALETTE: string[][] = [
   ...PRIMARY_NAMES.map((name) => shadesOf(name, PRIMARY_SHADES)),
   ...PRIMARY_NAMES.map((name) => shadesOf(name, ACCENT_SHADES)).filter((g) => g.length > 0),
 ].map((group) => group.map((hex) => hex.toUpperCase()));

@@ -139,8 +139,8 @@ export function BackupCard() {
         <Button
           key={label}
           mode="outlined"
-          textColor={theme.accentColor}
-          style={[styles.spaced, { borderColor: theme.accentColor }]}
+          textColor={theme.accentText}
+          style={[styles.spaced, { borderColor: theme.accentText }]}
           disabled={busy}
           onPress={() => run(label === 'Exporter' ? exportPlants : importPlants)}
         >
@@ -171,10 +171,10 @@ export function BackupCard() {
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button textColor={theme.accentColor} onPress={() => question?.answer(false)}>
+              <Button textColor={theme.accentText} onPress={() => question?.answer(false)}>
                 Annuler
               </Button>
-              <Button textColor={theme.accentColor} onPress={() => question?.answer(true)}>
+              <Button textColor={theme.accentText} onPress={() => question?.answer(true)}>
                 Remplacer
               </Button>
             </Dialog.Actions>

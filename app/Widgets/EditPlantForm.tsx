@@ -187,11 +187,11 @@ export function EditPlantForm({
               onSaved={(value) => setPlantField(plant, 'isAlive', value)}
             />
             <View style={styles.buttons}>
-              <Button textColor={theme.accentColor} onPress={() => onClose(undefined)}>
+              <Button textColor={theme.accentText} onPress={() => onClose(undefined)}>
                 Annuler
               </Button>
               <View style={styles.buttonGap} />
-              <Button textColor={theme.accentColor} onPress={save}>
+              <Button textColor={theme.accentText} onPress={save}>
                 Sauvegarder
               </Button>
             </View>

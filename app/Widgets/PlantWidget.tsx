@@ -47,8 +47,8 @@ function RoundButton({
   return (
     <IconButton
       icon={icon}
-      iconColor={palette.onColor}
-      containerColor={theme.accentColor}
+      iconColor={theme.onAccentControl}
+      containerColor={theme.accentControl}
       mode="contained"
       size={24}
       accessibilityLabel={label}
@@ -157,10 +157,10 @@ export const PlantWidget = React.memo(function PlantWidget({
                 {`Voulez vous vraiment supprimer la plante ${plant.name} ?`}
               </Text>
               <View style={styles.confirmButtons}>
-                <Button textColor={theme.accentColor} onPress={() => setConfirming(null)}>
+                <Button textColor={theme.accentText} onPress={() => setConfirming(null)}>
                   Non
                 </Button>
-                <Button textColor={theme.accentColor} onPress={remove}>
+                <Button textColor={theme.accentText} onPress={remove}>
                   Oui
                 </Button>
               </View>

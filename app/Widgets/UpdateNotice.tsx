@@ -21,7 +21,7 @@ export function UpdateNotice() {
     <View role="status" style={[styles.bar, { backgroundColor: theme.card }]}>
       <Text style={[theme.body, styles.text]}>{NEW_VERSION_TEXT}</Text>
       <Button
-        textColor={theme.accentColor}
+        textColor={theme.accentText}
         disabled={reloading}
         onPress={() => {
           setReloading(true);
