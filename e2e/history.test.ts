@@ -65,7 +65,7 @@ test('each watering is kept and drawn, "Annuler" takes one back, and a backup ca
   let card = await dashboardCard(page, 'Basilic');
   expect(await rowOf(page, 'Basilic')).toBe('unhappyPlant');
   await card.getByRole('button', { name: "Je l'ai arrosé" }).click();
-  await message(page).getByText('Arrosage enregistré.').waitFor();
+  await message(page).getByText('Basilic arrosée.').waitFor();
   await page.getByTestId('dashboard-row-happyPlant').getByText('3 jours').waitFor();
   // The message leaves the lists' add button free.
   await page.getByRole('tab', { name: 'Jardin' }).click();

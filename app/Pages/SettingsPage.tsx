@@ -18,7 +18,7 @@ import MaterialIcons from '../Theme/MaterialIcons';
 import { useBackKeyWhile } from '../Navigation/BackKey';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
-import { fonts, palette, radii } from '../Theme/theme';
+import { BAND_MAX_WIDTH, fonts, palette, radii } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
 import { AdChoicesButton } from '../Widgets/AdChoicesButton';
 import { BackupCard } from '../Widgets/BackupCard';
@@ -134,7 +134,7 @@ export function SettingsPage() {
 
   return (
     <PageBody title="Parametres">
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <Form handle={formHandle}>
           <View style={[styles.card, cardStyle, theme.cardShadow]}>
             <Button
@@ -344,6 +344,8 @@ function AccentColorDialog({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  // On a wide window the cards stay a readable column, centred like the dialogs.
+  column: { width: '100%', maxWidth: BAND_MAX_WIDTH, alignSelf: 'center' },
   card: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 24 },
   fullWidth: { alignSelf: 'stretch' },
   spaced: { alignSelf: 'stretch', marginTop: 8 },

@@ -55,6 +55,8 @@ export const CARD_MARGIN = 12;
 
 /** The widest a dialog or a form gets: on a desktop window it stays a readable column. */
 export const DIALOG_MAX_WIDTH = 560;
+/** The widest the settings page's column and the message band get. */
+export const BAND_MAX_WIDTH = 640;
 
 /** Font families, as loaded at start (a family name carries one weight on phones). */
 export const fonts = {

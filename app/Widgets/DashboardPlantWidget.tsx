@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Button } from '../lib/paper';
 
@@ -7,6 +7,7 @@ import { DatabaseHelper, type RecordedWatering } from '../DatabaseHelper';
 import { argbToColor, withAlpha } from '../lib/argb';
 import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
+import { keepActionOneTabAway, pressedByKeyboard, prefersReducedMotion } from '../lib/pressFocus';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { useAppTheme } from '../Theme/AppThemeProvider';
@@ -17,14 +18,23 @@ import { EDIT_NOT_SAVED, useTransientMessage } from './TransientMessage';
 
 export type CardType = 'unhappyPlant' | 'nextPlant' | 'happyPlant';
 
+/** How a watering (or its undo) was pressed: where the focus goes next depends on it. */
+export interface WateringPress {
+  byKeyboard: boolean;
+  /** "Annuler": the card goes back where it was. */
+  putBack?: boolean;
+}
+
 interface Props {
   plant: Plant;
   /** Changes whenever what the card shows of the record changes (see plantStamp). */
   stamp?: string;
   cardType: CardType;
-  onPlantEdited: (plant: Plant) => void | Promise<void>;
-  /** Set on the card of the plant just watered, in its new row: its button takes the focus. */
+  onPlantEdited: (plant: Plant, press?: WateringPress) => void | Promise<void>;
+  /** Set on the card whose button takes the focus after a watering by keyboard. */
   takeFocus?: boolean;
+  /** The card of the plant just watered, drawn in its new row: it comes in, briefly. */
+  arriving?: boolean;
   onFocusTaken?: () => void;
   /**
    * The record to change for the plant this card shows, once the database has answered;
@@ -46,9 +56,12 @@ export function dashboardCardColors(cardType: string, theme: AppTheme) {
 }
 
 export const WATERING_TEXTS = {
-  recorded: 'Arrosage enregistré.',
+  recorded: (name: string) => `${name} arrosée.`,
   undo: 'Annuler',
 };
+
+/** How long a watered card takes to come into its new row. */
+const ARRIVAL_MS = 220;
 
 /**
  * Stores `plant` with `nextWatering` through `store`, which reads the record as it is when
@@ -100,6 +113,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   onPlantEdited,
   takeFocus = false,
   onFocusTaken,
+  arriving = false,
   recordFor,
 }: Props) {
   const theme = useAppTheme();
@@ -107,24 +121,43 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   useEffect(() => {
     if (!takeFocus) return;
     focusFirstControl(card.current);
+    keepActionOneTabAway();
     onFocusTaken?.();
   }, [takeFocus, onFocusTaken]);
+  // Decided once, as the card is first drawn: no motion for users who asked for less.
+  const [arrival] = useState(() =>
+    arriving && !prefersReducedMotion() ? new Animated.Value(0) : undefined,
+  );
+  useEffect(() => {
+    if (!arrival) return;
+    Animated.timing(arrival, {
+      toValue: 1,
+      duration: ARRIVAL_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [arrival]);
+  const arrivalStyle = arrival && {
+    opacity: arrival,
+    transform: [{ translateY: arrival.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] }) }],
+  };
   const transientMessage = useTransientMessage();
   const colors = dashboardCardColors(cardType, theme);
   const textColor = argbToColor(colors.text);
   const _remainingDaysString = () => remainingDaysString(plant.nextWatering!);
 
   const onUndo = async (watered: Plant, recorded: RecordedWatering) => {
+    const byKeyboard = pressedByKeyboard();
     try {
       await undoWatered(watered, recorded);
     } catch {
       transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
       return;
     }
-    await onPlantEdited(watered);
+    await onPlantEdited(watered, { byKeyboard, putBack: true });
   };
 
   const onWatered = async () => {
+    const byKeyboard = pressedByKeyboard();
     const target = recordFor ? await recordFor(plant) : plant;
     if (!target) return;
     let recorded: RecordedWatering;
@@ -136,18 +169,18 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
       return;
     }
     transientMessage.show({
-      text: WATERING_TEXTS.recorded,
+      text: WATERING_TEXTS.recorded(target.name),
       color: palette.success,
       action: {
         label: WATERING_TEXTS.undo,
         onPress: () => fireAndForget(onUndo(target, recorded)),
       },
     });
-    await onPlantEdited(target);
+    await onPlantEdited(target, { byKeyboard });
   };
 
   return (
-    <View ref={card} style={styles.column} testID="dashboard-card">
+    <Animated.View ref={card} style={[styles.column, arrivalStyle]} testID="dashboard-card">
       <View
         style={[
           styles.card,
@@ -175,7 +208,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
           </Button>
         </View>
       </View>
-    </View>
+    </Animated.View>
   );
 });
 
