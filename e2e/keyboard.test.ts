@@ -97,18 +97,19 @@ test('a plant added, watered and a setting changed by keyboard alone, the focus 
   await dialog.waitFor({ state: 'detached' });
   expect(await focusedOn(page, 'Ajouter une plante')).toMatchObject({ ringShown: true });
 
-  // Watered on 5 May, due on 8 May: overdue. Once watered, the focus follows its card.
+  // Watered on 5 May, due on 8 May: overdue. Once watered, its row is gone: the focus goes
+  // to the heading now in its place, and "Annuler" is the next Tab stop.
   await tabTo(page, 'Tableau de Bords', { back: true });
   await page.keyboard.press('Enter');
   const watered = await tabTo(page, "Je l'ai arrosé");
   expect(watered.within).toContain('dashboard-row-unhappyPlant');
   await page.keyboard.press('Enter');
   await page.getByTestId('dashboard-row-happyPlant').getByText('3 jours').waitFor();
-  expect(await focus(page)).toMatchObject({
-    name: "Je l'ai arrosé",
-    ringShown: true,
+  expect(await focusedOn(page, 'Les plantes contentes')).toMatchObject({
     within: expect.arrayContaining(['dashboard-row-happyPlant']),
   });
+  await page.keyboard.press('Tab');
+  expect(await focus(page)).toMatchObject({ name: 'Annuler', ringShown: true });
 
   // The time picker opens in its hour field; Escape cancels it.
   await tabTo(page, 'Paramètres');

@@ -21,6 +21,7 @@ import {
 import { FirstReadPlaceholder, drawsPlants, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DashboardEntries, classifyEntries } from './dashboardSort';
+import { useDayChange } from './useDayChange';
 import { type Place, focusAfterWatering, placeOf } from './wateringFocus';
 
 export const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
@@ -141,6 +142,8 @@ export function DashboardPage() {
   );
 
   useReloadOnBuild(() => fireAndForget(_sortPlants()));
+  // The rows are the day's: sorted again with the new date, and every card's label redrawn.
+  const day = useDayChange(() => showSorted(entriesRef.current, true));
   useFirstContentShown(loaded !== 'loading');
   // Drawn from the database's answer, in the stored theme: what the next start may show
   // first.
@@ -196,7 +199,7 @@ export function DashboardPage() {
               return (
                 <DashboardPlantWidget
                   plant={plant}
-                  stamp={plantStamp(plant)}
+                  stamp={`${plantStamp(plant)} ${day}`}
                   cardType={row.cardType}
                   onPlantEdited={_plantEdited}
                   takeFocus={item.key === focusedKey}

@@ -4,9 +4,7 @@
 // nothing is focused, so nothing scrolls.
 
 export type FocusTarget<Row extends string> =
-  | { kind: 'card'; row: Row; key: string }
-  | { kind: 'heading'; row: Row }
-  | { kind: 'none' };
+  { kind: 'card'; row: Row; key: string } | { kind: 'heading'; row: Row } | { kind: 'none' };
 
 /** Where `key` stood before the change: its row and its place in it. */
 export interface Place<Row extends string> {

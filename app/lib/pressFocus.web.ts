@@ -40,7 +40,9 @@ export function keepActionOneTabAway(): void {
   if (!(from instanceof HTMLElement) || from === document.body) return;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || event.shiftKey) return;
-    const action = actionArea?.querySelector<HTMLElement>('button, [role="button"], [tabindex="0"]');
+    const action = actionArea?.querySelector<HTMLElement>(
+      'button, [role="button"], [tabindex="0"]',
+    );
     if (!action?.isConnected) return;
     event.preventDefault();
     action.focus({ focusVisible: true } as FocusOptions);
