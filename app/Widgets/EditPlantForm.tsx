@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../lib/paper';
 import { HelperText, TextInput } from '../lib/paperInputs';
@@ -37,6 +37,13 @@ function TextFormField({
 }) {
   const [text, setText] = useState(initialValue);
   const [error, setError] = useState<string | undefined>(undefined);
+  const input = useRef<{ focus(): void }>(null);
+  // Focused once drawn with its message, so that the message is read with the field.
+  const [focusAsked, setFocusAsked] = useState(0);
+  useEffect(() => {
+    if (focusAsked > 0) input.current?.focus();
+  }, [focusAsked]);
+  const messageId = useId();
   useFormField({
     validate: () => {
       const message = text.length === 0 ? emptyMessage : undefined;
@@ -44,6 +51,7 @@ function TextFormField({
       return !message;
     },
     save: () => onSaved(text),
+    focus: () => setFocusAsked((asked) => asked + 1),
   });
   return (
     <View style={styles.fieldRow}>
@@ -52,8 +60,11 @@ function TextFormField({
       </View>
       <View style={styles.fieldInput}>
         <TextInput
+          ref={input as React.Ref<never>}
           label={label}
           accessibilityLabel={label}
+          aria-invalid={!!error}
+          aria-describedby={error ? messageId : undefined}
           value={text}
           mode="flat"
           keyboardType={keyboardType}
@@ -63,7 +74,7 @@ function TextFormField({
           style={styles.input}
         />
         {error ? (
-          <HelperText type="error" visible>
+          <HelperText type="error" visible nativeID={messageId} role="alert">
             {error}
           </HelperText>
         ) : null}
