@@ -21,6 +21,7 @@ import type { PickersModule } from '../app/Widgets/pickersModule.types';
 import type { PlantImagesModule } from '../app/generated/PlantImages.types';
 import type { DialogFocusModule } from '../app/lib/dialogFocus.types';
 import type { PressFocusModule } from '../app/lib/pressFocus.types';
+import type { OpenDialogsModule } from '../app/lib/openDialogs.types';
 import type { SafeAreaMetricsModule } from '../app/lib/safeAreaMetrics.types';
 import type { KeepStorageModule } from '../app/lib/keepStorage.types';
 import type { ServiceWorkerModule } from '../app/lib/serviceWorker.types';
@@ -103,6 +104,11 @@ export type PlatformPairs = [
     DialogFocusModule,
     typeof import('../app/lib/dialogFocus'),
     typeof import('../app/lib/dialogFocus.web')
+  >,
+  Pair<
+    OpenDialogsModule,
+    typeof import('../app/lib/openDialogs'),
+    typeof import('../app/lib/openDialogs.web')
   >,
   Pair<
     PressFocusModule,

@@ -89,6 +89,8 @@ export interface AppTheme {
   accentControl: string;
   /** Icons and text on `accentControl`. */
   onAccentControl: string;
+  /** A failure said in text on a card: the error red, or a tone of it that reads there. */
+  errorText: string;
   /** Near-black on light pages, white on dark ones. */
   strongText: string;
   bodyText: string;
@@ -139,6 +141,7 @@ export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme
     accentText,
     accentControl: argbToColor(accentControlArgb),
     onAccentControl: argbToColor(inkOn(accentControlArgb)),
+    errorText: argbToColor(readableTone(hexToArgb(palette.error), surfaces, TEXT_CONTRAST)),
     strongText,
     bodyText,
     pageTitle: {

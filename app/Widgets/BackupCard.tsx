@@ -46,7 +46,8 @@ export function BackupCard() {
   const running = useRef(false);
   const [question, setQuestion] = useState<{ backup: Backup; answer: Answer } | null>(null);
   // What the last import ended with, kept in the card: the focus goes there after
-  // "Remplacer", whose dialog is gone by then.
+  // "Remplacer", whose dialog is gone by then. The one place it is said: a band over it
+  // as well would say it twice.
   const [outcome, setOutcome] = useState<{ text: string; color: string; count: number } | null>(
     null,
   );
@@ -99,15 +100,13 @@ export function BackupCard() {
     try {
       await restoreBackup(backup);
     } catch {
-      failure(BACKUP_TEXTS.importFailed);
-      tell(BACKUP_TEXTS.importFailed, palette.error);
+      tell(BACKUP_TEXTS.importFailed, theme.errorText);
       return;
     }
     // A new theme generation also makes every tab's first page, this one included, read
     // the plants and settings again.
     await appState.updateTheme();
     fireAndForget(appState.prepareDailyNotification());
-    transientMessage.show({ text: BACKUP_TEXTS.imported, color: palette.success });
     tell(BACKUP_TEXTS.imported, theme.strongText);
   };
 
@@ -148,7 +147,13 @@ export function BackupCard() {
         </Button>
       ))}
       {outcome ? (
-        <View ref={outcomeView} tabIndex={-1} role="status" style={styles.spaced}>
+        <View
+          ref={outcomeView}
+          tabIndex={-1}
+          role="status"
+          style={styles.spaced}
+          testID="backup-outcome"
+        >
           <Text style={[theme.body, { color: outcome.color }]}>{outcome.text}</Text>
         </View>
       ) : null}

@@ -83,6 +83,9 @@ function TextFormField({
   );
 }
 
+// Marks the form in the page while it is open (the web reads it as `data-editing`).
+const EDITING = { dataSet: { editing: 'true' } } as object;
+
 const CYCLES: {
   label: string;
   icon: IconName;
@@ -149,7 +152,11 @@ export function EditPlantForm({
   return (
     <PageBody title="Modifier une Plante">
       <Form handle={form}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          {...EDITING}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.identity}>
             <View style={[cardStyle, styles.identityCard]}>
               <TextFormField

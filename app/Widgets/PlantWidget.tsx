@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   body: { padding: 16, alignItems: 'center' },
-  name: { textAlign: 'center' },
+  // Two lines kept for every name: the cards of a row stay of one height, their buttons in line.
+  name: { textAlign: 'center', lineHeight: 20, minHeight: 40 },
   status: { marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 16 },
   confirm: {
