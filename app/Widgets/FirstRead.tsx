@@ -1,9 +1,24 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../lib/paper';
 
+import { fireAndForget } from '../lib/fireAndForget';
+import { useMyAppState } from '../MyAppState';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 
 export const PLANTS_NOT_LOADED = "Vos plantes n'ont pas pu être chargées.";
+
+export const NOT_LOADED_TEXTS = {
+  cause: "L'espace de stockage où Verdane garde vos plantes n'a pas répondu. Rien n'a été effacé.",
+  advice: Platform.select({
+    web:
+      'Si votre navigateur bloque les données des sites (navigation privée, « Cookies et ' +
+      'données des sites » refusés), autorisez-les pour ce site dans ses paramètres, puis ' +
+      'réessayez.',
+    default: "Si cela recommence, fermez l'application puis rouvrez-la.",
+  }),
+  retry: 'Réessayer',
+};
 
 /** `snapshot`: drawn from the copy kept at the last change, the first read not answered yet. */
 export type FirstRead = 'loading' | 'snapshot' | 'ready' | 'failed';
@@ -45,10 +60,22 @@ export function useFirstRead(fromSnapshot = false) {
 /** What a page shows before its first read has answered, or when it failed. */
 export function FirstReadPlaceholder({ state, testID }: { state: FirstRead; testID: string }) {
   const theme = useAppTheme();
+  const { updateTheme } = useMyAppState();
+  // In a browser the page is loaded again (the engine itself may be what failed to load);
+  // on a phone every page reads again, the opening tried anew.
+  const retry = () =>
+    Platform.OS === 'web' ? window.location.reload() : fireAndForget(updateTheme());
   return (
     <View style={styles.center} testID={testID}>
       {state === 'failed' ? (
-        <Text style={[theme.sectionTitle, styles.text]}>{PLANTS_NOT_LOADED}</Text>
+        <View role="alert" style={styles.failure}>
+          <Text style={[theme.sectionTitle, styles.text]}>{PLANTS_NOT_LOADED}</Text>
+          <Text style={[theme.body, styles.text, styles.line]}>{NOT_LOADED_TEXTS.cause}</Text>
+          <Text style={[theme.body, styles.text, styles.line]}>{NOT_LOADED_TEXTS.advice}</Text>
+          <Button mode="contained" style={styles.line} onPress={retry}>
+            {NOT_LOADED_TEXTS.retry}
+          </Button>
+        </View>
       ) : null}
     </View>
   );
@@ -57,4 +84,6 @@ export function FirstReadPlaceholder({ state, testID }: { state: FirstRead; test
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
+  failure: { alignItems: 'center', maxWidth: 480, paddingHorizontal: 8 },
+  line: { marginTop: 12 },
 });
