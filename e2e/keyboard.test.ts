@@ -80,11 +80,30 @@ test('a plant added, watered and a setting changed by keyboard alone, the focus 
   expect(await focusedOn(page, 'Choisir')).toMatchObject({ ringShown: true });
   await page.keyboard.press('Enter');
 
-  // The date picker opens on today, visibly; Shift+Tab walks back through the days.
-  expect(await focusedOn(page, '10')).toMatchObject({ ringShown: true });
-  for (const day of ['9', '8', '7', '6', '5']) {
-    expect(await tabTo(page, day, { back: true, most: 1 })).toMatchObject({ ringShown: true });
+  // The date picker opens on today, visibly, each day said in full; Shift+Tab walks back
+  // through the days, and so do the arrow keys.
+  expect(await focusedOn(page, "10 mai 2026, aujourd'hui, choisi")).toMatchObject({
+    ringShown: true,
+  });
+  for (const day of ['9', '8', '7']) {
+    expect(await tabTo(page, `${day} mai 2026`, { back: true, most: 1 })).toMatchObject({
+      ringShown: true,
+    });
   }
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedOn(page, '6 mai 2026')).toMatchObject({ ringShown: true });
+  // A week up is in April: the picker turns to it.
+  await page.keyboard.press('ArrowUp');
+  expect(await focusedOn(page, '29 avril 2026')).toMatchObject({ ringShown: true });
+  await page.keyboard.press('ArrowRight');
+  expect(await focusedOn(page, '30 avril 2026')).toMatchObject({ ringShown: true });
+  await page.keyboard.press('Enter');
+  expect(await focusedOn(page, '30 avril 2026, choisi')).toMatchObject({ ringShown: true });
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedOn(page, '7 mai 2026')).toMatchObject({ ringShown: true });
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedOn(page, '5 mai 2026')).toMatchObject({ ringShown: true });
   await page.keyboard.press('Enter');
   await tabTo(page, 'Save', { back: true });
   await page.keyboard.press('Enter');

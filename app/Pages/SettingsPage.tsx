@@ -212,6 +212,7 @@ export function SettingsPage() {
       <TimePickerModal
         key={timePickerOpenings}
         locale="en"
+        use24HourClock
         visible={timePickerOpen}
         hours={_notificationTime.hour}
         minutes={_notificationTime.minute}
