@@ -105,7 +105,7 @@ test.each([
     await card(page, 'happyPlant', 'Basilic').waitFor();
     await page.getByText('Basilic arrosée.', { exact: true }).waitFor();
     // Nothing focused by the press, so nothing scrolled: the next card's button is still at
-  // its height, in the window.
+    // its height, in the window.
     const after = await next.boundingBox();
     expect(after && before && Math.abs(after.y - before.y)).toBeLessThan(1);
     expect(after!.y).toBeGreaterThanOrEqual(0);

@@ -226,7 +226,13 @@ const styles = StyleSheet.create({
   },
   body: { padding: 16, alignItems: 'center', flex: 1 },
   // Two lines kept for every name: the cards of a row stay of one height, their buttons in line.
-  name: { textAlign: 'center', fontFamily: fonts.body, fontSize: 14, lineHeight: 20, minHeight: 40 },
+  name: {
+    textAlign: 'center',
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 40,
+  },
   label: { marginTop: 8, marginBottom: 24 },
   button: { borderRadius: radii.card, marginTop: 'auto' },
 });
