@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import type { Plant } from '../Models/Plant';
 import { type PlantEntry, plantKey } from '../Models/plantEntry';
 import { keepUnchangedEntries, plantStamp, sameRecords } from '../Models/plantReload';
+import { afterNextFrame } from '../lib/afterNextFrame';
 import { fireAndForget } from '../lib/fireAndForget';
 import { focusHeading, keepActionOneTabAway } from '../lib/pressFocus';
 import { useMyAppState } from '../MyAppState';
@@ -57,7 +58,9 @@ export function DashboardPage() {
   const { state: loaded, readDone, readFailed, whenRead } = useFirstRead(snapshot !== undefined);
   const [lists, setLists] = useState<DashboardEntries>(() => classifyEntries(snapshot ?? []));
   const listsRef = useRef(lists);
-  listsRef.current = lists;
+  useEffect(() => {
+    listsRef.current = lists;
+  }, [lists]);
   // The entries of the last read, whose records a watering changes in place.
   const entriesRef = useRef<PlantEntry[]>(snapshot ?? []);
   const { prepareDailyNotification } = appState;
@@ -113,21 +116,24 @@ export function DashboardPage() {
     [showSorted, prepareDailyNotification, _sortPlants],
   );
 
-  // Once the rows show the change: the focus's new place, and no card comes in any more.
+  // Once the rows show the change, drawn: the focus's new place, and no card comes in any
+  // more.
   useEffect(() => {
-    if (!moved) return;
-    setMoved(null);
-    if (!moved.press.byKeyboard || !moved.before) return;
-    if (moved.press.putBack) {
-      setFocusedKey(moved.key);
-      return;
-    }
-    const target = focusAfterWatering(ROW_KEYS, lists, moved.key, moved.before);
-    if (target.kind === 'card') setFocusedKey(target.key);
-    else if (target.kind === 'heading') {
-      focusHeading(headings.current[target.row]);
-      keepActionOneTabAway();
-    }
+    if (!moved) return undefined;
+    return afterNextFrame(() => {
+      setMoved(null);
+      if (!moved.press.byKeyboard || !moved.before) return;
+      if (moved.press.putBack) {
+        setFocusedKey(moved.key);
+        return;
+      }
+      const target = focusAfterWatering(ROW_KEYS, lists, moved.key, moved.before);
+      if (target.kind === 'card') setFocusedKey(target.key);
+      else if (target.kind === 'heading') {
+        focusHeading(headings.current[target.row]);
+        keepActionOneTabAway();
+      }
+    });
   }, [moved, lists]);
   const cells = useMemo(() => ({ focusedKey, arriving: moved?.key }), [focusedKey, moved]);
 

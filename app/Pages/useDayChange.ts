@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { AppState } from 'react-native';
 
 const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
@@ -10,8 +10,7 @@ const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth()}-${date.g
  */
 export function useDayChange(onNewDay: () => void): string {
   const [day, setDay] = useState(() => dayOf(new Date()));
-  const latest = useRef(onNewDay);
-  latest.current = onNewDay;
+  const newDay = useEffectEvent(onNewDay);
   useEffect(() => {
     let shown = dayOf(new Date());
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -20,7 +19,7 @@ export function useDayChange(onNewDay: () => void): string {
       if (now === shown) return;
       shown = now;
       setDay(now);
-      latest.current();
+      newDay();
     };
     const schedule = () => {
       clearTimeout(timer);
