@@ -4,7 +4,15 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { SPRING_DAY, Session, harnessForFile, openApp, runClockFrom, tmpDir } from './harness';
+import {
+  SPRING_DAY,
+  Session,
+  eventually,
+  harnessForFile,
+  openApp,
+  runClockFrom,
+  tmpDir,
+} from './harness';
 
 const harness = harnessForFile();
 jest.setTimeout(120000);
@@ -74,6 +82,15 @@ const FOCUSED = `(() => {
 const focused = (page: Page): Promise<{ text: string; card: string | null; row: string | null }> =>
   page.evaluate(FOCUSED);
 
+/** Where the focus is once it has landed on `text` in `row` (it moves once the rows are drawn). */
+async function landed(page: Page, text: string, row: string | null) {
+  await eventually(async () => {
+    const now = await focused(page);
+    return now.text === text && now.row === row;
+  }, true);
+  return focused(page);
+}
+
 // Three overdue plants, one due tomorrow, so that "Les plantes contentes" lies below the
 // fold of a phone.
 const OVERDUE_AND_NEXT = [
@@ -110,6 +127,10 @@ test.each([
     expect(after && before && Math.abs(after.y - before.y)).toBeLessThan(1);
     expect(after!.y).toBeGreaterThanOrEqual(0);
     expect(after!.y + after!.height).toBeLessThanOrEqual(viewport.height);
+    // On a wide window the band is a column, its "Annuler" near its text.
+    const band = (await page.getByTestId('message-band').boundingBox())!;
+    expect(band.width).toBeLessThanOrEqual(Math.min(720, viewport.width));
+    expect(Math.abs(band.x + band.width / 2 - viewport.width / 2)).toBeLessThan(60);
     expect(session.errors).toEqual([]);
   },
 );
@@ -130,7 +151,7 @@ test('a watering by keyboard: the focus goes to the next card of the row, then t
   };
 
   await press('Basilic');
-  expect(await focused(page)).toMatchObject({
+  expect(await landed(page, "Je l'ai arrosé", 'dashboard-row-unhappyPlant')).toMatchObject({
     text: "Je l'ai arrosé",
     row: 'dashboard-row-unhappyPlant',
     card: expect.stringContaining('Lavande'),
@@ -141,7 +162,9 @@ test('a watering by keyboard: the focus goes to the next card of the row, then t
   // The row's last card: the row goes, the focus goes to the heading now in its place.
   await press('Lavande');
   await page.getByTestId('dashboard-row-unhappyPlant').waitFor({ state: 'detached' });
-  expect(await focused(page)).toMatchObject({
+  expect(
+    await landed(page, 'Les prochaines plantes à arroser', 'dashboard-row-nextPlant'),
+  ).toMatchObject({
     text: 'Les prochaines plantes à arroser',
     row: 'dashboard-row-nextPlant',
   });
