@@ -56,7 +56,7 @@ test("the date picker's Tab order holds only what it shows, in both of its modes
   const calendar = await tabOrder(page);
   expect(calendar.filter((stop) => !stop.seen || stop.name === '')).toEqual([]);
   expect(calendar.map((stop) => stop.name)).toEqual(
-    expect.arrayContaining(['Save', "10 mai 2026, aujourd'hui, choisi", '1er mai 2026']),
+    expect.arrayContaining(['Save', "10 mai 2026, aujourd'hui, choisi", '1 mai 2026']),
   );
   expect(calendar.some((stop) => /^\d{4}$/.test(stop.name))).toBe(false);
 

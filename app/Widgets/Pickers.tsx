@@ -4,7 +4,6 @@ import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 
 import { fitDatePicker } from '../lib/datePickerAccess';
 import { focusOpenedPicker } from '../lib/dialogFocus';
-import { frenchLongDate } from '../Models/wateringHistory';
 import { palette } from '../Theme/theme';
 import { importPickers } from './pickersModule';
 import { useTransientMessage } from './TransientMessage';
@@ -87,6 +86,13 @@ const dayButton = (dialog: HTMLElement, day: Date) =>
 
 /** How the date picker's days are said (its other labels stay the toolkit's English). */
 export const DAY_NAMES = { today: "aujourd'hui", selected: 'choisi' };
+// "5 mai 2026": the browser's own French names (this module is in the start's bundle, the
+// history's date texts are not).
+const DAY_NAME = new Intl.DateTimeFormat('fr-FR', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
 // The toolkit's own names of its month buttons, in the pickers' locale.
 const MONTH_BUTTONS = { previousMonth: 'Previous', nextMonth: 'Next' };
 
@@ -106,7 +112,7 @@ export function DatePickerModal(props: DatePickerModalSingleProps) {
     if (!shown) return undefined;
     chosen.current = props.date;
     return fitDatePicker({
-      name: (date) => frenchLongDate(date),
+      name: (date) => DAY_NAME.format(date),
       ...DAY_NAMES,
       ...MONTH_BUTTONS,
       chosen: () => chosen.current,
