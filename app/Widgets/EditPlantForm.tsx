@@ -1,5 +1,13 @@
-import React, { useEffect, useId, useRef, useState } from 'react';
-import { KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  KeyboardTypeOptions,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from '../lib/paper';
 import { HelperText, TextInput } from '../lib/paperInputs';
 
@@ -38,10 +46,15 @@ function TextFormField({
   const [text, setText] = useState(initialValue);
   const [error, setError] = useState<string | undefined>(undefined);
   const input = useRef<{ focus(): void }>(null);
-  // Focused once drawn with its message, so that the message is read with the field.
+  // Focused once drawn with its message, so that the message is read with the field (in a
+  // browser as its description; a phone's screen reader is told it).
   const [focusAsked, setFocusAsked] = useState(0);
+  const takeFocus = useEffectEvent(() => {
+    input.current?.focus();
+    if (Platform.OS !== 'web' && error) AccessibilityInfo.announceForAccessibility(error);
+  });
   useEffect(() => {
-    if (focusAsked > 0) input.current?.focus();
+    if (focusAsked > 0) takeFocus();
   }, [focusAsked]);
   const messageId = useId();
   useFormField({
@@ -74,7 +87,7 @@ function TextFormField({
           style={styles.input}
         />
         {error ? (
-          <HelperText type="error" visible nativeID={messageId} role="alert">
+          <HelperText type="error" visible nativeID={messageId}>
             {error}
           </HelperText>
         ) : null}
