@@ -205,3 +205,42 @@ test('the rows follow the day: sorted again at midnight, and when the page is sh
   await card(page, 'unhappyPlant', 'Lavande').waitFor();
   expect(session.errors).toEqual([]);
 });
+
+// Each card drawn in "Les plantes contentes", with its opacity as it is put in the page.
+const WATCH_ARRIVALS = `(() => {
+  window.__arrivals = [];
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLElement)) continue;
+        const cards = node.matches('[data-testid="dashboard-card"]')
+          ? [node]
+          : Array.from(node.querySelectorAll('[data-testid="dashboard-card"]'));
+        for (const card of cards) {
+          if (card.closest('[data-testid="dashboard-row-happyPlant"]')) {
+            window.__arrivals.push(getComputedStyle(card).opacity);
+          }
+        }
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
+
+test.each([
+  ['comes in from transparent', 'no-preference', '0'],
+  ['is there at once when the user asks for less motion', 'reduce', '1'],
+] as const)('the watered card %s', async (_, reducedMotion, opacity) => {
+  const session = await harness.open();
+  const { page } = session;
+  await page.emulateMedia({ reducedMotion });
+  await runClockFrom(page, SPRING_DAY);
+  await openApp(session);
+  await restore(session, OVERDUE_AND_NEXT.slice(0, 1));
+  await page.evaluate(WATCH_ARRIVALS);
+  await card(page, 'unhappyPlant', 'Basilic')
+    .getByRole('button', { name: "Je l'ai arrosé" })
+    .click();
+  await card(page, 'happyPlant', 'Basilic').waitFor();
+  expect(await page.evaluate('window.__arrivals')).toEqual([opacity]);
+  expect(session.errors).toEqual([]);
+});
