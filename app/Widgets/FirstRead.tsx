@@ -1,7 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../lib/paper';
 
+import { DatabaseHelper } from '../DatabaseHelper';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
 import { useAppTheme } from '../Theme/AppThemeProvider';
@@ -61,6 +62,9 @@ export function useFirstRead(fromSnapshot = false) {
 export function FirstReadPlaceholder({ state, testID }: { state: FirstRead; testID: string }) {
   const theme = useAppTheme();
   const { updateTheme } = useMyAppState();
+  // An engine that stopped answering has its own banner, with its own way to try again.
+  const [stopped, setStopped] = useState(false);
+  useEffect(() => DatabaseHelper.instance.onStopped(() => setStopped(true)), []);
   // In a browser the page is loaded again (the engine itself may be what failed to load);
   // on a phone every page reads again, the opening tried anew.
   const retry = () =>
@@ -70,11 +74,15 @@ export function FirstReadPlaceholder({ state, testID }: { state: FirstRead; test
       {state === 'failed' ? (
         <View role="alert" style={styles.failure}>
           <Text style={[theme.sectionTitle, styles.text]}>{PLANTS_NOT_LOADED}</Text>
-          <Text style={[theme.body, styles.text, styles.line]}>{NOT_LOADED_TEXTS.cause}</Text>
-          <Text style={[theme.body, styles.text, styles.line]}>{NOT_LOADED_TEXTS.advice}</Text>
-          <Button mode="contained" style={styles.line} onPress={retry}>
-            {NOT_LOADED_TEXTS.retry}
-          </Button>
+          {stopped ? null : (
+            <>
+              <Text style={[theme.body, styles.text, styles.line]}>{NOT_LOADED_TEXTS.cause}</Text>
+              <Text style={[theme.body, styles.text, styles.line]}>{NOT_LOADED_TEXTS.advice}</Text>
+              <Button mode="contained" style={styles.line} onPress={retry}>
+                {NOT_LOADED_TEXTS.retry}
+              </Button>
+            </>
+          )}
         </View>
       ) : null}
     </View>
