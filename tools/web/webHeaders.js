@@ -8,7 +8,7 @@ const path = require('node:path');
 /** SQLite's web worker needs SharedArrayBuffer, which only a cross-origin isolated page has. */
 const ISOLATION = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
 // The export names its bundles `name-<md5>.js` under _expo/static/ and its assets
