@@ -4,7 +4,6 @@ import type { AddressInfo } from 'net';
 import net from 'net';
 import path from 'path';
 import { chromium as playwrightChromium } from 'playwright-core';
-import type * as Puppeteer from 'puppeteer-core';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
 
 import { tmpDir } from '../harness';
@@ -309,44 +308,79 @@ async function openChromium(baseUrl: string, port: number) {
   return { open, close: () => browser.close() };
 }
 
+/** puppeteer-core in a process of its own (tools/e2e/firefox-host.mjs), one per browser. */
+function firefoxHost() {
+  const child = spawn(process.execPath, [path.join(__dirname, '../../tools/e2e/firefox-host.mjs')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  let next = 1;
+  let buffered = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    buffered += chunk.toString();
+    let end;
+    while ((end = buffered.indexOf('\n')) >= 0) {
+      const line = buffered.slice(0, end);
+      buffered = buffered.slice(end + 1);
+      const answer = JSON.parse(line) as { id: number; result?: unknown; error?: string };
+      const call = waiting.get(answer.id);
+      waiting.delete(answer.id);
+      if (answer.error !== undefined) call?.reject(new Error(answer.error));
+      else call?.resolve(answer.result);
+    }
+  });
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      for (const call of waiting.values()) call.reject(new Error('The Firefox host stopped'));
+      waiting.clear();
+      resolve();
+    }),
+  );
+  const call = <T>(op: string, args?: object) =>
+    new Promise<T>((resolve, reject) => {
+      const id = next++;
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      child.stdin!.write(`${JSON.stringify({ id, op, args })}\n`);
+    });
+  return {
+    call,
+    close: async () => {
+      await call('close').catch(() => undefined);
+      await exited;
+    },
+  };
+}
+
 async function openFirefox(baseUrl: string) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const puppeteer: typeof Puppeteer = require('puppeteer-core');
-  const browsers: Puppeteer.Browser[] = [];
+  const hosts: ReturnType<typeof firefoxHost>[] = [];
   const open = async (options: EngineOptions) => {
     const prefs: Record<string, unknown> = {
       'intl.accept_languages': 'fr-FR',
-      // A machine without internet: no updates, no telemetry, no remote settings.
+      // A machine without internet: nothing that calls home.
       'network.captive-portal-service.enabled': false,
       'network.connectivity-service.enabled': false,
     };
     if (options.privateWindow) prefs['browser.privatebrowsing.autostart'] = true;
     if (options.grantNotifications) prefs['permissions.default.desktop-notification'] = 1;
     if (options.blockSiteData) prefs['network.cookie.cookieBehavior'] = 2;
-    const browser = await puppeteer.launch({
-      browser: 'firefox',
+    const host = firefoxHost();
+    hosts.push(host);
+    await host.call('launch', {
       executablePath: findEngine('firefox'),
-      headless: true,
-      extraPrefsFirefox: prefs,
-      defaultViewport: { width: 412, height: 860 },
+      prefs,
+      viewport: { width: 412, height: 860 },
     });
-    browsers.push(browser);
-    const page = (await browser.pages())[0] ?? (await browser.newPage());
-    return sessionOf<Puppeteer.ElementHandle>('firefox', baseUrl, {
-      goto: async (url) => void (await page.goto(url)),
-      reload: async () => void (await page.reload()),
-      evaluate: (expression) => page.evaluate(expression),
-      find: async (query) => (await page.evaluateHandle(findExpression(query))).asElement(),
-      click: (handle) => handle.click(),
-      type: async (handle, text) => {
-        await handle.evaluate((element) => (element as HTMLInputElement).select());
-        await handle.type(text);
-      },
-      chooseFile: async (handle, file) =>
-        (handle as Puppeteer.ElementHandle<HTMLInputElement>).uploadFile(file),
+    return sessionOf<number>('firefox', baseUrl, {
+      goto: (url) => host.call('goto', { url }),
+      reload: () => host.call('reload'),
+      evaluate: (expression) => host.call('evaluate', { expression }),
+      find: (query) => host.call('find', { expression: findExpression(query) }),
+      click: (id) => host.call('click', { id }),
+      type: (id, text) => host.call('type', { id, text }),
+      chooseFile: (id, file) => host.call('upload', { id, file }),
     });
   };
-  return { open, close: async () => Promise.all(browsers.map((browser) => browser.close())) };
+  return { open, close: async () => void (await Promise.all(hosts.map((host) => host.close()))) };
 }
 
 async function openWebKit(baseUrl: string) {

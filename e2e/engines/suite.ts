@@ -136,6 +136,8 @@ export function engineSuite(name: EngineName): void {
     await openSettings(second);
     await second.click({ role: 'button', name: 'Importer' });
     await second.chooseFile({ testId: 'backup-file-input' }, file);
+    await second.waitFor({ text: 'Elle contient 1 plante.' });
+    await second.click({ role: 'button', name: 'Remplacer' });
     await second.waitFor(message('Sauvegarde importée.'));
     await second.click(DASHBOARD);
     await second.waitFor(inRow('unhappyPlant', 'Basilic'));
