@@ -15,6 +15,7 @@ import { TABS, TabItem } from '../Navigation/tabs';
 import { TabNavigator } from '../TabNavigator';
 import { Inert } from '../Widgets/Inert';
 import { StoreStoppedBanner, useStoreStopped } from '../Widgets/StoreStopped';
+import { PrivateWindowNotice } from '../Widgets/StorageNotice';
 import { TransientMessageArea, TransientMessageProvider } from '../Widgets/TransientMessage';
 
 const Tab = createBottomTabNavigator<RootTabParams>();
@@ -148,6 +149,7 @@ export function MainPage() {
         </Tab.Navigator>
       </ReloadGenerationProvider>
       {store.stopped ? <StoreStoppedBanner onRetry={store.retry} /> : null}
+      <PrivateWindowNotice />
     </TransientMessageProvider>
   );
 }

@@ -36,6 +36,17 @@ const takeEarlyAsk = () => {
   return early;
 };
 
+/** The tab's session storage; absent where site data is refused (the access throws). */
+function tabStorage(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+const handedOverMark = () => tabStorage()?.getItem(HANDED_OVER) ?? null;
+
 let held = false;
 // Whether the origin had no database files when this page took the lock at its start.
 let noStoreAtStart = false;
@@ -116,21 +127,21 @@ export const databaseOwnership: DatabaseOwnership = {
   // database or not: only leaving the page lets them go, and the lock with them. The page
   // comes back as the one that handed the database over.
   release(changesRefused) {
-    sessionStorage.setItem(HANDED_OVER, changesRefused ? REFUSED : '1');
+    tabStorage()?.setItem(HANDED_OVER, changesRefused ? REFUSED : '1');
     window.location.reload();
   },
 
   foundNoStore: () => noStoreAtStart,
 
   handedOver() {
-    return sessionStorage.getItem(HANDED_OVER) !== null;
+    return handedOverMark() !== null;
   },
 
   changesRefusedAtHandOver() {
-    return sessionStorage.getItem(HANDED_OVER) === REFUSED;
+    return handedOverMark() === REFUSED;
   },
 
   takeBack() {
-    sessionStorage.removeItem(HANDED_OVER);
+    tabStorage()?.removeItem(HANDED_OVER);
   },
 };

@@ -8,7 +8,7 @@ import React, {
   useState,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from '../lib/paper';
+import { Button, Snackbar, Text } from '../lib/paper';
 
 import type { Message, TransientMessage } from '../lib/transientMessage';
 import { palette } from '../Theme/theme';
@@ -137,6 +137,11 @@ function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () =
         <Text style={styles.text} testID="message">
           {message.text}
         </Text>
+        {action && message.dismissLabel ? (
+          <Button compact textColor={palette.onColor} onPress={onDismiss} style={styles.dismiss}>
+            {message.dismissLabel}
+          </Button>
+        ) : null}
       </Snackbar>
     </View>
   );
@@ -145,4 +150,5 @@ function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () =
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
   text: { color: palette.onColor },
+  dismiss: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -12 },
 });

@@ -3,7 +3,7 @@
 // in this process, one JSON request a line on stdin, one answer a line on stdout.
 import readline from 'node:readline';
 
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 
 let browser;
 let page;
@@ -18,7 +18,7 @@ const handle = (id) => {
 
 const operations = {
   async launch({ executablePath, prefs, viewport }) {
-    browser = await puppeteer.launch({
+    browser = await launch({
       browser: 'firefox',
       executablePath,
       headless: true,
