@@ -55,8 +55,6 @@ export interface EngineSession {
 export interface EngineOptions {
   /** Firefox: a private window's profile (nothing kept past the browser's life). */
   privateWindow?: boolean;
-  /** Notifications granted when asked (else the engine's default for a prompt). */
-  grantNotifications?: boolean;
   /** No site data at all (cookies and storage blocked for every site). */
   blockSiteData?: boolean;
 }
@@ -159,12 +157,21 @@ function sessionOf<H>(
       await page.type(handle, text);
     },
     chooseFile: async (query, file) => page.chooseFile(await found(query), file),
-    waitFor: (query, options = {}) =>
-      until(
-        async () => (await isShown(query)) !== Boolean(options.gone),
-        `${describe(query)}${options.gone ? ' to go' : ''}`,
-        options.timeout,
-      ),
+    waitFor: async (query, options = {}) => {
+      try {
+        await until(
+          async () => (await isShown(query)) !== Boolean(options.gone),
+          `${describe(query)}${options.gone ? ' to go' : ''}`,
+          options.timeout,
+        );
+      } catch (error) {
+        // What the page said instead.
+        const text = await page
+          .evaluate<string>('document.body.innerText')
+          .catch(() => '(unreadable)');
+        throw new Error(`${(error as Error).message} (${engine}); the page shows:\n${text}`);
+      }
+    },
     isShown,
   };
 }
@@ -179,7 +186,10 @@ function probedCopy(root: string, startAt: Date): string {
   fs.cpSync(root, copy, { recursive: true });
   const page = path.join(copy, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  const withProbe = html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, '$1<script src="/probe.js"></script>');
+  const withProbe = html.replace(
+    /(<meta charset="[^"]*"\s*\/?>)/i,
+    '$1<script src="/probe.js"></script>',
+  );
   if (withProbe === html) throw new Error('No character set in the page to put the probe after');
   fs.writeFileSync(page, withProbe);
   fs.writeFileSync(
@@ -202,8 +212,11 @@ function probedCopy(root: string, startAt: Date): string {
     var request = Notification.requestPermission.bind(Notification);
     Notification.requestPermission = function () {
       var activation = navigator.userActivation;
-      probe.requests.push({ pressed: activation ? activation.isActive : null });
-      return request.apply(null, arguments);
+      var noted = { pressed: activation ? activation.isActive : null };
+      probe.requests.push(noted);
+      var answer = request.apply(null, arguments);
+      answer.then(function (permission) { noted.answer = permission; });
+      return answer;
     };
   }
   // A file chooser is not opened: the test chooses the file in the input.
@@ -284,12 +297,11 @@ async function openChromium(baseUrl: string, port: number) {
       locale: 'fr-FR',
       timezoneId: 'Europe/Paris',
     });
-    if (options.grantNotifications) {
-      await context.grantPermissions(['notifications'], { origin: baseUrl });
-    }
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());
-      return url.host === `localhost:${port}` || url.protocol === 'blob:' || url.protocol === 'data:'
+      return url.host === `localhost:${port}` ||
+        url.protocol === 'blob:' ||
+        url.protocol === 'data:'
         ? route.continue()
         : route.abort();
     });
@@ -310,9 +322,13 @@ async function openChromium(baseUrl: string, port: number) {
 
 /** puppeteer-core in a process of its own (tools/e2e/firefox-host.mjs), one per browser. */
 function firefoxHost() {
-  const child = spawn(process.execPath, [path.join(__dirname, '../../tools/e2e/firefox-host.mjs')], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(__dirname, '../../tools/e2e/firefox-host.mjs')],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let next = 1;
   let buffered = '';
@@ -361,7 +377,7 @@ async function openFirefox(baseUrl: string) {
       'network.connectivity-service.enabled': false,
     };
     if (options.privateWindow) prefs['browser.privatebrowsing.autostart'] = true;
-    if (options.grantNotifications) prefs['permissions.default.desktop-notification'] = 1;
+
     if (options.blockSiteData) prefs['network.cookie.cookieBehavior'] = 2;
     const host = firefoxHost();
     hosts.push(host);

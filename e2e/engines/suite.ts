@@ -67,8 +67,16 @@ async function eventually<T>(read: () => Promise<T>, expected: T): Promise<T> {
   return value;
 }
 
+/** What the settings' reminder card says for each state of the browser's permission. */
+const CARD_TEXTS = {
+  default: "Verdane peut vous rappeler les jours d'arrosage par une notification de ce navigateur.",
+  granted: "Dans ce navigateur, les rappels ne s'affichent que tant que Verdane est ouvert.",
+  denied:
+    'Les notifications de Verdane ne sont pas autorisées dans les réglages du navigateur : aucun rappel ne sera affiché.',
+};
+
 const requests = (session: EngineSession) =>
-  session.evaluate<{ pressed: boolean | null }[]>('window.__probe.requests');
+  session.evaluate<{ pressed: boolean | null; answer?: string }[]>('window.__probe.requests');
 
 /** Adds the browser tests of every engine, run in `name`. */
 export function engineSuite(name: EngineName): void {
@@ -143,25 +151,28 @@ export function engineSuite(name: EngineName): void {
     await second.waitFor(inRow('unhappyPlant', 'Basilic'));
   });
 
-  test('reminders are asked for on a press of the settings card only, and the card then says what was answered', async () => {
-    const session = await engine.open({ grantNotifications: true });
+  test('reminders are asked for on a press of the settings card only, and the card then says what holds', async () => {
+    const session = await engine.open();
     await openApp(session);
     await openSettings(session);
     await session.waitFor({ role: 'button', name: 'Activer les rappels' });
     expect(await requests(session)).toEqual([]);
     await session.click({ role: 'button', name: 'Activer les rappels' });
     expect(await eventually(async () => (await requests(session)).length, 1)).toBe(1);
+    // Made within the press, where the engine tells (WebKitGTK does not).
     expect((await requests(session))[0].pressed).not.toBe(false);
-    const permission = await eventually(
-      () => session.evaluate<string>('Notification.permission'),
-      'granted',
-    );
-    if (permission === 'granted') {
-      await session.waitFor({ textIncludes: 'tant que Verdane est ouvert' });
-    } else {
-      // An engine that answers by itself without asking (WebKitGTK's MiniBrowser).
-      await session.waitFor({ role: 'button', name: 'Activer les rappels' }, { gone: true });
-    }
+    // Each engine answers its own way, asked by a test (grants, refusals, no answer): whatever
+    // the permission is then, the card says it, and offers the button only while unasked.
+    const cardAgrees = `(() => {
+      const texts = ${JSON.stringify(CARD_TEXTS)};
+      const card = document.querySelector('[data-testid="reminder-reach"]');
+      const button = [...document.querySelectorAll('[role="button"]')].some(
+        (element) => element.textContent.trim() === 'Activer les rappels',
+      );
+      const permission = Notification.permission;
+      return !!card && card.textContent === texts[permission] && button === (permission === 'default');
+    })()`;
+    expect(await eventually(() => session.evaluate<boolean>(cardAgrees), true)).toBe(true);
   });
 
   if (name === 'firefox') {
