@@ -438,7 +438,20 @@ async function openWebKit(baseUrl: string) {
            Promise.resolve(${expression}).then(done, function (error) { done({ __error: String(error) }); });`,
         ),
       find: (query) => driver.executeScript(`return ${findExpression(query)};`),
-      click: (handle) => handle.click(),
+      // WebKitWebDriver refuses a click that something else would take (a dialog's veil as
+      // it fades): as Playwright does, the click waits until the element can take it.
+      click: (handle) =>
+        until(
+          () =>
+            handle.click().then(
+              () => true,
+              (error: Error) => {
+                if (error.name === 'ElementClickInterceptedError') return false;
+                throw error;
+              },
+            ),
+          'the element to take the click',
+        ),
       type: async (handle, text) => {
         await handle.clear();
         await handle.sendKeys(text);
