@@ -115,6 +115,10 @@ const findExpression = (query: Query) => `(${FIND})(${JSON.stringify(query)})`;
 
 const describe = (query: Query) => JSON.stringify(query);
 
+// What each driver says of an element that is no longer in the page, or covered.
+const GONE =
+  /StaleElementReference|ElementClickIntercepted|not attached to the DOM|detached|No node found|Element is not|Node is either not visible/i;
+
 /** Polls `ready` until true, within `timeout`. */
 async function until(ready: () => Promise<boolean>, what: string, timeout = 15000) {
   const end = Date.now() + timeout;
@@ -138,25 +142,53 @@ function sessionOf<H>(
     chooseFile(handle: H, file: string): Promise<void>;
   },
 ): EngineSession {
-  const found = async (query: Query) => {
-    let handle: H | null = null;
-    await until(async () => (handle = await page.find(query)) !== null, describe(query));
-    return handle as unknown as H;
-  };
   const isShown = async (query: Query) => (await page.find(query)) !== null;
+  /**
+   * Finds the element and acts on it, as a locator does: an element that the page drew
+   * anew between the two (React replaced its node) is found again, and so is one that
+   * something else covered for a moment.
+   */
+  const act = async (query: Query, action: (handle: H) => Promise<void>) => {
+    let done = false;
+    await until(async () => {
+      const handle = await page.find(query);
+      if (handle === null) return false;
+      try {
+        await action(handle);
+        done = true;
+      } catch (error) {
+        if (!GONE.test(String((error as Error)?.name) + String((error as Error)?.message))) {
+          throw error;
+        }
+      }
+      return done;
+    }, describe(query));
+  };
+  const valueOf = (query: Query) =>
+    page.evaluate<string | null>(
+      `((element) => element && element.value)(${findExpression(query)})`,
+    );
   return {
     engine,
     baseUrl,
     goto: (pathName = '/') => page.goto(baseUrl + pathName),
     reload: () => page.reload(),
     evaluate: (expression) => page.evaluate(expression),
-    click: async (query) => page.click(await found(query)),
-    fill: async (query, text) => {
-      const handle = await found(query);
-      await page.click(handle);
-      await page.type(handle, text);
-    },
-    chooseFile: async (query, file) => page.chooseFile(await found(query), file),
+    click: (query) => act(query, (handle) => page.click(handle)),
+    // Typed again into a field drawn anew meanwhile, which lost what was typed.
+    fill: (query, text) =>
+      until(
+        async () => {
+          if ((await valueOf(query)) === text) return true;
+          await act(query, async (handle) => {
+            await page.click(handle);
+            await page.type(handle, text);
+          });
+          return (await valueOf(query)) === text;
+        },
+        `${describe(query)} to hold "${text}"`,
+      ),
+    chooseFile: (query, file) => act(query, (handle) => page.chooseFile(handle, file)),
     waitFor: async (query, options = {}) => {
       try {
         await until(
@@ -224,13 +256,20 @@ function probedCopy(root: string, startAt: Date): string {
   HTMLInputElement.prototype.click = function () {
     if (this.type !== 'file') return chooser.call(this);
   };
+  // Each download's file, kept by its address: a page's policy may refuse to fetch it back.
+  var blobs = {};
+  var createObjectURL = URL.createObjectURL;
+  URL.createObjectURL = function (blob) {
+    var url = createObjectURL.call(URL, blob);
+    blobs[url] = blob;
+    return url;
+  };
   var click = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function () {
-    if (this.download && this.href.indexOf('blob:') === 0) {
+    var blob = this.download && blobs[this.href];
+    if (blob) {
       var name = this.download;
-      fetch(this.href)
-        .then(function (response) { return response.text(); })
-        .then(function (text) { probe.downloads.push({ name: name, text: text }); });
+      blob.text().then(function (text) { probe.downloads.push({ name: name, text: text }); });
       return;
     }
     return click.call(this);
@@ -438,20 +477,7 @@ async function openWebKit(baseUrl: string) {
            Promise.resolve(${expression}).then(done, function (error) { done({ __error: String(error) }); });`,
         ),
       find: (query) => driver.executeScript(`return ${findExpression(query)};`),
-      // WebKitWebDriver refuses a click that something else would take (a dialog's veil as
-      // it fades): as Playwright does, the click waits until the element can take it.
-      click: (handle) =>
-        until(
-          () =>
-            handle.click().then(
-              () => true,
-              (error: Error) => {
-                if (error.name === 'ElementClickInterceptedError') return false;
-                throw error;
-              },
-            ),
-          'the element to take the click',
-        ),
+      click: (handle) => handle.click(),
       type: async (handle, text) => {
         await handle.clear();
         await handle.sendKeys(text);
