@@ -2,28 +2,20 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button, Dialog, FAB, Portal } from '../lib/paper';
+import { FAB } from '../lib/paper';
 
 import { useInterstitialAd } from '../Widgets/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { RowsPlaceholder, drawsPlants, useFirstScreenRows } from '../FirstScreen/firstScreenRows';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
-import {
-  FILTER_FROM,
-  arrangePlants,
-  isCollectionOrder,
-  noMatchText,
-  type CollectionOrder,
-} from '../Models/collectionFilter';
-import { Preferences } from '../Preferences';
+import { FILTER_FROM, arrangePlants, noMatchText } from '../Models/collectionFilter';
 import { keepUnchanged, plantStamp } from '../Models/plantStamp';
-import { focusFirstControl, nameUnnamedDialogs } from '../lib/dialogFocus';
+import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
 import { REMINDER_OFFER, takeReminderOffer } from '../Notifications/reminderOffer';
-import { useBackKeyWhile } from '../Navigation/BackKey';
 import { addRequested, takeAddRequest } from '../Navigation/launchShortcut';
 import { navigationRef } from '../Navigation/navigationRef';
 import { pushForResult } from '../Navigation/pushForResult';
@@ -32,15 +24,15 @@ import { TabItem } from '../Navigation/tabs';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
-import { DialogFrame } from '../Widgets/DialogFrame';
-import { useDialogWidth } from '../Widgets/dialogWidth';
 import { PageBody } from '../Widgets/Page';
-import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
+import { loadPickers } from '../Widgets/Pickers';
 import { PlantDialog } from '../Widgets/lazyWidgets';
 import { CollectionFilter } from '../Widgets/CollectionFilter';
 import { PlantWidget } from '../Widgets/PlantWidget';
 import { EDIT_NOT_SAVED, useTransientMessage } from '../Widgets/TransientMessage';
 import { WithTooltip } from '../Widgets/WithTooltip';
+import { useLastWateringDate } from './lastWateringDate';
+import { useCollectionOrder } from './useCollectionOrder';
 
 export type Collection = 'garden' | 'interior';
 
@@ -58,9 +50,6 @@ export const LIST_TEXTS = {
 };
 
 export const ADD_NOT_SAVED = "La plante n'a pas pu être ajoutée.";
-
-export const FIRST_PICKABLE_DATE = new Date(2015, 7, 1);
-export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
 
 /** Grid columns for a screen width, with strict comparisons. */
 export function _numberOfColumns(width: number): number {
@@ -95,45 +84,12 @@ class CurrentList {
   }
 }
 
-type Waiter<T> = { resolve: (value: T) => void } | null;
-
-/** The grid's order, kept per collection in the preferences. */
-function useCollectionOrder(collection: Collection) {
-  const key = collection === 'garden' ? 'gardenOrder' : 'interiorOrder';
-  const [order, setOrder] = useState<CollectionOrder>('added');
-  useEffect(() => {
-    let live = true;
-    Preferences.getInstance().then(
-      (prefs) => {
-        const stored = prefs.getText(key);
-        if (live && isCollectionOrder(stored)) setOrder(stored);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  const choose = useCallback(
-    (next: CollectionOrder) => {
-      setOrder(next);
-      Preferences.getInstance().then(
-        (prefs) => prefs.setText(key, next),
-        () => undefined,
-      );
-    },
-    [key],
-  );
-  return [order, choose] as const;
-}
-
 export function makePlantListPage(collection: Collection) {
   const texts = LIST_TEXTS[collection];
   const ops = TABLE_OPERATIONS[collection];
 
   function PlantListPage() {
     const theme = useAppTheme();
-    const dialogWidth = useDialogWidth();
     const { prepareDailyNotification, notificationService } = useMyAppState();
     const navigation = useNavigation<TabStackNavigation>();
     // The grid's cards are first drawn when the tab is first shown: a hidden tab still
@@ -169,8 +125,7 @@ export function makePlantListPage(collection: Collection) {
       },
       [whenRead, current],
     );
-    const [dateQuestion, setDateQuestion] = useState<Waiter<void>>(null);
-    const [datePicker, setDatePicker] = useState<Waiter<Date | undefined>>(null);
+    const { askDateQuestion, pickDate, dialogs } = useLastWateringDate();
     const [dialogPlant, setDialogPlant] = useState<Plant | null>(null);
     const _interstitialAd = useInterstitialAd();
     const [query, setQuery] = useState('');
@@ -208,9 +163,6 @@ export function makePlantListPage(collection: Collection) {
     };
 
     useReloadOnBuild(() => fireAndForget(_getAllPlantsFromDatabase()));
-
-    const askDateQuestion = () => new Promise<void>((resolve) => setDateQuestion({ resolve }));
-    const pickDate = () => new Promise<Date | undefined>((resolve) => setDatePicker({ resolve }));
 
     /** Asks for the last watering and stores the plant; true when it was stored. */
     const _addNewPlant = async (plant: Plant): Promise<boolean> => {
@@ -320,21 +272,6 @@ export function makePlantListPage(collection: Collection) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     useEffect(() => addOnLaunch(), [focused]);
 
-    const closeDateQuestion = () => {
-      dateQuestion?.resolve();
-      setDateQuestion(null);
-    };
-    const dismissDatePicker = () => {
-      datePicker?.resolve(undefined);
-      setDatePicker(null);
-    };
-    // The picker is the toolkit's own modal: the browser's Back closes it as Cancel does.
-    useBackKeyWhile(datePicker !== null, dismissDatePicker);
-    useEffect(
-      () => (datePicker ? nameUnnamedDialogs('Select date', 'Enter date') : undefined),
-      [datePicker],
-    );
-
     const columns = _numberOfColumns(width);
     const gridWidth = Math.max(0, width - 32);
     const cellWidth = gridWidth / columns;
@@ -407,37 +344,7 @@ export function makePlantListPage(collection: Collection) {
             />
           </WithTooltip>
         )}
-        <Portal>
-          <Dialog visible={dateQuestion !== null} onDismiss={closeDateQuestion} style={dialogWidth}>
-            <DialogFrame
-              visible={dateQuestion !== null}
-              label="Date du dernier arrosage"
-              onDismiss={closeDateQuestion}
-            >
-              <Dialog.Title>Date du dernier arrosage</Dialog.Title>
-              <Dialog.Content>
-                <Text style={theme.body}>Veuillez indiquer la date du dernier arrosage</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button textColor={theme.accentText} onPress={closeDateQuestion}>
-                  Choisir
-                </Button>
-              </Dialog.Actions>
-            </DialogFrame>
-          </Dialog>
-        </Portal>
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible={datePicker !== null}
-          date={new Date()}
-          validRange={{ startDate: FIRST_PICKABLE_DATE, endDate: LAST_PICKABLE_DATE }}
-          onDismiss={dismissDatePicker}
-          onConfirm={({ date }) => {
-            datePicker?.resolve(date ?? undefined);
-            setDatePicker(null);
-          }}
-        />
+        {dialogs}
         {dialogPlant ? (
           <PlantDialog
             initialPlant={dialogPlant}
