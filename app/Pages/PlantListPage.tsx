@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { FAB } from '../lib/paper';
@@ -9,18 +9,22 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { RowsPlaceholder, drawsPlants, useFirstScreenRows } from '../FirstScreen/firstScreenRows';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
-import { FILTER_FROM, arrangePlants, noMatchText } from '../Models/collectionFilter';
+import {
+  FILTER_FROM,
+  arrangePlants,
+  isCollectionOrder,
+  noMatchText,
+  type CollectionOrder,
+} from '../Models/collectionFilter';
+import { Preferences } from '../Preferences';
 import { keepUnchanged, plantStamp } from '../Models/plantStamp';
 import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
 import { REMINDER_OFFER, takeReminderOffer } from '../Notifications/reminderOffer';
-import { addRequested, takeAddRequest } from '../Navigation/launchShortcut';
-import { navigationRef } from '../Navigation/navigationRef';
 import { pushForResult } from '../Navigation/pushForResult';
 import type { TabStackNavigation } from '../Navigation/routes';
-import { TabItem } from '../Navigation/tabs';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
@@ -32,7 +36,7 @@ import { PlantWidget } from '../Widgets/PlantWidget';
 import { EDIT_NOT_SAVED, useTransientMessage } from '../Widgets/TransientMessage';
 import { WithTooltip } from '../Widgets/WithTooltip';
 import { useLastWateringDate } from './lastWateringDate';
-import { useCollectionOrder } from './useCollectionOrder';
+import { useAddOnLaunch } from './useAddOnLaunch';
 
 export type Collection = 'garden' | 'interior';
 
@@ -82,6 +86,36 @@ class CurrentList {
   set(plants: Plant[]): void {
     this.plants = plants;
   }
+}
+
+/** The grid's order, kept per collection in the preferences. */
+function useCollectionOrder(collection: Collection) {
+  const key = collection === 'garden' ? 'gardenOrder' : 'interiorOrder';
+  const [order, setOrder] = useState<CollectionOrder>('added');
+  useEffect(() => {
+    let live = true;
+    Preferences.getInstance().then(
+      (prefs) => {
+        const stored = prefs.getText(key);
+        if (live && isCollectionOrder(stored)) setOrder(stored);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  const choose = useCallback(
+    (next: CollectionOrder) => {
+      setOrder(next);
+      Preferences.getInstance().then(
+        (prefs) => prefs.setText(key, next),
+        () => undefined,
+      );
+    },
+    [key],
+  );
+  return [order, choose] as const;
 }
 
 export function makePlantListPage(collection: Collection) {
@@ -257,20 +291,7 @@ export function makePlantListPage(collection: Collection) {
       if (await _addNewPlant(edited)) setDialogPlant(edited);
     };
 
-    // Opened by the web app's shortcut to add a plant to this list: its tab is shown, and
-    // once it is in front (its stack takes pages then), its add flow opens.
-    const addOnLaunch = useEffectEvent(() => {
-      const tab = collection === 'garden' ? TabItem.garden : TabItem.interior;
-      if (!addRequested(tab)) return;
-      if (!focused) {
-        if (navigationRef.isReady()) navigationRef.navigate(tab);
-        return;
-      }
-      if (takeAddRequest(tab)) fireAndForget(addFlow());
-    });
-    // The flow's state changes come after its pages have answered, never in the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    useEffect(() => addOnLaunch(), [focused]);
+    useAddOnLaunch(collection, focused, addFlow);
 
     const columns = _numberOfColumns(width);
     const gridWidth = Math.max(0, width - 32);
