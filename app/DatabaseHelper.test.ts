@@ -1,6 +1,12 @@
 import * as SQLite from 'expo-sqlite';
 
-import { DatabaseHelper, type SqlConnection } from './DatabaseHelper';
+import {
+  DatabaseHelper,
+  PlantChangedError,
+  UndoRefusedError,
+  type SqlConnection,
+} from './DatabaseHelper';
+import type { Plant } from './Models/Plant';
 import { sqliteDouble } from '../test/sqliteDouble';
 import { ownedPlant } from '../test/fixtures';
 
@@ -26,15 +32,16 @@ const db = () => DatabaseHelper.instance;
 const rows = (table: string) => sqliteDouble.raw().prepare(`SELECT * FROM ${table}`).all();
 
 describe('opening', () => {
-  it('creates both tables with the ten columns, indoor first, and the history, at version 3', async () => {
+  it('creates both tables with the ten columns, indoor first, the history and the change counter, at version 4', async () => {
     expect(await db().queryAllPlants()).toEqual([]);
     const raw = sqliteDouble.raw();
     const tables = raw
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .all()
       .map((t: any) => t.name);
-    expect(tables).toEqual(['interior_plants', 'garden_plants', 'waterings']);
+    expect(tables).toEqual(['interior_plants', 'garden_plants', 'waterings', 'generation']);
     expectHistoryTable();
+    expectGenerationTable();
     for (const table of tables.slice(0, 2)) {
       const info = raw.prepare(`PRAGMA table_info(${table})`).all() as any[];
       expect(info.map((c) => c.name)).toEqual(COLUMNS);
@@ -48,7 +55,7 @@ describe('opening', () => {
       expect(info.slice(1).every((c) => c.notnull === 1)).toBe(true);
       expect(info[0].pk).toBe(1);
     }
-    expect(raw.pragma('user_version', { simple: true })).toBe(3);
+    expect(raw.pragma('user_version', { simple: true })).toBe(4);
   });
 
   const plantTable = (name: string) =>
@@ -89,6 +96,24 @@ describe('opening', () => {
     expect(indexed.map((c) => c.name)).toEqual(['plant_table', 'plant_id']);
   };
 
+  const expectGenerationTable = () => {
+    const raw = sqliteDouble.raw();
+    const info = raw.prepare('PRAGMA table_info(generation)').all() as any[];
+    expect(info.map((c) => [c.name, c.type, c.notnull])).toEqual([['value', 'INTEGER', 1]]);
+    expect(raw.prepare('SELECT value FROM generation').all()).toEqual([{ value: 0 }]);
+  };
+
+  const createVersion3 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
+    createVersion2(raw);
+    raw.exec(`CREATE TABLE waterings (
+      _id INTEGER PRIMARY KEY, plant_table TEXT NOT NULL, plant_id INTEGER NOT NULL,
+      watered_at INT NOT NULL)`);
+    raw.exec('CREATE INDEX waterings_by_plant ON waterings (plant_table, plant_id)');
+    raw.exec(`INSERT INTO waterings (plant_table, plant_id, watered_at) VALUES
+      ('garden_plants', 2, 1500), ('interior_plants', 5, 900)`);
+    raw.pragma('user_version = 3');
+  };
+
   const plantsAsStored = () =>
     ['interior_plants', 'garden_plants'].map((table) =>
       sqliteDouble.raw().prepare(`SELECT * FROM ${table} ORDER BY _id`).all(),
@@ -106,7 +131,7 @@ describe('opening', () => {
       ],
     ],
   ] as const)(
-    'upgrades a version %s file to 3, keeping every plant as stored, with an empty history',
+    'upgrades a version %s file to 4, keeping every plant as stored, with an empty history',
     async (_, create, plants) => {
       const raw = sqliteDouble.raw();
       create(raw);
@@ -120,11 +145,45 @@ describe('opening', () => {
       expect(all.map((p) => [p.name, p.id, p.isInteriorPlant])).toEqual(plants);
       const after = plantsAsStored();
       expect(after.slice(0, before.length)).toEqual(before);
-      expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(3);
+      expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
       expectHistoryTable();
+      expectGenerationTable();
       expect(await db().wateringsOf(all[0])).toEqual([]);
     },
   );
+
+  it('upgrades a version 3 file to 4, keeping every plant and every watering, and counts its changes from then on', async () => {
+    const raw = sqliteDouble.raw();
+    createVersion3(raw);
+    const before = plantsAsStored();
+    const historyBefore = raw.prepare('SELECT * FROM waterings ORDER BY _id').all();
+    raw.close();
+
+    const all = await db().queryAllPlants();
+    expect(all.map((p) => [p.name, p.id, p.isInteriorPlant])).toEqual([
+      ['Ficus', 5, true],
+      ['Basilic', 2, false],
+      ['Thym', 9, false],
+    ]);
+    expect(plantsAsStored()).toEqual(before);
+    const upgraded = sqliteDouble.raw();
+    expect(upgraded.prepare('SELECT * FROM waterings ORDER BY _id').all()).toEqual(historyBefore);
+    expect(upgraded.pragma('user_version', { simple: true })).toBe(4);
+    expectGenerationTable();
+    expect(await db().wateringsOf(all[1])).toEqual([new Date(1500)]);
+
+    // Every committed change counts, in its own transaction; one refused or failed, not.
+    const counter = () => sqliteDouble.raw().prepare('SELECT value FROM generation').get();
+    await db().updateGardenPlant(Object.assign(all[1], { currentLocation: 'Terrasse' }));
+    await db().deleteGardenPlant(all[2]);
+    expect(counter()).toEqual({ value: 2 });
+    sqliteDouble.failNext(/^UPDATE generation/);
+    await expect(
+      db().updateGardenPlant(Object.assign(all[1], { currentLocation: 'Cour' })),
+    ).rejects.toThrow();
+    expect(counter()).toEqual({ value: 2 });
+    expect((await db().queryAllGardensPlants())[0].currentLocation).toBe('Terrasse');
+  });
 
   it('leaves a file whose upgrade fails at its version, with its plants, and upgrades it next time', async () => {
     createVersion2(sqliteDouble.raw());
@@ -139,16 +198,16 @@ describe('opening', () => {
     );
     expect(plantsAsStored()).toEqual(before);
     expect(await db().queryAllPlants()).toHaveLength(3);
-    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(3);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
   });
 
   it('opens a file of a newer version as it is, its plants read as today', async () => {
     createVersion2(sqliteDouble.raw());
     sqliteDouble.raw().exec('CREATE TABLE later_things (x INT)');
-    sqliteDouble.raw().pragma('user_version = 4');
+    sqliteDouble.raw().pragma('user_version = 5');
     sqliteDouble.raw().close();
     expect(await db().queryAllPlants()).toHaveLength(3);
-    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(5);
   });
 
   it.each([
@@ -433,6 +492,105 @@ describe('history of waterings', () => {
     expect(rows('interior_plants')).toEqual(rowsBefore);
     expect(history()).toEqual(historyBefore);
     expect(inside.nextWatering).toEqual(previous);
+  });
+
+  describe('a watering pressed on a plant as drawn', () => {
+    const raw = () => sqliteDouble.raw();
+    const next = new Date(2026, 4, 18, 10);
+    const moment = new Date(2026, 4, 10, 15, 30);
+    it.each([
+      ['another plant took its id', "UPDATE interior_plants SET slug = 'mentha', name = 'Menthe'"],
+      ['it was renamed', "UPDATE interior_plants SET name = 'Renommé'"],
+      ['it was watered meanwhile', 'UPDATE interior_plants SET next_watering = 1'],
+      ['it was removed', 'DELETE FROM interior_plants'],
+    ])('writes nothing when %s', async (_, change) => {
+      const { inside } = await twoPlants();
+      raw().exec(change);
+      const rowsBefore = rows('interior_plants');
+      const historyBefore = history();
+      const previous = inside.nextWatering;
+      await expect(db().recordWatering(inside, { at: moment, next })).rejects.toBeInstanceOf(
+        PlantChangedError,
+      );
+      expect(rows('interior_plants')).toEqual(rowsBefore);
+      expect(history()).toEqual(historyBefore);
+      expect(inside.nextWatering).toEqual(previous);
+    });
+
+    it("waters the read's record where the row is the plant drawn, and only then", async () => {
+      const { inside } = await twoPlants();
+      const [read] = await db().queryAllInteriorsPlants();
+      // Drawn from an older copy: same id, same plant, same date.
+      const drawn = ownedPlant({ ...inside, currentLocation: 'ailleurs' });
+      await db().recordWatering(read, { at: moment, next }, drawn);
+      expect(read.nextWatering).toEqual(next);
+      expect(await db().wateringsOf(read)).toEqual([picked, moment]);
+      // Drawn with another name, or from the other table: refused.
+      for (const other of [
+        ownedPlant({ ...inside, nextWatering: next, name: 'Autre' }),
+        ownedPlant({ ...inside, nextWatering: next, storedIn: 'garden_plants' }),
+      ]) {
+        await expect(
+          db().recordWatering(read, { at: moment, next: new Date(2026, 4, 26, 10) }, other),
+        ).rejects.toBeInstanceOf(PlantChangedError);
+      }
+      expect(rows('interior_plants')).toEqual([
+        expect.objectContaining({ next_watering: next.getTime() }),
+      ]);
+    });
+  });
+
+  describe('the undo of a watering', () => {
+    const next = new Date(2026, 4, 18, 10);
+    const water = async () => {
+      const { inside, outside } = await twoPlants();
+      const previous = inside.nextWatering!;
+      const at = new Date(2026, 4, 10, 9, 12);
+      const recorded = await db().recordWatering(inside, { at, next });
+      return { inside, outside, previous, recorded };
+    };
+
+    it('gives back only the date, the rename and move made since kept', async () => {
+      const { inside, previous, recorded } = await water();
+      Object.assign(inside, { name: 'Renommé', currentLocation: 'Chambre' });
+      await db().updateInteriorPlant(inside);
+      await db().undoWatering(inside, recorded);
+      expect(rows('interior_plants')).toEqual([
+        expect.objectContaining({
+          name: 'Renommé',
+          current_location: 'Chambre',
+          next_watering: previous.getTime(),
+        }),
+      ]);
+      expect(await db().wateringsOf(inside)).toEqual([picked]);
+      expect(inside.nextWatering).toEqual(previous);
+    });
+
+    it.each([
+      [
+        'its row holds another date',
+        async () => {
+          sqliteDouble.raw().exec('UPDATE interior_plants SET next_watering = 7');
+        },
+      ],
+      [
+        'the plant was removed and another took its id, with the same date',
+        async (inside: Plant) => {
+          await db().deleteInteriorPlant(inside);
+          const other = ownedPlant({ name: 'Nouveau', nextWatering: next });
+          expect(await db().insertInteriorPlant(other, new Date(2026, 4, 10))).toBe(inside.id);
+        },
+      ],
+    ])('changes nothing when %s', async (_, change) => {
+      const { inside, recorded } = await water();
+      await change(inside);
+      const rowsBefore = rows('interior_plants');
+      const historyBefore = history();
+      await expect(db().undoWatering(inside, recorded)).rejects.toBeInstanceOf(UndoRefusedError);
+      expect(rows('interior_plants')).toEqual(rowsBefore);
+      expect(history()).toEqual(historyBefore);
+      expect(inside.nextWatering).toEqual(next);
+    });
   });
 
   it('runs waterings pressed together one after the other, all of them kept', async () => {

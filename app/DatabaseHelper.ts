@@ -3,10 +3,17 @@ import type { PlantEntry } from './Models/plantEntry';
 import { PLANT_COLUMNS } from './Models/plantColumns';
 import * as backupTables from './Database/backupTables';
 import type { PlantTables, WateringRow } from './Database/backupTables';
-import { Connection, type SqlConnection } from './Database/connection';
+import { Connection, inTransaction, type SqlConnection } from './Database/connection';
 import { addObserver, tell, type DatabaseObserver } from './Database/observers';
-import { deletePlant, insertPlant, readTables, updatePlant } from './Database/plants';
 import {
+  deletePlant,
+  insertPlant,
+  readStoredGeneration,
+  readTables,
+  updatePlant,
+} from './Database/plants';
+import {
+  PlantChangedError,
   StaleRecordError,
   buildRecords,
   currentGeneration,
@@ -14,14 +21,14 @@ import {
   wateringDatesOf,
 } from './Database/records';
 import { SCHEMA_VERSION, createTables, upgradeTables } from './Database/schema';
-import { WATERINGS, type StoredRows, type Table } from './Database/statements';
+import { GENERATION_SQL, WATERINGS, type StoredRows, type Table } from './Database/statements';
 import * as history from './Database/waterings';
 import type { RecordedWatering, Watering } from './Database/waterings';
 
 export type { DatabaseObserver } from './Database/observers';
 export type { PlantTables, WateringRow } from './Database/backupTables';
 export type { SqlConnection } from './Database/connection';
-export { StaleRecordError } from './Database/records';
+export { PlantChangedError, StaleRecordError, UndoRefusedError } from './Database/records';
 export type { RecordedWatering, Watering } from './Database/waterings';
 export type PlantTable = Table;
 
@@ -120,19 +127,25 @@ export class DatabaseHelper {
   }
 
   /**
-   * Runs a change of the rows in its turn, its observers told before it is made. Once it
-   * is committed, or refused as stale (nothing changed), the rows are read again in the
-   * next turn: asked for inside the change's turn, so that nothing queued after the change
-   * (a close at a hand-over) can come between them unseen.
+   * Runs a change of the rows in its turn, its observers told before it is made: one
+   * transaction, which also bumps the change counter. Once it is committed, or refused as
+   * stale (nothing changed), the rows are read again in the next turn: asked for inside the
+   * change's turn, so that nothing queued after the change (a close at a hand-over) can
+   * come between them unseen.
    */
   private write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
     return this.connection.change(async (db) => {
       tell('beforeChange');
-      let result: T;
+      let result!: T;
       try {
-        result = await work(db);
+        await inTransaction(db, async () => {
+          result = await work(db);
+          await db.runAsync(GENERATION_SQL.bump, []);
+        });
       } catch (error) {
-        if (error instanceof StaleRecordError) this.readRows().catch(() => undefined);
+        if (error instanceof StaleRecordError || error instanceof PlantChangedError) {
+          this.readRows().catch(() => undefined);
+        }
         throw error;
       }
       const readAgain = this.readRows();
@@ -147,7 +160,7 @@ export class DatabaseHelper {
   private readRows(): Promise<{ rows: StoredRows; generation: number }> {
     return this.connection.read(async (db) => {
       const rows = await readTables(db);
-      tell('rowsRead', rows);
+      tell('rowsRead', rows, await readStoredGeneration(db));
       return { rows, generation: currentGeneration() };
     }, 'rows');
   }
@@ -223,16 +236,20 @@ export class DatabaseHelper {
   }
 
   /**
-   * Stores the plant's next watering `next` and a watering at `at`, in one transaction;
-   * the record takes `next` once both are stored. The result is what `undoWatering` takes.
+   * Stores the plant's next watering `next` and a watering at `at`, in one transaction,
+   * only while the row still holds the plant as `drawn` was shown (its id, catalogue key,
+   * name and date; `plant` itself by default), else fails with PlantChangedError and
+   * writes nothing. The record takes `next` once both are stored. The result is what
+   * `undoWatering` takes.
    */
-  recordWatering(plant: Plant, watering: Watering): Promise<RecordedWatering> {
-    return this.write(history.recordWatering(plant, watering));
+  recordWatering(plant: Plant, watering: Watering, drawn?: Plant): Promise<RecordedWatering> {
+    return this.write(history.recordWatering(plant, watering, drawn));
   }
 
   /**
-   * Takes a watering back: the plant's previous next watering stored again, on its row and
-   * then on the record, and the watering removed, in one transaction.
+   * Takes a watering back: the date the row held before stored again, and that watering
+   * removed, in one transaction; only while the row still holds the date the watering
+   * wrote, else fails with UndoRefusedError and changes nothing.
    */
   undoWatering(plant: Plant, recorded: RecordedWatering): Promise<void> {
     return this.write(history.undoWatering(plant, recorded));

@@ -21,14 +21,22 @@ export interface SchemaSteps {
   upgrade(connection: SqlConnection, oldVersion: number, newVersion: number): Promise<void>;
 }
 
-/** Runs `work` between BEGIN and COMMIT; a failure rolls everything back and is thrown. */
+/**
+ * Runs `work` in a transaction; a failure rolls all of it back and is thrown. A savepoint,
+ * so that it may run inside another: every change is itself one transaction, in which the
+ * change counter is bumped (DatabaseHelper), and a change of several statements has its
+ * own inside it. The outermost one commits.
+ */
 export async function inTransaction(db: SqlConnection, work: () => Promise<void>): Promise<void> {
-  await db.execAsync('BEGIN');
+  await db.execAsync('SAVEPOINT change');
   try {
     await work();
-    await db.execAsync('COMMIT');
+    await db.execAsync('RELEASE change');
   } catch (error) {
-    await db.execAsync('ROLLBACK').catch(() => undefined);
+    await db
+      .execAsync('ROLLBACK TO change')
+      .then(() => db.execAsync('RELEASE change'))
+      .catch(() => undefined);
     throw error;
   }
 }

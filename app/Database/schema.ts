@@ -1,19 +1,28 @@
 import type { SqlConnection } from './connection';
-import { SQL, WATERINGS_SQL } from './statements';
+import { GENERATION_SQL, SQL, WATERINGS_SQL } from './statements';
 
-/** The version the app writes: 1 had the indoor table, 2 the outdoor one, 3 the history. */
-export const SCHEMA_VERSION = 3;
+/**
+ * The version the app writes: 1 had the indoor table, 2 the outdoor one, 3 the history, 4
+ * the change counter.
+ */
+export const SCHEMA_VERSION = 4;
 
 async function createWaterings(connection: SqlConnection): Promise<void> {
   await connection.execAsync(WATERINGS_SQL.create);
   await connection.execAsync(WATERINGS_SQL.index);
 }
 
-/** A new file: both plant tables, indoor first, then the history. */
+async function createGeneration(connection: SqlConnection): Promise<void> {
+  await connection.execAsync(GENERATION_SQL.create);
+  await connection.execAsync(GENERATION_SQL.seed);
+}
+
+/** A new file: both plant tables, indoor first, then the history and the change counter. */
 export async function createTables(connection: SqlConnection): Promise<void> {
   await connection.execAsync(SQL.createTable('interior_plants'));
   await connection.execAsync(SQL.createTable('garden_plants'));
   await createWaterings(connection);
+  await createGeneration(connection);
 }
 
 /** One step per version passed, oldest first; the caller runs them in one transaction. */
@@ -26,4 +35,5 @@ export async function upgradeTables(
     await connection.execAsync(SQL.createTable('garden_plants'));
   }
   if (oldVersion < 3 && newVersion >= 3) await createWaterings(connection);
+  if (oldVersion < 4 && newVersion >= 4) await createGeneration(connection);
 }
