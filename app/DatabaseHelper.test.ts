@@ -172,17 +172,24 @@ describe('opening', () => {
     expectGenerationTable();
     expect(await db().wateringsOf(all[1])).toEqual([new Date(1500)]);
 
-    // Every committed change counts, in its own transaction; one refused or failed, not.
+    // Every change to a plant row counts, made by the app or not; one refused or rolled
+    // back, not.
     const counter = () => sqliteDouble.raw().prepare('SELECT value FROM generation').get();
     await db().updateGardenPlant(Object.assign(all[1], { currentLocation: 'Terrasse' }));
     await db().deleteGardenPlant(all[2]);
-    expect(counter()).toEqual({ value: 2 });
-    sqliteDouble.failNext(/^UPDATE generation/);
+    sqliteDouble.raw().exec("UPDATE interior_plants SET name = 'Ficus lyrata'");
+    expect(counter()).toEqual({ value: 3 });
     await expect(
-      db().updateGardenPlant(Object.assign(all[1], { currentLocation: 'Cour' })),
-    ).rejects.toThrow();
-    expect(counter()).toEqual({ value: 2 });
-    expect((await db().queryAllGardensPlants())[0].currentLocation).toBe('Terrasse');
+      db().recordWatering(all[0], { at: new Date(), next: new Date(2026, 4, 20, 10) }),
+    ).rejects.toBeInstanceOf(PlantChangedError);
+    sqliteDouble.failNext(/^INSERT INTO waterings/);
+    await expect(
+      db().recordWatering(all[1], { at: new Date(), next: new Date(2026, 4, 20, 10) }),
+    ).rejects.toThrow('disk I/O error');
+    expect(counter()).toEqual({ value: 3 });
+    expect(rows('garden_plants')).toEqual([
+      expect.objectContaining({ current_location: 'Terrasse', next_watering: 2000 }),
+    ]);
   });
 
   it('leaves a file whose upgrade fails at its version, with its plants, and upgrades it next time', async () => {

@@ -3,7 +3,7 @@ import type { PlantEntry } from './Models/plantEntry';
 import { PLANT_COLUMNS } from './Models/plantColumns';
 import * as backupTables from './Database/backupTables';
 import type { PlantTables, WateringRow } from './Database/backupTables';
-import { Connection, inTransaction, type SqlConnection } from './Database/connection';
+import { Connection, type SqlConnection } from './Database/connection';
 import { addObserver, tell, type DatabaseObserver } from './Database/observers';
 import {
   deletePlant,
@@ -21,7 +21,7 @@ import {
   wateringDatesOf,
 } from './Database/records';
 import { SCHEMA_VERSION, createTables, upgradeTables } from './Database/schema';
-import { GENERATION_SQL, WATERINGS, type StoredRows, type Table } from './Database/statements';
+import { WATERINGS, type StoredRows, type Table } from './Database/statements';
 import * as history from './Database/waterings';
 import type { RecordedWatering, Watering } from './Database/waterings';
 
@@ -127,21 +127,17 @@ export class DatabaseHelper {
   }
 
   /**
-   * Runs a change of the rows in its turn, its observers told before it is made: one
-   * transaction, which also bumps the change counter. Once it is committed, or refused as
-   * stale (nothing changed), the rows are read again in the next turn: asked for inside the
-   * change's turn, so that nothing queued after the change (a close at a hand-over) can
-   * come between them unseen.
+   * Runs a change of the rows in its turn, its observers told before it is made. Once it
+   * is committed, or refused as stale (nothing changed), the rows are read again in the
+   * next turn: asked for inside the change's turn, so that nothing queued after the change
+   * (a close at a hand-over) can come between them unseen.
    */
   private write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
     return this.connection.change(async (db) => {
       tell('beforeChange');
-      let result!: T;
+      let result: T;
       try {
-        await inTransaction(db, async () => {
-          result = await work(db);
-          await db.runAsync(GENERATION_SQL.bump, []);
-        });
+        result = await work(db);
       } catch (error) {
         if (error instanceof StaleRecordError || error instanceof PlantChangedError) {
           this.readRows().catch(() => undefined);

@@ -1,5 +1,5 @@
 import type { SqlConnection } from './connection';
-import { GENERATION_SQL, SQL, WATERINGS_SQL } from './statements';
+import { GENERATION_SQL, SQL, TABLES, WATERINGS_SQL } from './statements';
 
 /**
  * The version the app writes: 1 had the indoor table, 2 the outdoor one, 3 the history, 4
@@ -15,6 +15,9 @@ async function createWaterings(connection: SqlConnection): Promise<void> {
 async function createGeneration(connection: SqlConnection): Promise<void> {
   await connection.execAsync(GENERATION_SQL.create);
   await connection.execAsync(GENERATION_SQL.seed);
+  for (const table of TABLES) {
+    for (const trigger of GENERATION_SQL.triggers(table)) await connection.execAsync(trigger);
+  }
 }
 
 /** A new file: both plant tables, indoor first, then the history and the change counter. */

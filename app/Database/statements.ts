@@ -101,13 +101,19 @@ export const WATERINGS_SQL = {
   all: `SELECT plant_table, plant_id, watered_at FROM ${WATERINGS} ORDER BY plant_table, plant_id, watered_at, _id`,
 };
 
-// The change counter: one row, bumped by every change in the change's own transaction, so
-// that a copy of the rows kept elsewhere (with the value it was read at) can be told from
-// the tables as they are now.
+// The change counter: one row, bumped by every row that a statement on a plant table
+// inserts, changes or removes, in that statement's own transaction (triggers, so that no
+// change, whichever operation makes it, can leave it as it was). A copy of the rows kept
+// elsewhere with the value it was read at can then be told from the tables as they are.
 export const GENERATION = 'generation';
 export const GENERATION_SQL = {
   create: `CREATE TABLE ${GENERATION} (value INTEGER NOT NULL)`,
   seed: `INSERT INTO ${GENERATION} (value) VALUES (0)`,
-  bump: `UPDATE ${GENERATION} SET value = value + 1`,
   read: `SELECT value FROM ${GENERATION}`,
+  triggers: (table: string): string[] =>
+    (['INSERT', 'UPDATE', 'DELETE'] as const).map(
+      (event) =>
+        `CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table} ` +
+        `BEGIN UPDATE ${GENERATION} SET value = value + 1; END`,
+    ),
 };

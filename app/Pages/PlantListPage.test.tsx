@@ -6,6 +6,7 @@ import { BackKey } from '../Navigation/BackKey';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { keepRowsCopy } from '../FirstScreen/rowsCopy';
 import { AvailablePlants } from '../Models/AvailablePlants';
+import { lastWateringText } from '../Models/wateringHistory';
 import { _numberOfColumns } from './PlantListPage';
 import { adsDouble } from '../../test/adsDouble';
 import { fixNow, restoreNow } from '../../test/clock';
@@ -98,6 +99,31 @@ describe('adding a plant', () => {
     // A plant is stored: the browser is asked to keep the storage.
     expect(keep).toHaveBeenCalledTimes(1);
     keep.mockRestore();
+  });
+
+  it('opens the details of the plant just added with its own history, indoor or outdoor', async () => {
+    // An outdoor plant of id 1, watered on the 3rd: the new indoor plant gets id 1 too.
+    const old = ownedPlant({ name: 'Ancien', slug: 'lavandula' });
+    await db().insertGardenPlant(old, new Date(2026, 4, 3));
+    await renderApp();
+    for (const [tab, search, species, typed, day] of [
+      ['Intérieur', 'ros', 'Rosier', '05/08/2026', 8],
+      ['Jardin', 'asil', 'Basilic', '05/06/2026', 6],
+    ] as const) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await searchAndPick(search, species);
+      await fillAndSave('Ici');
+      fireEvent.press(screen.getByText('Choisir'));
+      fireEvent.press(await screen.findByLabelText('Type in date'));
+      fireEvent.changeText(screen.getByDisplayValue('05/10/2026'), typed);
+      fireEvent.press(screen.getByText('Save'));
+      const dialog = await screen.findByTestId('plant-dialog');
+      expect(
+        await within(dialog).findByText(lastWateringText(new Date(2026, 4, day))),
+      ).toBeTruthy();
+      fireEvent.press(within(dialog).getByText('Ok'));
+      await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+    }
   });
 
   it.each([
