@@ -16,8 +16,8 @@ const LAYERS = [
       './app/routeAdapters.tsx',
     ],
   },
-  { name: 'the first screen', paths: ['./app/FirstScreen'] },
   { name: 'widgets', paths: ['./app/Widgets'] },
+  { name: 'the first screen', paths: ['./app/FirstScreen'] },
   {
     name: 'navigation, reminders, the root state and advertisements',
     paths: [
@@ -40,7 +40,10 @@ const LAYERS = [
       './app/Models',
     ],
   },
-  { name: 'theme and helpers', paths: ['./app/Theme', './app/lib', './app/generated'] },
+  {
+    name: 'theme and helpers',
+    paths: ['./app/Theme', './app/lib', './app/generated', './app/Page'],
+  },
 ];
 
 /** One zone per layer: nothing of it imports from a layer above. */

@@ -23,7 +23,7 @@ import { MainPage } from './Pages/MainPage';
 import { DEFAULT_ACCENT_COLOR, Preferences } from './Preferences';
 import { paperSettings } from './Theme/icons';
 import { AppThemeProvider } from './Theme/AppThemeProvider';
-import { AfterFirstContent } from './Start/afterFirstContent';
+import { AfterStartScreen } from './Start/afterStartScreen';
 import { Brightness, buildTheme } from './Theme/theme';
 import { UpdateNotice } from './Widgets/UpdateNotice';
 
@@ -149,7 +149,7 @@ export function AppRoot({ children }: { children: ReactNode }) {
               theme={appTheme.navigation}
               documentTitle={{ enabled: false }}
             >
-              <AfterFirstContent>{children}</AfterFirstContent>
+              <AfterStartScreen>{children}</AfterStartScreen>
             </NavigationContainer>
           </PaperProvider>
         </AppThemeProvider>

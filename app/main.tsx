@@ -7,7 +7,7 @@ import { AvailablePlants } from './Models/AvailablePlants';
 import { registerServiceWorker } from './lib/serviceWorker';
 import { MyApp } from './MyApp';
 import { DatabaseOwnerGate } from './Start/DatabaseOwnerGate';
-import { firstFrameTakenOver } from './Start/firstFrame';
+import { dropStartPicture } from './Start/startPicture';
 import { fontFiles } from './Theme/fonts';
 import MaterialCommunityIcons from './Theme/MaterialCommunityIcons';
 import MaterialIcons from './Theme/MaterialIcons';
@@ -73,7 +73,7 @@ export function Entry() {
 
 function CatalogueFailure() {
   // The last start's picture must not stand over what this start has to say.
-  useLayoutEffect(firstFrameTakenOver, []);
+  useLayoutEffect(dropStartPicture, []);
   return (
     <View style={styles.failure}>
       <Text style={styles.failureText}>

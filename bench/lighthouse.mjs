@@ -1,7 +1,8 @@
 // Lighthouse's audits of the web export, with its mobile and desktop presets, in the same
 // Chromium as the rest of the bench. Lighthouse drives a browser we launch ourselves (it
 // downloads nothing), and it clears the origin's storage before each audit: each one is a
-// first visit with an empty database.
+// first visit with an empty database. Each version is a package pinned in package.json:
+// `lighthouse` (13) and `lighthouse-12` (12, installed under that alias).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,13 +10,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import lighthouse from 'lighthouse';
-import desktopConfig from 'lighthouse/core/config/desktop-config.js';
+import { LIGHTHOUSE_PACKAGES, LIGHTHOUSE_RUNS, fmt, loadAverage, summary } from './settings.mjs';
 
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, findChromium } = require('../tools/e2e/chromium.js');
 
-export const PRESETS = { mobile: undefined, desktop: desktopConfig };
+export const PRESET_NAMES = ['mobile', 'desktop'];
+
+/** The package's entry and its presets' configurations (mobile is its default one). */
+async function lighthouseOf(pkg) {
+  const { default: lighthouse } = await import(pkg);
+  const { default: desktop } = await import(`${pkg}/core/config/desktop-config.js`);
+  return { lighthouse, presets: { mobile: undefined, desktop } };
+}
 
 /** Chromium on a new profile with its DevTools port open; the port is read from the profile. */
 async function launchChromium() {
@@ -63,7 +70,8 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 export class AuditFailed extends Error {}
 
 /** One audit of `url` with a preset; throws if the page asked any other host for anything. */
-export async function audit(url, preset) {
+export async function audit(url, preset, pkg = 'lighthouse') {
+  const { lighthouse, presets } = await lighthouseOf(pkg);
   const chromium = await launchChromium();
   try {
     const result = await lighthouse(
@@ -74,7 +82,7 @@ export async function audit(url, preset) {
         logLevel: 'error',
         onlyCategories: ['performance', 'accessibility'],
       },
-      PRESETS[preset],
+      presets[preset],
     );
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -104,4 +112,62 @@ export async function audit(url, preset) {
   } finally {
     await chromium.close();
   }
+}
+
+/**
+ * Lighthouse's presets on the app's export, in turns, LIGHTHOUSE_RUNS times each, with each
+ * package of LIGHTHOUSE_PACKAGES.
+ */
+export async function audits(server) {
+  const all = [];
+  for (const pkg of LIGHTHOUSE_PACKAGES) all.push(...(await auditsWith(server, pkg)));
+  return all;
+}
+
+async function auditsWith(server, pkg) {
+  const runs = {};
+  const failed = {};
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const preset of PRESET_NAMES) {
+      let figures;
+      try {
+        figures = await audit(`${server.base}/`, preset, pkg);
+      } catch (error) {
+        if (!(error instanceof AuditFailed)) throw error;
+        console.log(`${pkg} ${preset} ${i + 1}/${LIGHTHOUSE_RUNS} failed: ${error.message}`);
+        (failed[preset] ??= []).push(error.message);
+        continue;
+      }
+      (runs[preset] ??= []).push(figures);
+      console.log(
+        `${pkg} ${preset} ${i + 1}/${LIGHTHOUSE_RUNS}: performance ${figures.performance}, ` +
+          `accessibility ${figures.accessibility}, TBT ${fmt(figures.tbtMs)} ms, ` +
+          `LCP ${fmt(figures.lcpMs)} ms`,
+      );
+    }
+  }
+  return Object.entries(runs).map(([preset, list]) => {
+    const of = (key) => summary(list.map((f) => f[key]));
+    return {
+      preset,
+      package: pkg,
+      performance: of('performance'),
+      accessibility: of('accessibility'),
+      tbtMs: of('tbtMs'),
+      lcpMs: of('lcpMs'),
+      fcpMs: of('fcpMs'),
+      speedIndexMs: of('speedIndexMs'),
+      cls: of('cls'),
+      lighthouse: list[0].lighthouse,
+      userAgent: list[0].userAgent,
+      benchmarkIndex: of('benchmarkIndex'),
+      loadAverage: loadAverage(),
+      warnings: [
+        ...new Set([
+          ...list.flatMap((f) => f.warnings ?? []),
+          ...(failed[preset] ?? []).map((message) => `a run failed: ${message}`),
+        ]),
+      ],
+    };
+  });
 }

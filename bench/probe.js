@@ -95,7 +95,7 @@ function installProbe(targets) {
     });
   };
   // The picture of the last start's screen, which the page's own script draws in a tree
-  // of its own (app/Start/firstFrame.page.js); null when none is shown.
+  // of its own (app/Start/startPicture.page.js); null when none is shown.
   var pictureTree = function () {
     var host = document.getElementById('verdane-first-frame');
     return host && host.shadowRoot;
@@ -129,6 +129,61 @@ function installProbe(targets) {
     return picture && textIn(picture, target.text);
   };
 
+  // A tap as soon as the screen shows: where the first overdue card's "Je l'ai arrosé" is
+  // (in the picture or the app's own drawing, whichever is up), said on the console for the
+  // bench to press there; then when the watering's message is drawn by the app (two
+  // frames after it is in the DOM: the band fades in, which Element Timing does not time).
+  var tapWhenShown = function (options) {
+    var tap = { onPicture: false };
+    probe.tap = tap;
+    var card = document.querySelector('#root ' + options.card);
+    var picture = pictureTree();
+    if (!card && picture) {
+      card = picture.querySelector(options.card);
+      tap.onPicture = Boolean(card);
+    }
+    var button =
+      card &&
+      Array.prototype.find.call(card.querySelectorAll('[role="button"]'), function (element) {
+        return (element.textContent || '').indexOf(options.button) !== -1;
+      });
+    if (!button) {
+      tap.error = 'no button "' + options.button + '" on an overdue card';
+      console.debug('probe:tap:none');
+      return;
+    }
+    var box = button.getBoundingClientRect();
+    window.addEventListener(
+      'pointerdown',
+      function (event) {
+        tap.inputAt = event.timeStamp;
+        // The picture as stored before the watering, which drops it.
+        tap.pictureBefore = localStorage.getItem(options.pictureKey);
+      },
+      { capture: true, once: true },
+    );
+    var shown = function () {
+      var root = document.getElementById('root');
+      return Array.prototype.some.call(
+        root ? root.querySelectorAll('[data-testid="message"]') : [],
+        function (element) {
+          return (element.textContent || '').indexOf(options.message) !== -1;
+        },
+      );
+    };
+    var observer = new MutationObserver(function () {
+      if (tap.inputAt === undefined || !shown()) return;
+      observer.disconnect();
+      tap.seen = performance.now();
+      framesAfter().then(function (at) {
+        tap.effect = at;
+        console.debug('probe:effect');
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    console.debug('probe:tap:' + (box.left + box.width / 2) + ',' + (box.top + box.height / 2));
+  };
+
   // Start-up: the first time each target is in the DOM, and when it has been painted.
   var pending = Object.keys(targets);
   var startObserver = new MutationObserver(function (records) {
@@ -150,6 +205,7 @@ function installProbe(targets) {
         if (element && times[0] === null) probe.untimed.push(name);
         markPainted(name, times[0] === null ? times[1] : times[0]);
       });
+      if (name === 'cards' && window.__probeTap) tapWhenShown(window.__probeTap);
       return false;
     });
     if (pending.length === 0) startObserver.disconnect();
@@ -219,4 +275,25 @@ function installProbe(targets) {
   };
 }
 
-module.exports = { installProbe };
+/**
+ * Moves the page's clock `offset` ms ahead (a start on another day), before any of the
+ * page's own scripts runs. Only Date moves; timers and performance.now() do not.
+ */
+function shiftClock(offset) {
+  var RealDate = Date;
+  var ShiftedDate = function () {
+    if (!(this instanceof ShiftedDate)) return new RealDate(RealDate.now() + offset).toString();
+    if (arguments.length === 0) return new RealDate(RealDate.now() + offset);
+    var args = [null].concat(Array.prototype.slice.call(arguments));
+    return new (Function.prototype.bind.apply(RealDate, args))();
+  };
+  ShiftedDate.prototype = RealDate.prototype;
+  ShiftedDate.now = function () {
+    return RealDate.now() + offset;
+  };
+  ShiftedDate.parse = RealDate.parse;
+  ShiftedDate.UTC = RealDate.UTC;
+  window.Date = ShiftedDate;
+}
+
+module.exports = { installProbe, shiftClock };

@@ -11,21 +11,25 @@ import {
   openApp,
   runClockFrom,
   harnessForFile,
+  HOLD_DATABASE,
+  releaseDatabase,
   tmpDir,
   type Session,
 } from './harness';
+import names from '../app/Page/names.json';
 
 const harness = harnessForFile();
 
-const FRAME_KEY = 'verdane:firstFrame';
-const SNAPSHOT_KEY = 'verdane:firstScreen';
+const FRAME_KEY = names.startPicture.key;
+const SNAPSHOT_KEY = names.rowsCopy.key;
+const PICTURE_ID = names.startPicture.element;
 
 // Notes, from before the page's first script, when the picture of the last start is put up
 // and taken down, and whether the bundle had run by then.
 const WATCH_FRAME = `
   window.__frame = { shown: null, beforeBundle: null, dropped: null, ownCards: null, both: false };
   new MutationObserver(() => {
-    const frame = document.getElementById('verdane-first-frame');
+    const frame = document.getElementById(${JSON.stringify(PICTURE_ID)});
     const watch = window.__frame;
     if (frame && document.querySelector('#root [data-testid="dashboard-card"]')) watch.both = true;
     if (frame && watch.shown === null) {
@@ -80,7 +84,7 @@ test('a returning start shows the last picture of the dashboard before the bundl
 
   await page.reload();
   await page.locator('#root').getByTestId('dashboard-card').waitFor();
-  await page.waitForFunction(() => !document.getElementById('verdane-first-frame'));
+  await page.waitForFunction((id) => !document.getElementById(id), PICTURE_ID);
   const seen = await watch(page);
   expect(seen.shown).toContain('Basilic');
   expect(seen.focusable).toBe(0);
@@ -88,6 +92,14 @@ test('a returning start shows the last picture of the dashboard before the bundl
   // Taken down in the task that drew the app's own cards, neither before nor after them.
   expect(seen.ownCards).toBe(1);
   expect(seen.both).toBe(false);
+  // expo-font found the picture's faces by its element's id and wrote none of its own.
+  const faceElements = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('style')).filter((element) =>
+        Array.from(element.sheet?.cssRules ?? []).some((rule) => rule instanceof CSSFontFaceRule),
+      ).length,
+  );
+  expect(faceElements).toBe(1);
   await page.getByRole('button', { name: "Je l'ai arrosé" }).click();
   await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
   expect(session.errors).toEqual([]);
@@ -115,7 +127,7 @@ test.each([
   // The app's own code never comes: the page shows the picture alone.
   await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, () => undefined);
   await page.reload({ waitUntil: 'commit' });
-  await page.locator('#verdane-first-frame').getByText('Basilic').waitFor();
+  await page.locator(`#${PICTURE_ID}`).getByText('Basilic').waitFor();
   await page.evaluate(() => document.fonts.ready);
   const pictured = PNG.sync.read(await page.screenshot());
   const { width, height } = drawn;
@@ -136,7 +148,7 @@ async function reloadHoldingTheApp(session: Session): Promise<() => void> {
     await route.continue();
   });
   await session.page.reload({ waitUntil: 'commit' });
-  await session.page.locator('#verdane-first-frame').getByText('Basilic').waitFor();
+  await session.page.locator(`#${PICTURE_ID}`).getByText('Basilic').waitFor();
   return release;
 }
 
@@ -145,7 +157,7 @@ test("a press on the picture is made on the app's screen once it is drawn", asyn
   const { page } = session;
   await withKeptFrame(session);
   const release = await reloadHoldingTheApp(session);
-  await page.locator('#verdane-first-frame').getByText("Je l'ai arrosé").click();
+  await page.locator(`#${PICTURE_ID}`).getByText("Je l'ai arrosé").click();
   release();
   await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
   await page.locator('#root').getByText('Les plantes contentes', { exact: true }).waitFor();
@@ -156,6 +168,9 @@ test('a press on the picture is dropped where the app draws something else there
   const session = await harness.open({ serviceWorkers: 'block' });
   const { page } = session;
   await withKeptFrame(session);
+  // Until the app has drawn the copy: a read answered before the first screen is drawn
+  // writes the copy again from the rows.
+  await session.context.addInitScript(HOLD_DATABASE);
   const release = await reloadHoldingTheApp(session);
   // The app draws its first screen from the copy of the rows: here it names the plant
   // otherwise, so the card pressed on the picture is not the one the app draws.
@@ -168,9 +183,10 @@ test('a press on the picture is dropped where the app draws something else there
     },
     { snapshot: SNAPSHOT_KEY, frame: FRAME_KEY },
   );
-  await page.locator('#verdane-first-frame').getByText("Je l'ai arrosé").click();
+  await page.locator(`#${PICTURE_ID}`).getByText("Je l'ai arrosé").click();
   release();
   await page.locator('#root').getByText('Basilic copié', { exact: true }).waitFor();
+  await releaseDatabase(page);
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, FRAME_KEY);
   const root = page.locator('#root');
   expect(await root.getByText('Les plantes pas contentes', { exact: true }).count()).toBe(1);
@@ -223,7 +239,7 @@ test('a second tab shows that the app is open elsewhere, not the picture', async
   const other = await session.context.newPage();
   await other.goto(session.baseUrl);
   await other.getByTestId('other-tab').waitFor();
-  expect(await other.locator('#verdane-first-frame').count()).toBe(0);
+  expect(await other.locator(`#${PICTURE_ID}`).count()).toBe(0);
   expect(
     await other.evaluate(() => (window as unknown as { __frame: Watch }).__frame.shown),
   ).toContain('Basilic');

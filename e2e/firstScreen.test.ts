@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import {
   SPRING_DAY,
   addPlantThroughScreens,
@@ -7,34 +5,17 @@ import {
   openApp,
   runClockFrom,
   harnessForFile,
+  HOLD_DATABASE,
+  heldMessages,
+  releaseDatabase as release,
 } from './harness';
+import names from '../app/Page/names.json';
 
 const harness = harnessForFile();
 
-const KEY = 'verdane:firstScreen';
-const FRAME_KEY = 'verdane:firstFrame';
+const KEY = names.rowsCopy.key;
+const FRAME_KEY = names.startPicture.key;
 const EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
-
-// Every message to SQLite's worker waits until the test lets them go.
-const HOLD_DATABASE = `
-  const Real = window.Worker;
-  window.__held = [];
-  window.__release = () => {
-    const held = window.__held;
-    window.__held = null;
-    for (const [worker, args] of held) Real.prototype.postMessage.apply(worker, args);
-  };
-  window.Worker = class extends Real {
-    postMessage(...args) {
-      if (window.__held) window.__held.push([this, args]);
-      else super.postMessage(...args);
-    }
-  };
-`;
-const heldMessages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __held: unknown[] }).__held.length);
-const release = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __release: () => void }).__release());
 
 test('a reload draws the dashboard from the copy while SQLite is held, then the read; a watering pressed meanwhile waits for it', async () => {
   const session = await harness.open();

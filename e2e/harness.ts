@@ -203,3 +203,24 @@ export const KEEP_WORKERS = `
     }
   };
 `;
+
+// Every message to SQLite's worker waits until the test lets them go.
+export const HOLD_DATABASE = `
+  const Real = window.Worker;
+  window.__held = [];
+  window.__release = () => {
+    const held = window.__held;
+    window.__held = null;
+    for (const [worker, args] of held) Real.prototype.postMessage.apply(worker, args);
+  };
+  window.Worker = class extends Real {
+    postMessage(...args) {
+      if (window.__held) window.__held.push([this, args]);
+      else super.postMessage(...args);
+    }
+  };
+`;
+export const heldMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __held: unknown[] }).__held.length);
+export const releaseDatabase = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __release: () => void }).__release());

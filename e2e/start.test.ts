@@ -6,8 +6,10 @@ import {
   runClockFrom,
   harnessForFile,
 } from './harness';
+import names from '../app/Page/names.json';
 
 const harness = harnessForFile();
+const STYLE_ID = names.libraries.styleElement;
 
 test("SQLite's worker is the one the page starts before its scripts, and the database works through it", async () => {
   const session = await harness.open();
@@ -48,7 +50,7 @@ test("react-native-web's style rules stay out of the document while the start's 
     const insert = CSSStyleSheet.prototype.insertRule;
     window.__written = [];
     CSSStyleSheet.prototype.insertRule = function (...args) {
-      if (this === document.getElementById('react-native-stylesheet')?.sheet) {
+      if (this === document.getElementById(${JSON.stringify(STYLE_ID)})?.sheet) {
         const sheets = [...document.styleSheets, ...document.adoptedStyleSheets];
         window.__written.push(sheets.includes(this));
       }
@@ -57,9 +59,9 @@ test("react-native-web's style rules stay out of the document while the start's 
   `);
   await openApp(session);
   const sheetState = () =>
-    page.evaluate(() => {
+    page.evaluate((id) => {
       const written = (window as unknown as { __written: boolean[] }).__written;
-      const element = document.getElementById('react-native-stylesheet') as HTMLStyleElement;
+      const element = document.getElementById(id) as HTMLStyleElement;
       const sheet = element.sheet!;
       const held = written.filter((used) => !used).length;
       return {
@@ -69,7 +71,7 @@ test("react-native-web's style rules stay out of the document while the start's 
         count: written.length,
         used: document.adoptedStyleSheets.includes(sheet),
       };
-    });
+    }, STYLE_ID);
   const started = await sheetState();
   // Hundreds of the start's rules were written before the document took the sheet.
   expect(started.held).toBeGreaterThan(100);

@@ -4,7 +4,7 @@
  * pair whose signature drifts fails here, under `npm run typecheck`.
  */
 import type { AdsHelperModule } from '../app/AdsHelper.types';
-import type { FirstFrameModule } from '../app/Start/firstFrame.types';
+import type { StartPictureModule } from '../app/Start/startPicture.types';
 import type { StartModule } from '../app/Start/start.types';
 import type { LazyPagesModule } from '../app/Pages/lazyPages.types';
 import type { LazyEditFormModule } from '../app/Widgets/lazyEditForm.types';
@@ -52,9 +52,9 @@ export type PlatformPairs = [
   >,
   Pair<StartModule, typeof import('../app/Start/start'), typeof import('../app/Start/start.web')>,
   Pair<
-    FirstFrameModule,
-    typeof import('../app/Start/firstFrame'),
-    typeof import('../app/Start/firstFrame.web')
+    StartPictureModule,
+    typeof import('../app/Start/startPicture'),
+    typeof import('../app/Start/startPicture.web')
   >,
   Pair<
     LazyPagesModule,

@@ -1,3 +1,4 @@
+import names from '../Page/names.json';
 import type { PlantRow, RowValue } from '../Models/plantColumns';
 
 /**
@@ -10,12 +11,12 @@ import type { PlantRow, RowValue } from '../Models/plantColumns';
  * need any of them, and a list's grid can be scrolled to its end.
  */
 
-export const ROWS_COPY_KEY = 'verdane:firstScreen';
+export const ROWS_COPY_KEY = names.rowsCopy.key;
 /**
- * The picture of the start screen drawn from this copy (Start/firstFrame.web): it holds
+ * The picture of the start screen drawn from this copy (Start/startPicture.web): it holds
  * only while the copy does, and goes with it.
  */
-export const PICTURE_KEY = 'verdane:firstFrame';
+export const PICTURE_KEY = names.startPicture.key;
 const FORMAT = 'verdane-first-screen';
 // Grows whenever the layout below changes.
 const FORMAT_VERSION = 2;

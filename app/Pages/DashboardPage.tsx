@@ -3,13 +3,13 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import type { TextProps } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
-import { rowsCopyEntries } from '../FirstScreen/rowsCopy';
+import { RowsPlaceholder, drawsPlants, useFirstScreenRows } from '../FirstScreen/firstScreenRows';
+import { useKeepStartPicture, useStartScreenShown } from '../FirstScreen/startPhase';
 import type { Plant } from '../Models/Plant';
 import { type PlantEntry, plantKey } from '../Models/plantEntry';
 import { keepUnchangedEntries, plantStamp, sameRecords } from '../Models/plantStamp';
 import { fireAndForget } from '../lib/fireAndForget';
 import { useMyAppState } from '../MyAppState';
-import { useFirstContentShown, useStartScreenSettled } from '../Navigation/firstContent';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import {
@@ -17,7 +17,6 @@ import {
   DASHBOARD_CARD_WIDTH,
   DashboardPlantWidget,
 } from '../Widgets/DashboardPlantWidget';
-import { FirstReadPlaceholder, drawsPlants, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DashboardEntries, classifyEntries } from './dashboardSort';
 
@@ -41,11 +40,10 @@ export function DashboardPage() {
   // Before the database answers, the copy of the rows kept at the last change, sorted with
   // today's date: the cards are drawn at once, and kept where the read finds the same rows.
   // Records are made only of the entries a row draws (a virtualised list), as it draws them.
-  const [snapshot] = useState(() => rowsCopyEntries());
-  const { state: loaded, readDone, readFailed, whenRead } = useFirstRead(snapshot !== undefined);
-  const [lists, setLists] = useState<DashboardEntries>(() => classifyEntries(snapshot ?? []));
+  const { copy, state: loaded, readDone, readFailed, whenRead } = useFirstScreenRows('dashboard');
+  const [lists, setLists] = useState<DashboardEntries>(() => classifyEntries(copy ?? []));
   // The entries of the last read, whose records a watering changes in place.
-  const entriesRef = useRef<PlantEntry[]>(snapshot ?? []);
+  const entriesRef = useRef<PlantEntry[]>(copy ?? []);
   const { prepareDailyNotification } = appState;
   // A row's first drawing is the cards that fill the window's width; the rest come as it
   // scrolls.
@@ -107,16 +105,16 @@ export function DashboardPage() {
   );
 
   useReloadOnBuild(() => fireAndForget(_sortPlants()));
-  useFirstContentShown(loaded !== 'loading');
+  useStartScreenShown(loaded !== 'loading');
   // Drawn from the database's answer, in the stored theme: what the next start may show
   // first.
   const drawn = useMemo(() => [lists, theme], [lists, theme]);
-  useStartScreenSettled(loaded === 'ready', drawn);
+  useKeepStartPicture(loaded === 'ready', drawn);
 
   if (!drawsPlants(loaded)) {
     return (
       <PageBody title="Tableau de Bord" bottomInset={16}>
-        <FirstReadPlaceholder state={loaded} testID="dashboard-loading" />
+        <RowsPlaceholder state={loaded} testID="dashboard-loading" />
       </PageBody>
     );
   }

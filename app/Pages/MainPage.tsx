@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { BottomNavigation } from '../BottomNavigation';
 import { useMyAppState } from '../MyAppState';
 import { BackKey } from '../Navigation/BackKey';
-import { useRestMayDraw } from '../Navigation/firstContent';
+import { useRestMayDraw } from '../FirstScreen/startPhase';
 import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { RootTabParams } from '../Navigation/routes';

@@ -6,7 +6,7 @@ import { Button, Dialog, FAB, Portal } from '../lib/paper';
 
 import { useInterstitialAd } from '../Widgets/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
-import { rowsCopyPlants } from '../FirstScreen/rowsCopy';
+import { RowsPlaceholder, drawsPlants, useFirstScreenRows } from '../FirstScreen/firstScreenRows';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
 import { keepUnchanged, plantStamp } from '../Models/plantStamp';
@@ -22,7 +22,6 @@ import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
 import { DialogFrame } from '../Widgets/DialogFrame';
 import { useDialogWidth } from '../Widgets/dialogWidth';
-import { FirstReadPlaceholder, drawsPlants, useFirstRead } from '../Widgets/FirstRead';
 import { PageBody } from '../Widgets/Page';
 import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
 import { PlantDialog } from '../Widgets/lazyWidgets';
@@ -102,7 +101,6 @@ export function makePlantListPage(collection: Collection) {
     const { width, height } = useWindowDimensions();
     const transientMessage = useTransientMessage();
     const [plants, setPlants] = useState<Plant[]>([]);
-    const { state: loaded, readDone, readFailed, showSnapshot, whenRead } = useFirstRead();
     // The list as last set, for operations that finish between two drawings.
     const [current] = useState(() => new CurrentList());
     const showPlants = useCallback(
@@ -114,15 +112,12 @@ export function makePlantListPage(collection: Collection) {
     );
     // Shown before the database answers, the tab draws the copy of the rows kept at the
     // last change; a hidden tab builds nothing of it.
-    const [snapshotAsked, setSnapshotAsked] = useState(false);
-    if (focused && !snapshotAsked) {
-      setSnapshotAsked(true);
-      const copy = loaded === 'loading' ? rowsCopyPlants() : undefined;
-      if (copy) {
-        showPlants(copy[collection]);
-        showSnapshot();
-      }
-    }
+    const {
+      state: loaded,
+      readDone,
+      readFailed,
+      whenRead,
+    } = useFirstScreenRows(collection, { shown: focused, showCopy: showPlants });
     // A card of the copy is opened, or removed, only with the record of the first read.
     const recordFor = useCallback(
       async (shown: Plant) => {
@@ -270,7 +265,7 @@ export function makePlantListPage(collection: Collection) {
       <View style={styles.fill}>
         <PageBody title={texts.title}>
           {!drawsPlants(loaded) ? (
-            <FirstReadPlaceholder state={loaded} testID="plant-list-loading" />
+            <RowsPlaceholder state={loaded} testID="plant-list-loading" />
           ) : plants.length === 0 ? (
             <View style={styles.center}>
               <Text style={[theme.sectionTitle, styles.centerText]}>{texts.empty}</Text>

@@ -1,35 +1,25 @@
 import type { DatabaseOwnership } from './databaseLock.types';
-import names from './databaseLockNames.json';
+import names from '../Page/names.json';
+import { page } from '../Page/globals';
+import type { EarlyLockAnswer } from '../Page/globals';
 
 export type { DatabaseOwnership };
 
 // The origin's private file system lets one tab at a time open the database file; the
 // tab that holds this lock is the one that may. Another tab can ask for it by message.
 // The page's own first script (Start/database.page.js) asks for it with the same names.
-const LOCK_NAME = names.lock;
+const LOCK_NAME = names.database.lock;
 const CHANNEL_NAME = 'verdane:database';
 const RELEASE = 'release';
 // Survives the reload that hands the database over, for this tab only.
-const HANDED_OVER = names.handedOver;
+const HANDED_OVER = names.database.handedOver;
 // Its value when changes asked for during the hand-over were refused.
 const REFUSED = 'changesRefused';
-
-/** What the page's first script found, once it had asked for the lock without waiting. */
-type EarlyAnswer =
-  | { owned: true; storeFound: boolean | undefined }
-  | { owned: false; failed?: undefined }
-  | { failed: true; owned?: undefined };
-
-type EarlyPage = typeof globalThis & {
-  __verdaneEarlyLock?: { take(): Promise<EarlyAnswer> };
-};
 
 // The page script's ask, taken as this module is evaluated: within the bundle's own task
 // (Start/start.web imports it there), before the page's load, at which the page lets an
 // ask that nobody took go. The first ask without waiting adopts it.
-let earlyAsk: Promise<EarlyAnswer> | undefined = (
-  globalThis as EarlyPage
-).__verdaneEarlyLock?.take();
+let earlyAsk: Promise<EarlyLockAnswer> | undefined = page.__verdaneEarlyLock?.take();
 const takeEarlyAsk = () => {
   const early = earlyAsk;
   earlyAsk = undefined;

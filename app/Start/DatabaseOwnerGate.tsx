@@ -15,7 +15,7 @@ import { paintedBrightness } from '../lib/systemBackground';
 import { buildTheme, fonts, palette } from '../Theme/theme';
 import type { AppTheme, Brightness } from '../Theme/theme';
 import { EDIT_NOT_SAVED } from '../Widgets/TransientMessage';
-import { firstFrameTakenOver } from './firstFrame';
+import { dropStartPicture } from './startPicture';
 import { reopenDatabase } from './startDatabase';
 
 export const OPEN_ELSEWHERE = 'Verdane est déjà ouvert dans un autre onglet.';
@@ -156,7 +156,7 @@ function OtherTabScreen({
 }) {
   const theme = useStoredTheme();
   // The last start's picture of the app must not stand over this screen.
-  useLayoutEffect(firstFrameTakenOver, []);
+  useLayoutEffect(dropStartPicture, []);
   return (
     <View
       style={[styles.page, styles.center, { backgroundColor: theme.pageBackground }]}

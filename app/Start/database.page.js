@@ -1,5 +1,5 @@
 // The page's first script (written into index.html by tools/web/build-web.mjs, right after
-// the character set, with __WORKER__, __LOCK__ and __HANDED_OVER__ set): it starts what the
+// the character set, with __WORKER__ and the __NAMES__ of app/Page/names.json set): it starts what the
 // database needs before any of the bundle is fetched.
 // 1. SQLite's worker: its script and the engine's wasm load beside the bundle. expo-sqlite
 //    (patches/expo-sqlite*.patch) takes this worker, with the messages it posted meanwhile,
@@ -10,7 +10,7 @@
 //    it has none, and the first screen can say at once that there is no plant
 //    (Start/startDatabase). Only while the lock is held can no other tab be making them.
 /* eslint-disable no-var */
-/* global __WORKER__, __LOCK__, __HANDED_OVER__ */
+/* global __WORKER__, __DATABASE_LOCK__, __DATABASE_HANDED_OVER__ */
 (function () {
   // Where expo-sqlite's worker keeps every database file it makes (its pool's directory,
   // made at its first opening).
@@ -40,7 +40,7 @@
   var locks = navigator.locks;
   try {
     // A page that handed the database over asks for nothing until the user takes it back.
-    if (!locks || sessionStorage.getItem(__HANDED_OVER__) !== null) return;
+    if (!locks || sessionStorage.getItem(__DATABASE_HANDED_OVER__) !== null) return;
   } catch {
     return;
   }
@@ -66,7 +66,7 @@
   };
   var answer = new Promise(function (resolve) {
     locks
-      .request(__LOCK__, { ifAvailable: true }, function (lock) {
+      .request(__DATABASE_LOCK__, { ifAvailable: true }, function (lock) {
         if (!lock) {
           resolve({ owned: false });
           return undefined;

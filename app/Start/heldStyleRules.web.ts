@@ -1,6 +1,8 @@
+import names from '../Page/names.json';
+
 // The id of the style element react-native-web writes its rules into; it takes an element
 // that is already in the page.
-const SHEET_ID = 'react-native-stylesheet';
+const SHEET_ID = names.libraries.styleElement;
 
 /**
  * Keeps react-native-web's style rules out of the document until `release` is called.
@@ -25,7 +27,7 @@ export function holdStyleRules(): { release(): void } {
   const element = document.createElement('style');
   element.id = SHEET_ID;
   // What react-native-web reads: the sheet it writes into, and every reader of the page's
-  // rules after it (Start/firstFrame), the same one.
+  // rules after it (Start/startPicture), the same one.
   Object.defineProperty(element, 'sheet', { value: held });
   // First in the head, where react-native-web puts its own.
   document.head.insertBefore(element, document.head.firstChild);

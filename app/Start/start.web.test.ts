@@ -1,10 +1,8 @@
 import { startApp } from './start.web';
 import { startDatabase } from './startDatabase';
+import { page } from '../Page/globals';
 
 jest.mock('./startDatabase', () => ({ startDatabase: jest.fn(() => Promise.resolve()) }));
-
-type Page = typeof globalThis & { __verdaneStartModules?: number[]; __r?: (id: number) => void };
-const page = globalThis as Page;
 
 afterEach(() => {
   delete page.__verdaneStartModules;

@@ -1,15 +1,9 @@
 // Takes the database's lock that the page's script asked for, in the bundle's own task.
 import '../Services/databaseLock';
+import { page } from '../Page/globals';
 import { holdStyleRules } from './heldStyleRules.web';
 import type { keepRowsCopy as KeepRowsCopy } from '../FirstScreen/rowsCopy';
 import type { startDatabase as StartDatabase } from './startDatabase';
-
-type StartPage = typeof globalThis & {
-  /** The modules of the app's start, leaves first (written into the page by the build). */
-  __verdaneStartModules?: number[];
-  /** The bundle's own require, by module id. */
-  __r?: (id: number) => unknown;
-};
 
 // Each piece of the modules' evaluation stays well under what the page may take from input
 // at a time, on a phone several times slower than a computer.
@@ -63,22 +57,27 @@ const openDatabase = () => {
 };
 
 /**
- * The web start, in this order:
- * 1. the page's own script (Start/database.page.js) has made SQLite's worker and asked
- *    for the database's lock, before any of the bundle was fetched: the engine loads
- *    beside everything below;
+ * The web start, in this order (told here only; docs/performance.md has, for each piece,
+ * what it buys, its fallback and the test that guards it):
+ * 1. the page's own scripts (Start/*.page.js, written into the page by the build with the
+ *    names of Page/names.json) run before any of the bundle is fetched: SQLite's worker
+ *    is made and the database's lock asked for (database.page.js), the stored theme is
+ *    painted (theme.page.js), and a returning user's last start screen is put up as a
+ *    picture (startPicture.page.js) when nothing it shows can have changed;
  * 2. `startDatabase` takes the lock's answer and, once this page owns it, sends the
  *    opening and the first screen's read to that worker;
  * 3. the app's modules are evaluated, a few at a time in the order the build read off the
  *    bundle (tools/web/startModules.mjs), so that the page answers input meanwhile; the
  *    style rules they write are held out of the document until then (heldStyleRules);
- * 4. the app is drawn (`runApp`): the dashboard or a list shown first draws the copy of
- *    the rows kept at the last change, if there is one, and takes the read's rows when
- *    they come; the other tabs, and the chunks of the pages and dialogs not shown,
- *    follow the frame of that first content (MainPage).
+ * 4. the app is drawn (`runApp`), in the tab that owns the database (DatabaseOwnerGate):
+ *    the dashboard or a list shown first draws the copy of the rows kept at the last
+ *    change, if there is one, and takes the read's rows when they come
+ *    (FirstScreen/firstScreenRows); laid out, it takes the picture's place;
+ * 5. once its frame is drawn, Start/afterStartScreen's list: the other tabs, the chunks of
+ *    the pages and dialogs not shown; the notification service then looks at the
+ *    permission (Notifications/NotificationService.web waits for that frame itself).
  */
 export function startApp(runApp: () => void): void {
-  const page = globalThis as StartPage;
   const order = page.__verdaneStartModules;
   if (!order || typeof page.__r !== 'function' || typeof MessageChannel !== 'function') {
     openDatabase();

@@ -5,7 +5,7 @@ import { Button } from '../lib/paper';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { restartStore } from '../Services/storeRestart';
 import { fonts, palette } from '../Theme/theme';
-import { PLANTS_NOT_LOADED } from './FirstRead';
+import { PLANTS_NOT_LOADED } from '../FirstScreen/firstScreenRows';
 
 /**
  * Whether the database's engine stopped answering, and the way to open it again. `retries`

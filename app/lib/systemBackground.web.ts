@@ -1,3 +1,9 @@
+import names from '../Page/names.json';
+
+// Where the page's own script (Start/theme.page.js) keeps the light theme's colour of the
+// browser's bar, before a dark start darkens it.
+const LIGHT_COLOUR = names.theme.lightColourAttribute;
+
 /**
  * The page behind the app takes the theme's page colour, as the page's own script did
  * before the app started: overscroll and form controls follow it.
@@ -11,12 +17,12 @@ export function setSystemBackground(color: string, brightness: 'dark' | 'light')
   // page colour in the dark one.
   const meta = document.querySelector('meta[name="theme-color"]');
   if (!meta) return;
-  if (!meta.hasAttribute('data-light')) {
-    meta.setAttribute('data-light', meta.getAttribute('content') ?? color);
+  if (!meta.hasAttribute(LIGHT_COLOUR)) {
+    meta.setAttribute(LIGHT_COLOUR, meta.getAttribute('content') ?? color);
   }
   meta.setAttribute(
     'content',
-    brightness === 'dark' ? color : (meta.getAttribute('data-light') ?? color),
+    brightness === 'dark' ? color : (meta.getAttribute(LIGHT_COLOUR) ?? color),
   );
 }
 

@@ -23,12 +23,11 @@ const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
 const DENSER_PICTURES = 'assets/assets/images/plants/*@*x.webp';
 const WORKER_SOURCE = fileURLToPath(new URL('../../app/ServiceWorker/sw.js', import.meta.url));
 const DATABASE_SOURCE = fileURLToPath(new URL('../../app/Start/database.page.js', import.meta.url));
-const LOCK_NAMES = fileURLToPath(
-  new URL('../../app/Services/databaseLockNames.json', import.meta.url),
+const PAGE_NAMES = fileURLToPath(new URL('../../app/Page/names.json', import.meta.url));
+const START_PICTURE_SOURCE = fileURLToPath(
+  new URL('../../app/Start/startPicture.page.js', import.meta.url),
 );
-const FIRST_FRAME_SOURCE = fileURLToPath(
-  new URL('../../app/Start/firstFrame.page.js', import.meta.url),
-);
+const THEME_SOURCE = fileURLToPath(new URL('../../app/Start/theme.page.js', import.meta.url));
 
 /**
  * Writes `sw.js` into an export: app/ServiceWorker/sw.js with the Workbox modules that it
@@ -120,11 +119,33 @@ export function preloadFonts(dir) {
   return links.length;
 }
 
-/** A page script of app/Start, minified with its `__NAME__`s set to `names`' values. */
-async function pageScript(file, names) {
+/**
+ * The names that the page scripts and the app share (app/Page/names.json), as the scripts
+ * write them: `{ startPicture: { key } }` is `__START_PICTURE_KEY__`.
+ */
+export function pageNames() {
+  const names = JSON.parse(fs.readFileSync(PAGE_NAMES, 'utf8'));
+  const written = {};
+  const upper = (name) => name.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase();
+  for (const [group, values] of Object.entries(names)) {
+    for (const [name, value] of Object.entries(values)) {
+      written[`__${upper(group)}_${upper(name)}__`] = value;
+    }
+  }
+  return written;
+}
+
+/**
+ * A page script of app/Start, minified with its `__NAME__`s set to the shared names and to
+ * `values`. A name left in (one that names.json does not hold) fails the build: the script
+ * and the app would not agree.
+ */
+export async function pageScript(file, values = {}) {
   const source = fs.readFileSync(file, 'utf8');
-  const { code } = await minify(source, { compress: { global_defs: names } });
-  const left = Object.keys(names).filter((name) => code.includes(name));
+  const { code } = await minify(source, {
+    compress: { global_defs: { ...pageNames(), ...values } },
+  });
+  const left = [...new Set(code.match(/\b__[A-Z][A-Z0-9_]*__\b/g) ?? [])];
   if (left.length) throw new Error(`${file}: ${left.join(', ')} left in`);
   return code;
 }
@@ -139,12 +160,7 @@ export async function startDatabaseEarly(dir) {
   const workers = fs.readdirSync(scripts).filter((name) => /^worker-[0-9a-f]{32}\.js$/.test(name));
   if (workers.length !== 1) throw new Error(`expected one SQLite worker in ${scripts}: ${workers}`);
   const url = `/_expo/static/js/web/${workers[0]}`;
-  const names = JSON.parse(fs.readFileSync(LOCK_NAMES, 'utf8'));
-  const code = await pageScript(DATABASE_SOURCE, {
-    __WORKER__: url,
-    __LOCK__: names.lock,
-    __HANDED_OVER__: names.handedOver,
-  });
+  const code = await pageScript(DATABASE_SOURCE, { __WORKER__: url });
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   // Right after the character set, which must come within the page's first bytes.
@@ -155,6 +171,23 @@ export async function startDatabaseEarly(dir) {
     html.replace(charset, (meta) => `${meta}\n<script>${code}</script>`),
   );
   return url;
+}
+
+/**
+ * Writes the script that paints the stored theme (app/Start/theme.page.js) right after the
+ * page's character set, before anything is drawn; the database's script, written after
+ * it, goes first.
+ */
+export async function paintStoredTheme(dir) {
+  const code = await pageScript(THEME_SOURCE);
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  if (!charset.test(html)) throw new Error(`${page} has no character set`);
+  fs.writeFileSync(
+    page,
+    html.replace(charset, (meta) => `${meta}\n<script>${code}</script>`),
+  );
 }
 
 /**
@@ -201,10 +234,10 @@ export function preloadBackground(dir) {
 /**
  * Puts the script that shows the last start's picture of the start screen right after the
  * page's root element, so that it is drawn with the page's first frame
- * (app/Start/firstFrame.page.js). The picture is tagged with the export's main bundle, whose
+ * (app/Start/startPicture.page.js). The picture is tagged with the export's main bundle, whose
  * hashed name changes with any of its code or assets: another export never takes it.
  */
-export async function restoreFirstFrame(dir) {
+export async function restoreStartPicture(dir) {
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const scripts = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)];
@@ -213,7 +246,7 @@ export async function restoreFirstFrame(dir) {
     throw new Error(`${page} names no bundle or has no root element`);
   }
   const build = scripts.at(-1)[1];
-  const code = await pageScript(FIRST_FRAME_SOURCE, { __BUILD__: build });
+  const code = await pageScript(START_PICTURE_SOURCE, { __BUILD__: build });
   fs.writeFileSync(
     page,
     html.replace(root, () => `${root}\n<script>${code}</script>`),
@@ -230,9 +263,10 @@ async function main() {
   if (result.status !== 0) process.exit(result.status ?? 1);
   preloadFonts(dir);
   preloadBackground(dir);
+  await paintStoredTheme(dir);
   console.log(`SQLite's worker and lock asked for by the page: ${await startDatabaseEarly(dir)}`);
   console.log(`Start modules named in the page: ${nameStartModules(dir)}`);
-  console.log(`Last start's picture tagged with: ${await restoreFirstFrame(dir)}`);
+  console.log(`Last start's picture tagged with: ${await restoreStartPicture(dir)}`);
   const { count, size } = await writeServiceWorker(dir);
   console.log(
     `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,

@@ -1,22 +1,24 @@
+import { page } from '../Page/globals';
+import type { PicturePress } from '../Page/globals';
+import names from '../Page/names.json';
 import { PREFERENCE_KEYS } from '../Preferences';
-import { PICTURE_KEY, ROWS_COPY_KEY } from '../FirstScreen/rowsCopyFormat';
 import { startStorage } from '../lib/startStorage';
 
 /**
- * The picture of the start screen that the page's own script (Start/firstFrame.page.js)
+ * The picture of the start screen that the page's own script (Start/startPicture.page.js)
  * puts up before the bundle has run: the dashboard's elements and the style rules they
  * use, as last drawn from the stored rows. It is a picture and never more: dropped as the
  * app draws the same screen from the copy of the rows, where the first press made on it
  * is then made.
  *
- * It holds while its copy of the rows does (a change drops both: FirstScreen/rowsCopy), and the
+ * It holds while its copy of the rows does (a change drops both: DatabaseHelper), and the
  * page script takes it only in the same export, on the same day (the dashboard's groups
  * follow the date), at the same address, in a window of the same size and density, with
  * the same stored settings (theme, accent colour).
  */
 
-const FORMAT = 'verdane-first-frame-4';
-const FRAME_ID = 'verdane-first-frame';
+const { key: PICTURE_KEY, format: FORMAT, element: PICTURE_ID } = names.startPicture;
+const ROWS_COPY_KEY = names.rowsCopy.key;
 // Long enough for a card's move, a ripple or a message to end before the picture is taken.
 const SETTLE_MS = 1000;
 // A picture larger than this would cost the next start more than it saves.
@@ -26,23 +28,11 @@ const MAX_CHARS = 1_000_000;
 const OVERLAID =
   '[role="dialog"],[role="alertdialog"],[aria-modal="true"],[role="tooltip"],[aria-live]';
 
-/** A press on the picture: the pressed element's place among its elements, what it said. */
-interface Press {
-  path: number[];
-  says: (string | null)[];
-}
-
-type FramePage = typeof globalThis & {
-  /** This export's name, set by the page script; absent under the development server. */
-  __verdaneBuild?: string;
-  /** The picture put up by the page script, while it is shown; drop gives its first press. */
-  __verdaneFirstFrame?: { drop(): Press | null };
-};
-
-export function firstFrameTakenOver(): void {
-  const press = (globalThis as FramePage).__verdaneFirstFrame?.drop();
+export function dropStartPicture(): void {
+  const picture = page.__verdaneStartPicture;
+  const press = picture?.drop();
   // Once the app's screen is committed and its handlers are in place.
-  if (press) setTimeout(() => pressAgain(press), 0);
+  if (press) setTimeout(() => pressAgain(press, picture!.saysOf), 0);
 }
 
 /**
@@ -50,7 +40,7 @@ export function firstFrameTakenOver(): void {
  * element and its card say what the picture's did; otherwise it is dropped (the screen
  * changed under it).
  */
-function pressAgain(press: Press): void {
+function pressAgain(press: PicturePress, saysOf: (element: Element) => (string | null)[]): void {
   let element: Element | undefined = document.getElementById('root') ?? undefined;
   for (const index of press.path) element = element && shownChildren(element)[index];
   if (!element) return;
@@ -64,19 +54,8 @@ const shownChildren = (element: Element) =>
     (child) => !(child as HTMLElement).inert && getComputedStyle(child).display !== 'none',
   );
 
-// As the page script reads the picture's pressed element: it, and the nearest marked
-// element around it that says more (its card).
-function saysOf(element: Element): (string | null)[] {
-  const text = element.textContent;
-  let card = element.parentElement;
-  while (card && !(card.hasAttribute('data-testid') && card.textContent !== text)) {
-    card = card.parentElement;
-  }
-  return [text, element.getAttribute('aria-label'), card?.textContent ?? null];
-}
-
-export function keepFirstFrame(): () => void {
-  const build = (globalThis as FramePage).__verdaneBuild;
+export function keepStartPicture(): () => void {
+  const build = page.__verdaneBuild;
   if (typeof build !== 'string' || !startStorage) return () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
@@ -113,7 +92,7 @@ function keep(build: string, storage: Storage): boolean {
   if (!root || document.visibilityState !== 'visible') return false;
   try {
     if (storage.getItem(ROWS_COPY_KEY) === null) return true;
-    if (document.getElementById(FRAME_ID)) return false;
+    if (document.getElementById(PICTURE_ID)) return false;
     const shown = visibleCopy(root);
     if (shown.querySelector(OVERLAID)) return false;
     const { fonts, page, css } = styleRules(classesOf(shown));

@@ -2,23 +2,23 @@ import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 
 /**
- * What the start (app/Start/afterFirstContent) tells the screens, and what they tell it:
- * which of the tabs not shown may be drawn yet, that the shown tab's first content is up,
+ * What the start (app/Start/afterStartScreen) tells the screens, and what they tell it:
+ * which of the tabs not shown may be drawn yet, that the start screen's content is up,
  * and that the start screen shows the stored rows and may be kept as the next start's
- * first picture. Without a start around them, everything may be drawn.
+ * picture. Without a start around them, everything may be drawn.
  */
 export interface StartPhase {
   /** How many tabs, in the bar's order, may be drawn besides the one shown. */
   restDrawn: number;
-  firstContentShown(): void;
+  startScreenShown(): void;
   /** Returns a cancel: the screen changed or went before it settled. */
-  startScreenSettled(): () => void;
+  keepStartPicture(): () => void;
 }
 
 const StartPhaseContext = createContext<StartPhase>({
   restDrawn: Infinity,
-  firstContentShown: () => undefined,
-  startScreenSettled: () => () => undefined,
+  startScreenShown: () => undefined,
+  keepStartPicture: () => () => undefined,
 });
 
 export const StartPhaseProvider = StartPhaseContext.Provider;
@@ -29,31 +29,31 @@ export function useRestMayDraw(index: number): boolean {
 }
 
 /**
- * Reports the page's first content once `shown` (drawn from the copy of the rows, or its
+ * Reports the start screen's content once `shown` (drawn from the copy of the rows, or its
  * first read has answered, either way): as it is laid out, before it is painted, so that
  * whatever stood in its place goes in the same frame.
  */
-export function useFirstContentShown(shown: boolean): void {
-  const { firstContentShown } = useContext(StartPhaseContext);
+export function useStartScreenShown(shown: boolean): void {
+  const { startScreenShown } = useContext(StartPhaseContext);
   useLayoutEffect(() => {
-    if (shown) firstContentShown();
-  }, [shown, firstContentShown]);
+    if (shown) startScreenShown();
+  }, [shown, startScreenShown]);
 }
 
 /**
- * Reports the start screen as it may be kept for the next start, while `settled` (it shows
- * the rows as stored) and in front; again whenever `drawn` changes. The screen's focus is
- * followed by its events, so that a change of tab draws nothing again.
+ * Reports the start screen as it may be kept for the next start's picture, while `settled`
+ * (it shows the rows as stored) and in front; again whenever `drawn` changes. The screen's
+ * focus is followed by its events, so that a change of tab draws nothing again.
  */
-export function useStartScreenSettled(settled: boolean, drawn: unknown): void {
-  const { startScreenSettled } = useContext(StartPhaseContext);
+export function useKeepStartPicture(settled: boolean, drawn: unknown): void {
+  const { keepStartPicture } = useContext(StartPhaseContext);
   const navigation = useNavigation();
   useEffect(() => {
     if (!settled) return undefined;
     let cancel: (() => void) | undefined;
     const follow = () => {
       cancel?.();
-      cancel = navigation.isFocused() ? startScreenSettled() : undefined;
+      cancel = navigation.isFocused() ? keepStartPicture() : undefined;
     };
     follow();
     const stopFocus = navigation.addListener('focus', follow);
@@ -63,5 +63,5 @@ export function useStartScreenSettled(settled: boolean, drawn: unknown): void {
       stopBlur();
       cancel?.();
     };
-  }, [settled, drawn, navigation, startScreenSettled]);
+  }, [settled, drawn, navigation, keepStartPicture]);
 }

@@ -1,26 +1,27 @@
 // The page's own script, right after the root element (written into index.html by
-// tools/web/build-web.mjs, which sets __BUILD__ to this export's name): a returning user
-// sees the start screen as it was last drawn, before any of the bundle has run.
-// Start/firstFrame.web.ts keeps that picture (the screen's elements and style rules) once
+// tools/web/build-web.mjs, which sets __BUILD__ to this export's name and the __NAMES__ of
+// app/Page/names.json): a returning user sees the start screen as it was last drawn,
+// before any of the bundle has run. Start/startPicture.web.ts keeps that picture (the screen's elements and style rules) once
 // the dashboard shows the stored rows; here it is put back over the root (neither focused
 // nor read aloud), only when nothing it shows can have changed since: the same export,
 // day, address, window and stored settings. The app drops it as its own first content is
-// drawn in its place (Start/afterFirstContent), and makes there the first press made on
+// drawn in its place (Start/afterStartScreen), and makes there the first press made on
 // it. A plain script, minified and written inline by the build: it runs before anything
 // else of the page.
 /* eslint-disable no-var */
-/* global __BUILD__ */
+/* global __BUILD__, __START_PICTURE_KEY__, __START_PICTURE_FORMAT__, __START_PICTURE_ELEMENT__,
+   __LIBRARIES_FONTS_ELEMENT__ */
 (function () {
-  var KEY = 'verdane:firstFrame';
-  var FORMAT = 'verdane-first-frame-4';
+  var KEY = __START_PICTURE_KEY__;
+  var FORMAT = __START_PICTURE_FORMAT__;
   // A start that never draws its own screen (its bundle failed) must not leave a picture
   // that looks alive.
   var LONGEST_MS = 15000;
   // What a press on the picture may be made again on: the roles of the app's buttons.
   var PRESSED = /^(?:button|tab|link|checkbox|switch)$/;
   // What a pressed element and the card it is on (the nearest marked element around it
-  // that says more) say; Start/firstFrame.web.ts reads the app's own element the same way,
-  // and makes the press again only where they are the same.
+  // that says more) say; handed to Start/startPicture.web.ts, which reads the app's own
+  // element with it and makes the press again only where the two are the same.
   var saysOf = function (element) {
     var text = element.textContent;
     var card = element.parentElement;
@@ -70,12 +71,12 @@
   // never make the browser style, lay out or paint the picture again, nor the picture's
   // rules the app.
   var fonts = document.createElement('style');
-  fonts.id = 'expo-generated-fonts';
+  fonts.id = __LIBRARIES_FONTS_ELEMENT__;
   fonts.textContent = frame.fonts;
   var style = document.createElement('style');
   style.textContent = frame.page;
   var shown = document.createElement('div');
-  shown.id = 'verdane-first-frame';
+  shown.id = __START_PICTURE_ELEMENT__;
   shown.setAttribute('aria-hidden', 'true');
   // Over the whole window, in a layer of its own.
   shown.style.cssText =
@@ -118,11 +119,11 @@
     clearTimeout(timer);
     if (shown.parentNode) shown.parentNode.removeChild(shown);
     if (style.parentNode) style.parentNode.removeChild(style);
-    self.__verdaneFirstFrame = undefined;
+    self.__verdaneStartPicture = undefined;
     var kept = press;
     press = null;
     return kept;
   };
   timer = setTimeout(drop, LONGEST_MS);
-  self.__verdaneFirstFrame = { drop: drop };
+  self.__verdaneStartPicture = { drop: drop, saysOf: saysOf };
 })();

@@ -1,0 +1,108 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { rowsCopyEntries, rowsCopyPlants } from './rowsCopy';
+import type { Plant } from '../Models/Plant';
+import type { PlantEntry } from '../Models/plantEntry';
+import { useAppTheme } from '../Theme/AppThemeProvider';
+
+export const PLANTS_NOT_LOADED = "Vos plantes n'ont pas pu être chargées.";
+
+/** `copy`: drawn from the copy kept at the last change, the first read not answered yet. */
+export type RowsState = 'loading' | 'copy' | 'ready' | 'failed';
+
+/** Whether the page draws its plants (from the database or from the copy). */
+export const drawsPlants = (state: RowsState) => state === 'ready' || state === 'copy';
+
+/** What each screen of the first screen draws: the dashboard its entries, a list its records. */
+export interface ShownRows {
+  dashboard: PlantEntry[];
+  garden: Plant[];
+  interior: Plant[];
+}
+export type FirstScreenCollection = keyof ShownRows;
+
+/**
+ * The copy of the rows, as `collection` draws it; undefined without a usable copy. The one
+ * place the first screen asks for it.
+ */
+function takeCopy<C extends FirstScreenCollection>(collection: C): ShownRows[C] | undefined {
+  if (collection === 'dashboard') return rowsCopyEntries() as ShownRows[C] | undefined;
+  return rowsCopyPlants()?.[collection as 'garden' | 'interior'] as ShownRows[C] | undefined;
+}
+
+export interface FirstScreenRows<Rows> {
+  /** The copy the page was drawn from at mount (only without `showCopy`). */
+  copy: Rows | undefined;
+  state: RowsState;
+  /** A read answered: the page now shows the database's rows. */
+  readDone(): void;
+  /** A read failed: said if no read has answered yet, copy or not. */
+  readFailed(): void;
+  /**
+   * Resolves once the first read has answered (false if it failed): a change asked for on
+   * a record of the copy waits for it, and is made on the record it returned.
+   */
+  whenRead(): Promise<boolean>;
+}
+
+/**
+ * Where a page of the first screen stands with its rows, and the copy of the rows it draws
+ * before the database answers. Until the first read answers the page says nothing unless
+ * it has the copy: an empty text would tell the user there are no plants. A later read that
+ * fails leaves what was shown; a first one that fails is said, copy or not.
+ *
+ * The dashboard, the start screen, takes the copy as it mounts (`copy`, for its first
+ * state). A list passes `showCopy`: it is given the copy once `shown` (its tab in front),
+ * if no read has answered by then, and a hidden tab builds nothing of it.
+ */
+export function useFirstScreenRows<C extends FirstScreenCollection>(
+  collection: C,
+  options: { shown?: boolean; showCopy?: (rows: ShownRows[C]) => void } = {},
+): FirstScreenRows<ShownRows[C]> {
+  const { shown = true, showCopy } = options;
+  const [copy] = useState(() => (showCopy ? undefined : takeCopy(collection)));
+  const [state, setState] = useState<RowsState>(copy !== undefined ? 'copy' : 'loading');
+  const [answer] = useState(() => {
+    let settle!: (read: boolean) => void;
+    const promise = new Promise<boolean>((resolve) => (settle = resolve));
+    return { promise, settle };
+  });
+  // Shown before the database answers, a list draws the copy kept at the last change.
+  const [copyAsked, setCopyAsked] = useState(false);
+  if (showCopy && shown && !copyAsked) {
+    setCopyAsked(true);
+    const rows = state === 'loading' ? takeCopy(collection) : undefined;
+    if (rows) {
+      showCopy(rows);
+      setState((previous) => (previous === 'loading' ? 'copy' : previous));
+    }
+  }
+  const readDone = useCallback(() => {
+    answer.settle(true);
+    setState('ready');
+  }, [answer]);
+  const readFailed = useCallback(() => {
+    answer.settle(false);
+    setState((previous) => (previous === 'ready' ? previous : 'failed'));
+  }, [answer]);
+  const whenRead = useCallback(() => answer.promise, [answer]);
+  return { copy, state, readDone, readFailed, whenRead };
+}
+
+/** What a page shows before its first read has answered, or when it failed. */
+export function RowsPlaceholder({ state, testID }: { state: RowsState; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.center} testID={testID}>
+      {state === 'failed' ? (
+        <Text style={[theme.sectionTitle, styles.text]}>{PLANTS_NOT_LOADED}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { textAlign: 'center' },
+});
