@@ -7,6 +7,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { keepRowsCopy } from '../FirstScreen/rowsCopy';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { lastWateringText } from '../Models/wateringHistory';
+import { PLANT_CHANGED } from '../Widgets/TransientMessage';
 import { _numberOfColumns } from './PlantListPage';
 import { adsDouble } from '../../test/adsDouble';
 import { fixNow, restoreNow } from '../../test/clock';
@@ -330,6 +331,28 @@ describe('the grid', () => {
       held.release();
       const dialog = await screen.findByTestId('plant-dialog');
       expect(within(dialog).getByText(/Pièce : Terrasse/)).toBeTruthy();
+    } finally {
+      stopCopy();
+    }
+  });
+
+  it('opened before the database answers, opens nothing of a card whose row now holds another plant, and says so', async () => {
+    const stopCopy = keepRowsCopy(memoryStorage());
+    try {
+      await db().insertGardenPlant(ownedPlant({ name: 'A' }));
+      await db().queryAllPlants();
+      // Removed, and its id given to another plant, behind the copy's back.
+      sqliteDouble.raw().exec("UPDATE garden_plants SET slug = 'rosa', name = 'Rosier'");
+      DatabaseHelper.startOver();
+      const held = sqliteDouble.holdReadAnswers();
+      drawApp();
+      fireEvent.press(await screen.findByRole('tab', { name: 'Jardin' }));
+      await screen.findByTestId('plant-grid');
+      fireEvent.press(screen.getByLabelText('Voir A'));
+      held.release();
+      await screen.findByText(PLANT_CHANGED);
+      await screen.findByLabelText('Voir Rosier');
+      expect(screen.queryByTestId('plant-dialog')).toBeNull();
     } finally {
       stopCopy();
     }
