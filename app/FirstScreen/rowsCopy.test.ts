@@ -83,6 +83,31 @@ describe('the copy of the rows', () => {
     expect(stored()!.garden_plants).toHaveLength(1);
   });
 
+  it.each([
+    ['the one the database is at, is kept with its picture', 0, 'picture'],
+    [
+      'of another count of changes (an older one the browser kept), goes with its picture',
+      -1,
+      null,
+    ],
+  ])('a copy found at start, %s', async (_, behind, picture) => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    await settled();
+    const generation = (JSON.parse(storage.getItem(ROWS_COPY_KEY)!) as { generation: number })
+      .generation;
+    expect(generation).toBeGreaterThan(0);
+    // The copy and picture of the start before (the same rows, to tell a drop from a write).
+    storage.setItem(
+      ROWS_COPY_KEY,
+      encodeRowsCopy(asStored(), SCHEMA, COLUMNS, generation + behind),
+    );
+    storage.setItem(PICTURE_KEY, 'picture');
+    DatabaseHelper.startOver();
+    await settled();
+    expect(storage.getItem(PICTURE_KEY)).toBe(picture);
+    expect(JSON.parse(storage.getItem(ROWS_COPY_KEY)!)).toMatchObject({ generation });
+  });
+
   it('holds no copy of the rows from before a committed change, while the new one is not written', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
     await settled();
