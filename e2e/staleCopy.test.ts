@@ -30,6 +30,7 @@ jest.setTimeout(180_000);
 
 const COPY_KEY = names.rowsCopy.key;
 const PICTURE_KEY = names.startPicture.key;
+const PICTURE = `#${names.startPicture.element}`;
 const CHANGED = "Cette plante a changé entre-temps : vérifiez avant de l'arroser.";
 const APP_CODE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
@@ -173,7 +174,7 @@ test("after a browser killed 1 s after a rename, a press on the old name in the 
     });
     await page.goto(baseUrl, { waitUntil: 'commit' });
     // The picture of the last clean start: the plant under its old name.
-    const picture = page.locator('#verdane-first-frame');
+    const picture = page.locator(PICTURE);
     await picture.getByText('Pétunia', { exact: true }).waitFor();
     // Hidden from screen readers, the picture is pressed by its text.
     await picture
@@ -186,7 +187,7 @@ test("after a browser killed 1 s after a rename, a press on the old name in the 
     const card = page.locator('#root').getByTestId('dashboard-card').filter({ hasText: 'Pétunia' });
     await card.waitFor();
     expect(await card.innerText()).not.toContain('rose');
-    await page.waitForFunction(() => !document.getElementById('verdane-first-frame'));
+    await page.waitForFunction((id) => !document.getElementById(id), names.startPicture.element);
     expect(await heldMessages(page)).toBeGreaterThan(0);
     await releaseDatabase(page);
     await expectNothingWatered(page);

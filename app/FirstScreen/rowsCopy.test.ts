@@ -4,7 +4,13 @@ import { ownedPlant } from '../../test/fixtures';
 import { sqliteDouble } from '../../test/sqliteDouble';
 import { memoryStorage } from '../../test/webStorageDouble';
 import { keepRowsCopy, rowsCopyEntries, rowsCopyPlants } from './rowsCopy';
-import { PICTURE_KEY, ROWS_COPY_KEY, decodeRowsCopy, encodeRowsCopy } from './rowsCopyFormat';
+import {
+  PICTURE_KEY,
+  ROWS_COPY_KEY,
+  decodeRowsCopy,
+  encodeRowsCopy,
+  type RowsCopyRows,
+} from './rowsCopyFormat';
 
 const COLUMNS = ALL_PLANT_COLUMNS.map((column) => column.name);
 const SCHEMA = DatabaseHelper._databaseVersion;
@@ -99,7 +105,7 @@ describe('the copy of the rows', () => {
     // The copy and picture of the start before (the same rows, to tell a drop from a write).
     storage.setItem(
       ROWS_COPY_KEY,
-      encodeRowsCopy(asStored(), SCHEMA, COLUMNS, generation + behind),
+      encodeRowsCopy(asStored() as RowsCopyRows, SCHEMA, COLUMNS, generation + behind),
     );
     storage.setItem(PICTURE_KEY, 'picture');
     DatabaseHelper.startOver();

@@ -123,7 +123,7 @@ describe('adding a plant', () => {
         await within(dialog).findByText(lastWateringText(new Date(2026, 4, day))),
       ).toBeTruthy();
       fireEvent.press(within(dialog).getByText('Ok'));
-      await waitFor(() => expect(screen.queryByTestId('plant-dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
     }
   });
 
