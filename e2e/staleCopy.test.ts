@@ -51,24 +51,36 @@ interface Run {
   context: BrowserContext;
   page: Page;
   errors: string[];
-  /** Ends the browser's own process at once, as a crash does: nothing is closed cleanly. */
+  /** Ends the browser's process (and the ones it made) at once, as a crash: nothing is closed. */
   kill(): Promise<void>;
 }
 
-/** The browser's main process, found among this machine's by the profile it was given. */
-function browserProcessOf(profile: string): number {
-  for (const entry of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let args: string[];
-    try {
-      args = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-    } catch {
-      continue;
-    }
-    const own = args.some((arg) => arg === `--user-data-dir=${profile}`);
-    if (own && !args.some((arg) => arg.startsWith('--type='))) return Number(entry);
+const processIds = () => fs.readdirSync('/proc').filter((entry) => /^\d+$/.test(entry));
+const readProc = (pid: string, file: string) => {
+  try {
+    return fs.readFileSync(`/proc/${pid}/${file}`, 'utf8');
+  } catch {
+    return '';
   }
-  throw new Error(`No browser runs on ${profile}`);
+};
+
+/** The browser's main process, found by the profile it was given, and every process it made. */
+function browserProcessesOf(profile: string): number[] {
+  const browser = processIds().find((pid) => {
+    const args = readProc(pid, 'cmdline').split('\0');
+    return (
+      args.includes(`--user-data-dir=${profile}`) && !args.some((arg) => arg.startsWith('--type='))
+    );
+  });
+  if (!browser) throw new Error(`No browser runs on ${profile}`);
+  const parents = new Map(
+    processIds().map((pid) => [pid, readProc(pid, 'stat').split(') ')[1]?.split(' ')[1]]),
+  );
+  const tree = [browser];
+  for (let i = 0; i < tree.length; i++) {
+    for (const [pid, parent] of parents) if (parent === tree[i]) tree.push(pid);
+  }
+  return tree.map(Number);
 }
 
 /** The browser launched on the profile in `profile`, its first page open on the app's clock. */
@@ -87,14 +99,15 @@ async function launchOn(profile: string): Promise<Run> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await runClockFrom(page, SPRING_DAY);
-  const pid = browserProcessOf(profile);
   return {
     context,
     page,
     errors,
     async kill() {
       const closed = new Promise((resolve) => context.once('close', resolve));
-      process.kill(pid, 'SIGKILL');
+      // All at once: none of the browser's processes may put anything on disk as the
+      // others go.
+      for (const pid of browserProcessesOf(profile)) process.kill(pid, 'SIGKILL');
       await closed;
     },
   };
