@@ -238,6 +238,20 @@ describe('the page', () => {
     }
   });
 
+  it('stores one watering for two quick presses, and says nothing of a change', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }), at(-96));
+    await renderApp();
+    const button = within((await screen.findAllByTestId('dashboard-card'))[0]).getByText(
+      "Je l'ai arrosé",
+    );
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByText('Arrosage enregistré.');
+    await screen.findByText('Les plantes contentes');
+    expect(sqliteDouble.raw().prepare('SELECT * FROM waterings').all()).toHaveLength(2);
+    expect(screen.queryByText(PLANT_CHANGED)).toBeNull();
+  });
+
   it('leaves the card as it was and says so when the update fails', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }));
     await renderApp();
