@@ -36,25 +36,23 @@ export function recordWatering(
   { at, next }: Watering,
   drawn: Plant = plant,
 ): (db: SqlConnection) => Promise<RecordedWatering> {
-  // As the card showed it when pressed: later changes to the records do not move the guard.
   const table = storedTableOf(plant);
   const id = plant.id;
-  const sameRow = id !== undefined && drawn.id === id && storedTableOf(drawn) === table;
-  const previousNextWatering = drawn.nextWatering;
   const written = Math.trunc(next.getTime());
-  const guard =
-    table && sameRow
-      ? SQL.water(table, written, {
-          id,
-          slug: drawn.slug,
-          name: drawn.name,
-          nextWatering: storedDate(previousNextWatering),
-        })
-      : undefined;
   const moment = at.getTime();
   return async (db) => {
     checkNotStale(plant);
-    if (!guard || !table || id === undefined) throw new PlantChangedError();
+    // As the record drawn stands in this turn: a watering pressed just before, on the same
+    // card, has given it the date it stored.
+    const sameRow = id !== undefined && drawn.id === id && storedTableOf(drawn) === table;
+    if (!table || id === undefined || !sameRow) throw new PlantChangedError();
+    const previousNextWatering = drawn.nextWatering;
+    const guard = SQL.water(table, written, {
+      id,
+      slug: drawn.slug,
+      name: drawn.name,
+      nextWatering: storedDate(previousNextWatering),
+    });
     let wateringId = 0;
     await inTransaction(db, async () => {
       const updated = await db.runAsync(guard.source, guard.params);
@@ -63,6 +61,7 @@ export function recordWatering(
       wateringId = (await db.runAsync(WATERINGS_SQL.insert, [table, id, moment])).lastInsertRowId;
     });
     setPlantField(plant, 'nextWatering', next);
+    if (drawn !== plant) setPlantField(drawn, 'nextWatering', next);
     return {
       wateringId,
       table,

@@ -238,7 +238,7 @@ describe('the page', () => {
     }
   });
 
-  it('stores one watering for two quick presses, and says nothing of a change', async () => {
+  it('stores the same date for two quick presses as for one, and says nothing of a change', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }), at(-96));
     await renderApp();
     const button = within((await screen.findAllByTestId('dashboard-card'))[0]).getByText(
@@ -248,7 +248,12 @@ describe('the page', () => {
     fireEvent.press(button);
     await screen.findByText('Arrosage enregistré.');
     await screen.findByText('Les plantes contentes');
-    expect(sqliteDouble.raw().prepare('SELECT * FROM waterings').all()).toHaveLength(2);
+    await waitFor(() =>
+      expect(sqliteDouble.raw().prepare('SELECT * FROM waterings').all()).toHaveLength(3),
+    );
+    expect(sqliteDouble.raw().prepare('SELECT next_watering FROM garden_plants').get()).toEqual({
+      next_watering: new Date(2026, 4, 18, 10).getTime(),
+    });
     expect(screen.queryByText(PLANT_CHANGED)).toBeNull();
   });
 

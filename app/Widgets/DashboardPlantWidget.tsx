@@ -114,20 +114,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
     await onPlantEdited(watered);
   };
 
-  // A second press while the first is being stored would be made on the date drawn before
-  // it, which the row no longer holds: it is the same watering, and is dropped.
-  const watering = useRef(false);
   const onWatered = async () => {
-    if (watering.current) return;
-    watering.current = true;
-    try {
-      await water();
-    } finally {
-      watering.current = false;
-    }
-  };
-
-  const water = async () => {
     const target = recordFor ? await recordFor(plant) : plant;
     if (!target) return;
     let recorded: RecordedWatering;
