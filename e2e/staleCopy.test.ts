@@ -212,6 +212,7 @@ test("after a browser killed 1 s after a rename, a press on the old name in the 
     expect(run.errors).toEqual([]);
   } finally {
     await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 });
 
@@ -232,5 +233,6 @@ test('after a browser killed 1 s after a rename, a press on the old name in the 
     expect(run.errors).toEqual([]);
   } finally {
     await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 });
