@@ -32,14 +32,21 @@ const db = () => DatabaseHelper.instance;
 const rows = (table: string) => sqliteDouble.raw().prepare(`SELECT * FROM ${table}`).all();
 
 describe('opening', () => {
-  it('creates both tables with the ten columns, indoor first, the history and the change counter, at version 4', async () => {
+  it('creates both tables with the ten columns, indoor first, the history, the care tables and the change counter, at version 5', async () => {
     expect(await db().queryAllPlants()).toEqual([]);
     const raw = sqliteDouble.raw();
     const tables = raw
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .all()
       .map((t: any) => t.name);
-    expect(tables).toEqual(['interior_plants', 'garden_plants', 'waterings', 'generation']);
+    expect(tables).toEqual([
+      'interior_plants',
+      'garden_plants',
+      'waterings',
+      'postponements',
+      'declined_suggestions',
+      'generation',
+    ]);
     expectHistoryTable();
     expectGenerationTable();
     for (const table of tables.slice(0, 2)) {
@@ -55,7 +62,7 @@ describe('opening', () => {
       expect(info.slice(1).every((c) => c.notnull === 1)).toBe(true);
       expect(info[0].pk).toBe(1);
     }
-    expect(raw.pragma('user_version', { simple: true })).toBe(4);
+    expect(raw.pragma('user_version', { simple: true })).toBe(5);
   });
 
   const plantTable = (name: string) =>
@@ -114,6 +121,20 @@ describe('opening', () => {
     raw.pragma('user_version = 3');
   };
 
+  const createVersion4 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
+    createVersion3(raw);
+    raw.exec(`CREATE TABLE postponements (
+      _id INTEGER PRIMARY KEY, plant_table TEXT NOT NULL, plant_id INTEGER NOT NULL,
+      postponed_at INT NOT NULL, from_watering INT NOT NULL, to_watering INT NOT NULL)`);
+    raw.exec('CREATE INDEX postponements_by_plant ON postponements (plant_table, plant_id)');
+    raw.exec(`CREATE TABLE declined_suggestions (
+      plant_table TEXT NOT NULL, plant_id INTEGER NOT NULL, season TEXT NOT NULL,
+      PRIMARY KEY (plant_table, plant_id, season))`);
+    raw.exec(`INSERT INTO postponements (plant_table, plant_id, postponed_at, from_watering, to_watering)
+      VALUES ('garden_plants', 2, 1600, 2000, 2500)`);
+    raw.pragma('user_version = 4');
+  };
+
   const plantsAsStored = () =>
     ['interior_plants', 'garden_plants'].map((table) =>
       sqliteDouble.raw().prepare(`SELECT * FROM ${table} ORDER BY _id`).all(),
@@ -131,7 +152,7 @@ describe('opening', () => {
       ],
     ],
   ] as const)(
-    'upgrades a version %s file to 4, keeping every plant as stored, with an empty history',
+    'upgrades a version %s file to 5, keeping every plant as stored, with an empty history',
     async (_, create, plants) => {
       const raw = sqliteDouble.raw();
       create(raw);
@@ -145,18 +166,19 @@ describe('opening', () => {
       expect(all.map((p) => [p.name, p.id, p.isInteriorPlant])).toEqual(plants);
       const after = plantsAsStored();
       expect(after.slice(0, before.length)).toEqual(before);
-      expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
+      expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(5);
       expectHistoryTable();
       expectGenerationTable();
       expect(await db().wateringsOf(all[0])).toEqual([]);
     },
   );
 
-  it('upgrades a version 3 file to 4, keeping every plant and every watering, and counts its changes from then on', async () => {
+  it('upgrades a version 4 file to 5, keeping every plant, watering and postponement, and counts its changes from then on', async () => {
     const raw = sqliteDouble.raw();
-    createVersion3(raw);
+    createVersion4(raw);
     const before = plantsAsStored();
     const historyBefore = raw.prepare('SELECT * FROM waterings ORDER BY _id').all();
+    const postponedBefore = raw.prepare('SELECT * FROM postponements').all();
     raw.close();
 
     const all = await db().queryAllPlants();
@@ -168,7 +190,8 @@ describe('opening', () => {
     expect(plantsAsStored()).toEqual(before);
     const upgraded = sqliteDouble.raw();
     expect(upgraded.prepare('SELECT * FROM waterings ORDER BY _id').all()).toEqual(historyBefore);
-    expect(upgraded.pragma('user_version', { simple: true })).toBe(4);
+    expect(upgraded.prepare('SELECT * FROM postponements').all()).toEqual(postponedBefore);
+    expect(upgraded.pragma('user_version', { simple: true })).toBe(5);
     expectGenerationTable();
     expect(await db().wateringsOf(all[1])).toEqual([new Date(1500)]);
 
@@ -205,16 +228,16 @@ describe('opening', () => {
     );
     expect(plantsAsStored()).toEqual(before);
     expect(await db().queryAllPlants()).toHaveLength(3);
-    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(5);
   });
 
   it('opens a file of a newer version as it is, its plants read as today', async () => {
     createVersion2(sqliteDouble.raw());
     sqliteDouble.raw().exec('CREATE TABLE later_things (x INT)');
-    sqliteDouble.raw().pragma('user_version = 5');
+    sqliteDouble.raw().pragma('user_version = 6');
     sqliteDouble.raw().close();
     expect(await db().queryAllPlants()).toHaveLength(3);
-    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(5);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(6);
   });
 
   it.each([

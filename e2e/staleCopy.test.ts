@@ -170,7 +170,7 @@ async function expectNothingWatered(page: Page): Promise<void> {
     expect.stringMatching(/Pétunia rose[\s\S]*Dépassé/),
   ]);
   expect(await page.getByText('Les plantes contentes', { exact: true }).count()).toBe(0);
-  expect(await page.getByText('Arrosage enregistré.', { exact: true }).count()).toBe(0);
+  expect(await page.getByText(/ arrosée\.$/).count()).toBe(0);
 }
 
 test("after a browser killed 1 s after a rename, a press on the old name in the start's picture waters nothing and says the plant changed", async () => {

@@ -55,6 +55,13 @@ export function checkNotStale(plant: Plant): void {
  */
 export const storedTableOf = (plant: Plant): Table | undefined => plant.storedIn;
 
+/**
+ * The table of `plant`'s row: where it was read or stored; for a record never stored (whose
+ * changes find no row), the one its flag names.
+ */
+export const tableOf = (plant: Plant): Table =>
+  storedTableOf(plant) ?? (plant.isInteriorPlant ? 'interior_plants' : 'garden_plants');
+
 const reported = new Set<string>();
 
 /** Tells the console of a row that cannot be read, once per row for the process. */

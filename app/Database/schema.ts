@@ -1,11 +1,12 @@
 import type { SqlConnection } from './connection';
+import { createCareTables } from './care';
 import { GENERATION_SQL, SQL, TABLES, WATERINGS_SQL } from './statements';
 
 /**
  * The version the app writes: 1 had the indoor table, 2 the outdoor one, 3 the history, 4
- * the change counter.
+ * the postponements and the declined suggestions, 5 the change counter.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 async function createWaterings(connection: SqlConnection): Promise<void> {
   await connection.execAsync(WATERINGS_SQL.create);
@@ -20,11 +21,12 @@ async function createGeneration(connection: SqlConnection): Promise<void> {
   }
 }
 
-/** A new file: both plant tables, indoor first, then the history and the change counter. */
+/** A new file: both plant tables, indoor first, then the history, the care tables and the counter. */
 export async function createTables(connection: SqlConnection): Promise<void> {
   await connection.execAsync(SQL.createTable('interior_plants'));
   await connection.execAsync(SQL.createTable('garden_plants'));
   await createWaterings(connection);
+  await createCareTables(connection);
   await createGeneration(connection);
 }
 
@@ -38,5 +40,8 @@ export async function upgradeTables(
     await connection.execAsync(SQL.createTable('garden_plants'));
   }
   if (oldVersion < 3 && newVersion >= 3) await createWaterings(connection);
-  if (oldVersion < 4 && newVersion >= 4) await createGeneration(connection);
+  // Postponements and declined suggestions: new tables, every existing row kept.
+  if (oldVersion < 4 && newVersion >= 4) await createCareTables(connection);
+  // The change counter: a new table and its triggers, every existing row kept.
+  if (oldVersion < 5 && newVersion >= 5) await createGeneration(connection);
 }

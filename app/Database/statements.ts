@@ -107,13 +107,15 @@ export const WATERINGS_SQL = {
 // elsewhere with the value it was read at can then be told from the tables as they are.
 export const GENERATION = 'generation';
 export const GENERATION_SQL = {
-  create: `CREATE TABLE ${GENERATION} (value INTEGER NOT NULL)`,
-  seed: `INSERT INTO ${GENERATION} (value) VALUES (0)`,
+  // Each step is made so that it can meet what it makes (a file whose version number was
+  // set back by hand keeps its counter).
+  create: `CREATE TABLE IF NOT EXISTS ${GENERATION} (value INTEGER NOT NULL)`,
+  seed: `INSERT INTO ${GENERATION} (value) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM ${GENERATION})`,
   read: `SELECT value FROM ${GENERATION}`,
   triggers: (table: string): string[] =>
     (['INSERT', 'UPDATE', 'DELETE'] as const).map(
       (event) =>
-        `CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table} ` +
+        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table} ` +
         `BEGIN UPDATE ${GENERATION} SET value = value + 1; END`,
     ),
 };

@@ -189,7 +189,7 @@ describe('the page', () => {
 
     fireEvent.press(within(card).getByText("Je l'ai arrosé"));
     await screen.findByText('Les plantes contentes');
-    expect(screen.getByText('Arrosage enregistré.')).toBeTruthy();
+    expect(screen.getByText('Fougère arrosée.')).toBeTruthy();
     expect(snapshot().history).toHaveLength(2);
     await waitFor(() => expect(snapshot().plants).not.toEqual(before.plants));
     // The watering's own reminder run, which may end after its row is stored.
@@ -200,7 +200,7 @@ describe('the page', () => {
     await screen.findByText('Les plantes pas contentes');
     expect(screen.getByText('Dépassé')).toBeTruthy();
     expect(screen.queryByText('Les plantes contentes')).toBeNull();
-    expect(screen.queryByText('Arrosage enregistré.')).toBeNull();
+    expect(screen.queryByText('Fougère arrosée.')).toBeNull();
     await waitFor(() => expect(snapshot()).toEqual(before));
     await waitFor(() => expect(runs()).toBe(runsBefore + 1));
   });
@@ -218,7 +218,7 @@ describe('the page', () => {
     await renderApp();
     const card = (await screen.findAllByTestId('dashboard-card'))[0];
     fireEvent.press(within(card).getByText("Je l'ai arrosé"));
-    await screen.findByText('Arrosage enregistré.');
+    await screen.findByText('Fougère arrosée.');
     const raw = sqliteDouble.raw();
     raw.exec(`UPDATE interior_plants SET ${since}`);
     const changed = raw.prepare('SELECT * FROM interior_plants').get() as object;
@@ -250,7 +250,7 @@ describe('the page', () => {
     );
     fireEvent.press(button);
     fireEvent.press(button);
-    await screen.findByText('Arrosage enregistré.');
+    await screen.findByText('Rosier arrosée.');
     await screen.findByText('Les plantes contentes');
     await waitFor(() =>
       expect(sqliteDouble.raw().prepare('SELECT * FROM waterings').all()).toHaveLength(3),

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Button } from '../lib/paper';
 
@@ -12,12 +12,15 @@ import {
 import { argbToColor, withAlpha } from '../lib/argb';
 import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
+import { keepActionOneTabAway, pressedByKeyboard, prefersReducedMotion } from '../lib/pressFocus';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
+import { isDueOrOverdue } from '../Models/careDates';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { argbPalette, fonts, palette, radii, surfaceArgb } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
 import { plantImage } from '../Theme/plantImage';
+import { LaterMenu } from './LaterMenu';
 import {
   EDIT_NOT_SAVED,
   PLANT_CHANGED,
@@ -27,14 +30,23 @@ import {
 
 export type CardType = 'unhappyPlant' | 'nextPlant' | 'happyPlant';
 
+/** How a watering (or its undo) was pressed: where the focus goes next depends on it. */
+export interface WateringPress {
+  byKeyboard: boolean;
+  /** "Annuler": the card goes back where it was. */
+  putBack?: boolean;
+}
+
 interface Props {
   plant: Plant;
   /** Changes whenever what the card shows of the record changes (see plantStamp). */
   stamp?: string;
   cardType: CardType;
-  onPlantEdited: (plant: Plant) => void | Promise<void>;
-  /** Set on the card of the plant just watered, in its new row: its button takes the focus. */
+  onPlantEdited: (plant: Plant, press?: WateringPress) => void | Promise<void>;
+  /** Set on the card whose button takes the focus after a watering by keyboard. */
   takeFocus?: boolean;
+  /** The card of the plant just watered, drawn in its new row: it comes in, briefly. */
+  arriving?: boolean;
   onFocusTaken?: () => void;
   /**
    * The record to change for the plant this card shows, once the database has answered
@@ -57,9 +69,12 @@ export function dashboardCardColors(cardType: string, theme: AppTheme) {
 }
 
 export const WATERING_TEXTS = {
-  recorded: 'Arrosage enregistré.',
+  recorded: (name: string) => `${name} arrosée.`,
   undo: 'Annuler',
 };
+
+/** How long a watered card takes to come into its new row. */
+const ARRIVAL_MS = 220;
 
 /**
  * Marks `plant` watered now and stores it, with the watering in its history, only where
@@ -84,6 +99,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   onPlantEdited,
   takeFocus = false,
   onFocusTaken,
+  arriving = false,
   recordFor,
 }: Props) {
   const theme = useAppTheme();
@@ -91,14 +107,33 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   useEffect(() => {
     if (!takeFocus) return;
     focusFirstControl(card.current);
+    keepActionOneTabAway();
     onFocusTaken?.();
   }, [takeFocus, onFocusTaken]);
+  // Decided once, as the card is first drawn: no motion for users who asked for less.
+  const [arrival] = useState(() =>
+    arriving && !prefersReducedMotion() ? new Animated.Value(0) : undefined,
+  );
+  useEffect(() => {
+    if (!arrival) return;
+    Animated.timing(arrival, {
+      toValue: 1,
+      duration: ARRIVAL_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [arrival]);
+  const arrivalStyle = arrival && {
+    opacity: arrival,
+    transform: [{ translateY: arrival.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] }) }],
+  };
   const transientMessage = useTransientMessage();
   const colors = dashboardCardColors(cardType, theme);
   const textColor = argbToColor(colors.text);
   const _remainingDaysString = () => remainingDaysString(plant.nextWatering!);
+  const offersLater = isDueOrOverdue(plant);
 
   const onUndo = async (watered: Plant, recorded: RecordedWatering) => {
+    const byKeyboard = pressedByKeyboard();
     try {
       await undoWatered(watered, recorded);
     } catch (error) {
@@ -111,10 +146,11 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
       if (refused) await onPlantEdited(watered);
       return;
     }
-    await onPlantEdited(watered);
+    await onPlantEdited(watered, { byKeyboard, putBack: true });
   };
 
   const onWatered = async () => {
+    const byKeyboard = pressedByKeyboard();
     const target = recordFor ? await recordFor(plant) : plant;
     if (!target) return;
     let recorded: RecordedWatering;
@@ -132,18 +168,18 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
       return;
     }
     transientMessage.show({
-      text: WATERING_TEXTS.recorded,
+      text: WATERING_TEXTS.recorded(target.name),
       color: palette.success,
       action: {
         label: WATERING_TEXTS.undo,
         onPress: () => fireAndForget(onUndo(target, recorded)),
       },
     });
-    await onPlantEdited(target);
+    await onPlantEdited(target, { byKeyboard });
   };
 
   return (
-    <View ref={card} style={styles.column} testID="dashboard-card">
+    <Animated.View ref={card} style={[styles.column, arrivalStyle]} testID="dashboard-card">
       <View
         style={[
           styles.card,
@@ -157,7 +193,14 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
           <Text style={[styles.name, { color: textColor }]} numberOfLines={2}>
             {plant.name}
           </Text>
-          <Text style={[theme.sectionTitle, styles.label, { color: textColor }]}>
+          <Text
+            style={[
+              theme.sectionTitle,
+              styles.label,
+              offersLater && styles.labelAboveTwo,
+              { color: textColor },
+            ]}
+          >
             {_remainingDaysString()}
           </Text>
           <Button
@@ -169,9 +212,18 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
           >
             Je l&apos;ai arrosé
           </Button>
+          {offersLater ? (
+            <LaterMenu
+              plant={plant}
+              textColor={textColor}
+              buttonColor={argbToColor(withAlpha(colors.card, 60))}
+              recordFor={recordFor}
+              onPlantEdited={onPlantEdited}
+            />
+          ) : null}
         </View>
       </View>
-    </View>
+    </Animated.View>
   );
 });
 
@@ -188,7 +240,16 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.card,
   },
   body: { padding: 16, alignItems: 'center', flex: 1 },
-  name: { textAlign: 'center', fontFamily: fonts.body, fontSize: 14 },
+  // Two lines kept for every name: the cards of a row stay of one height, their buttons in line.
+  name: {
+    textAlign: 'center',
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 40,
+  },
   label: { marginTop: 8, marginBottom: 24 },
+  // Room for "Plus tard" under the button, in the row's height.
+  labelAboveTwo: { marginBottom: 8 },
   button: { borderRadius: radii.card, marginTop: 'auto' },
 });
