@@ -21,22 +21,14 @@ export interface SchemaSteps {
   upgrade(connection: SqlConnection, oldVersion: number, newVersion: number): Promise<void>;
 }
 
-/**
- * Runs `work` in a transaction; a failure rolls all of it back and is thrown. A savepoint,
- * so that it may run inside another: every change is itself one transaction, in which the
- * change counter is bumped (DatabaseHelper), and a change of several statements has its
- * own inside it. The outermost one commits.
- */
+/** Runs `work` between BEGIN and COMMIT; a failure rolls everything back and is thrown. */
 export async function inTransaction(db: SqlConnection, work: () => Promise<void>): Promise<void> {
-  await db.execAsync('SAVEPOINT change');
+  await db.execAsync('BEGIN');
   try {
     await work();
-    await db.execAsync('RELEASE change');
+    await db.execAsync('COMMIT');
   } catch (error) {
-    await db
-      .execAsync('ROLLBACK TO change')
-      .then(() => db.execAsync('RELEASE change'))
-      .catch(() => undefined);
+    await db.execAsync('ROLLBACK').catch(() => undefined);
     throw error;
   }
 }
