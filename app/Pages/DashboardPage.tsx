@@ -136,12 +136,14 @@ export function DashboardPage() {
   }, [moved, lists]);
   const cells = useMemo(() => ({ focusedKey, arriving: moved?.key }), [focusedKey, moved]);
 
-  // A watering pressed on a card of the copy waits for the read, then changes its record.
+  // A watering pressed on a card of the copy waits for the read, then changes the read's
+  // record of that row (the card's own where the read has none: its write then finds no
+  // such plant), only where the row still holds what the card drew.
   const recordFor = useCallback(
     async (shown: Plant) => {
       if (!(await whenRead())) return undefined;
       const key = plantKey(shown.isInteriorPlant, shown.id);
-      return entriesRef.current.find((entry) => entry.key === key)?.record();
+      return entriesRef.current.find((entry) => entry.key === key)?.record() ?? shown;
     },
     [whenRead],
   );
