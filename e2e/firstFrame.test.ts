@@ -407,6 +407,8 @@ test('every button pressed on the picture shows pressed, and each press is made 
     const before = await button.screenshot();
     await button.click();
     expect((await button.screenshot()).equals(before)).toBe(false);
+    // Nor focused: the focus would fall to the page's body as the picture goes.
+    expect(await focused(page)).toEqual({ name: 'body', ringShown: false });
   }
   release();
   const happy = page.locator('#root [data-testid="dashboard-row-happyPlant"]');
