@@ -456,6 +456,21 @@ describe('history of waterings', () => {
     expect(await db().wateringsOf(outside)).toHaveLength(1);
   });
 
+  it('stores no watering for a plant removed just before, nor for one removed in the same turn', async () => {
+    const { inside, outside } = await twoPlants();
+    await db().deleteInteriorPlant(inside);
+    await db().recordWatering(inside, {
+      at: new Date(2026, 4, 10, 15),
+      next: inside.nextWatering!,
+    });
+    await Promise.all([
+      db().deleteGardenPlant(outside),
+      db().recordWatering(outside, { at: new Date(2026, 4, 10, 15), next: outside.nextWatering! }),
+    ]);
+    // Both plants' histories went with them; neither watering came back as a row of its own.
+    expect(history()).toEqual([]);
+  });
+
   it('gives a new plant none of the history that an older build left behind for its id', async () => {
     await db().queryAllPlants();
     sqliteDouble

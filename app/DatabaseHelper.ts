@@ -2,7 +2,7 @@ import type { Plant } from './Models/Plant';
 import type { PlantEntry } from './Models/plantEntry';
 import { PLANT_COLUMNS } from './Models/plantColumns';
 import * as backupTables from './Database/backupTables';
-import type { PlantTables, WateringRow } from './Database/backupTables';
+import type { PlantTables, ReplaceSteps, WateringRow } from './Database/backupTables';
 import { Connection, type SqlConnection } from './Database/connection';
 import { addObserver, tell, type DatabaseObserver } from './Database/observers';
 import { deletePlant, insertPlant, readTables, updatePlant } from './Database/plants';
@@ -19,7 +19,7 @@ import * as history from './Database/waterings';
 import type { RecordedWatering, Watering } from './Database/waterings';
 
 export type { DatabaseObserver } from './Database/observers';
-export type { PlantTables, WateringRow } from './Database/backupTables';
+export type { PlantTables, ReplaceSteps, WateringRow } from './Database/backupTables';
 export type { SqlConnection } from './Database/connection';
 export { StaleRecordError } from './Database/records';
 export type { RecordedWatering, Watering } from './Database/waterings';
@@ -260,8 +260,12 @@ export class DatabaseHelper {
    * of them, or none. Records read before it no longer match their rows: changes to them
    * are refused from then on.
    */
-  replaceTables(tables: PlantTables, waterings: readonly WateringRow[] = []): Promise<void> {
-    return this.write(backupTables.replaceTables(tables, waterings));
+  replaceTables(
+    tables: PlantTables,
+    waterings: readonly WateringRow[] = [],
+    steps: ReplaceSteps = {},
+  ): Promise<void> {
+    return this.write(backupTables.replaceTables(tables, waterings, steps));
   }
 
   /**

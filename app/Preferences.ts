@@ -91,10 +91,7 @@ export class Preferences {
   shownValues(): PreferenceValues {
     const shown: PreferenceValues = {};
     if (this.getBool('isDark') !== undefined) shown.isDark = this.isDark;
-    const accent = this.getInt('accentColor');
-    if (accent !== undefined && Preferences.isValidValue('accentColor', accent)) {
-      shown.accentColor = this.accentColor;
-    }
+    if (this.getInt('accentColor') !== undefined) shown.accentColor = this.accentColor;
     if (this.values.has('notifHour')) shown.notifHour = this.notifHour;
     if (this.values.has('notifMinute')) shown.notifMinute = this.notifMinute;
     return shown;
@@ -122,10 +119,9 @@ export class Preferences {
   }
 
   get accentColor(): number {
+    // Any whole number names a colour by its low 32 bits, however wide it was stored.
     const stored = this.getInt('accentColor');
-    return stored === undefined || !Preferences.isValidValue('accentColor', stored)
-      ? DEFAULT_ACCENT_COLOR
-      : stored >>> 0;
+    return stored === undefined ? DEFAULT_ACCENT_COLOR : stored >>> 0;
   }
 
   // A time out of the clock's range (from an old build or a damaged store) would move the

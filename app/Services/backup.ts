@@ -7,17 +7,75 @@ import {
 import { Plant } from '../Models/Plant';
 import type { PlantRow } from '../Models/plantColumns';
 import { PREFERENCE_KEYS, Preferences, type PreferenceValues } from '../Preferences';
+import { parseJsonInSlices, runInSlices, runWhole, type SliceOptions } from '../lib/sliceJson';
 
 /** The name that marks a file as one of our backups. */
 export const BACKUP_FORMAT = 'verdane-backup';
 /** The version that this build writes; it reads this one and every older one. */
 export const BACKUP_VERSION = 2;
-/** Larger files are refused before they are parsed. */
-export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 export const MAX_BACKUP_PLANTS = 10_000;
 export const MAX_WATERINGS_PER_PLANT = 10_000;
 /** The last moment a date can hold, in milliseconds. */
 const LAST_MOMENT = 8.64e15;
+
+/**
+ * What the size bound makes room for: every plant the app holds with texts of up to this
+ * many characters, and this many waterings in all (a plant watered daily for 27 years is
+ * 10,000 of them; a thousand plants watered every day for three years, a million).
+ */
+export const BOUND_TEXT_CHARACTERS = 100;
+export const BOUND_WATERINGS = 1_000_000;
+
+/**
+ * The largest file the export writes, as it writes it: rows and moments at their widest,
+ * texts of characters that JSON writes as 6-character escapes. Larger files are refused
+ * before they are parsed, and the export writes none.
+ */
+export const MAX_BACKUP_BYTES = ((): number => {
+  const widestNumber = Number.MAX_SAFE_INTEGER;
+  const text = '\u0001'.repeat(BOUND_TEXT_CHARACTERS);
+  const row: PlantRow = {
+    slug: text,
+    name: text,
+    alive: 1,
+    winter_cycle: widestNumber,
+    spring_cycle: widestNumber,
+    summer_cycle: widestNumber,
+    automn_cycle: widestNumber,
+    next_watering: -LAST_MOMENT,
+    current_location: text,
+    _id: widestNumber,
+  };
+  // Each as the export indents it, measured as what one more of them adds to a file.
+  const size = (value: unknown) => JSON.stringify(value, null, 2).length;
+  const rowBytes = size({ garden_plants: [row, row] }) - size({ garden_plants: [row] });
+  const history = (plants: number, moments: number) => ({
+    waterings: {
+      garden_plants: Object.fromEntries(
+        Array.from({ length: plants }, (_, n) => [
+          String(widestNumber - n),
+          Array.from({ length: moments }, () => LAST_MOMENT),
+        ]),
+      ),
+    },
+  });
+  const momentBytes = size(history(1, 2)) - size(history(1, 1));
+  const plantKeyBytes = size(history(2, 1)) - size(history(1, 1)) - momentBytes;
+  // The top-level keys and the four preferences at their widest.
+  const rest = 1024;
+  const bytes =
+    MAX_BACKUP_PLANTS * (rowBytes + plantKeyBytes) + BOUND_WATERINGS * momentBytes + rest;
+  const mebibyte = 1024 * 1024;
+  return Math.ceil(bytes / mebibyte) * mebibyte;
+})();
+
+/** A collection whose file would be larger than the import takes: no file is written. */
+export class BackupTooLargeError extends Error {
+  constructor(readonly bytes: number) {
+    super(`the backup would be ${bytes} bytes, over ${MAX_BACKUP_BYTES}`);
+    this.name = 'BackupTooLargeError';
+  }
+}
 
 const TABLES: readonly PlantTable[] = ['garden_plants', 'interior_plants'];
 
@@ -95,7 +153,11 @@ export async function exportBackup(now = new Date()): Promise<ExportedBackup> {
     waterings: wateringsOfRows(plants, waterings),
     preferences: prefs.shownValues(),
   };
-  return { text: JSON.stringify(backup, null, 2), leftOut };
+  const text = JSON.stringify(backup, null, 2);
+  // Said before anything is written: a file the import would refuse is no backup.
+  const bytes = utf8Length(text);
+  if (bytes > MAX_BACKUP_BYTES) throw new BackupTooLargeError(bytes);
+  return { text, leftOut };
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -132,10 +194,13 @@ const UPGRADES: Record<number, (old: Record<string, unknown>) => Record<string, 
   1: (old) => ({ ...old, waterings: { garden_plants: {}, interior_plants: {} } }),
 };
 
-/** The history of a file, checked against its plants; any fault refuses the whole file. */
-function checkWaterings(value: unknown, tables: PlantTables): WateringRow[] {
+/**
+ * The history of a file, checked against its plants; any fault refuses the whole file.
+ * Yields between plants, so that a large history is checked in slices.
+ */
+function* checkWaterings(value: unknown, tables: PlantTables): Generator<void, BackupWaterings> {
   if (!isObject(value)) throw new InvalidBackupError('waterings is not an object');
-  const rows: WateringRow[] = [];
+  const checked: BackupWaterings = { garden_plants: {}, interior_plants: {} };
   for (const key of Object.keys(value)) {
     if (!(TABLES as readonly string[]).includes(key)) {
       throw new InvalidBackupError(`waterings of an unknown table ${key}`);
@@ -162,11 +227,13 @@ function checkWaterings(value: unknown, tables: PlantTables): WateringRow[] {
         ) {
           throw new InvalidBackupError(`a watering of ${table} ${id} is out of range`);
         }
-        rows.push({ plant_table: table, plant_id: Number(id), watered_at: moment });
       }
+      // A plant without a watering has no key, as the export writes it.
+      if (moments.length > 0) checked[table][id] = moments.slice() as number[];
+      yield;
     }
   }
-  return rows;
+  return checked;
 }
 
 /** The rows of a checked backup's history, as the database stores them. */
@@ -196,20 +263,26 @@ function checkRow(row: Record<string, unknown>): PlantRow {
   }
 }
 
-function checkRows(value: unknown, table: string): PlantRow[] {
+// Rows checked between two looks at whether the page needs its turn.
+const ROWS_PER_STEP = 200;
+
+function* checkRows(value: unknown, table: string): Generator<void, PlantRow[]> {
   if (!Array.isArray(value)) throw new InvalidBackupError(`${table} is not a list`);
   const ids = new Set<number>();
-  return value.map((row, index) => {
+  const rows: PlantRow[] = [];
+  for (const [index, row] of value.entries()) {
     if (!isObject(row)) throw new InvalidBackupError(`${table}[${index}] is not an object`);
     if (ids.has(row._id as number)) throw new InvalidBackupError(`${table}[${index}]: id twice`);
     try {
       const checked = checkRow(row);
       ids.add(checked._id as number);
-      return checked;
+      rows.push(checked);
     } catch (error) {
       throw new InvalidBackupError(`${table}[${index}]: ${(error as Error).message}`);
     }
-  });
+    if (index % ROWS_PER_STEP === ROWS_PER_STEP - 1) yield;
+  }
+  return rows;
 }
 
 function checkPreferences(value: unknown): PreferenceValues {
@@ -232,7 +305,14 @@ function checkPreferences(value: unknown): PreferenceValues {
  * The size of `text` in UTF-8 bytes, as on disk: a phone's picker does not always know a
  * file's size, and its text's length in characters can be a third of it.
  */
-function utf8Length(text: string): number {
+export function utf8Length(text: string): number {
+  return runWhole(countUtf8(text));
+}
+
+// Characters counted between two looks at whether the page needs its turn.
+const COUNT_STEP = 1 << 20;
+
+function* countUtf8(text: string): Generator<void, number> {
   // A text longer than the limit is over it in bytes too; no need to count.
   if (text.length > MAX_BACKUP_BYTES) return text.length;
   let bytes = text.length;
@@ -242,6 +322,7 @@ function utf8Length(text: string): number {
     if (code >= 0xd800 && code <= 0xdfff) bytes += 1;
     else if (code >= 0x800) bytes += 2;
     else if (code >= 0x80) bytes += 1;
+    if (i % COUNT_STEP === COUNT_STEP - 1) yield;
   }
   return bytes;
 }
@@ -251,13 +332,40 @@ function utf8Length(text: string): number {
  * first fault, before anything is written.
  */
 export function parseBackup(text: string): Backup {
-  if (utf8Length(text) > MAX_BACKUP_BYTES) throw new InvalidBackupError('the file is too large');
+  checkSize(text);
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
     throw new InvalidBackupError('the file is not JSON');
   }
+  return runWhole(checkBackup(json));
+}
+
+/**
+ * parseBackup for a file of any size the export writes: the text is read in slices that
+ * leave the page free between them, then checked as a whole, before anything is written.
+ */
+export async function readBackup(text: string, options: SliceOptions = {}): Promise<Backup> {
+  if ((await runInSlices(countUtf8(text), options)) > MAX_BACKUP_BYTES) {
+    throw new InvalidBackupError('the file is too large');
+  }
+  let json: unknown;
+  try {
+    json = await parseJsonInSlices(text, options);
+  } catch {
+    throw new InvalidBackupError('the file is not JSON');
+  }
+  return runInSlices(checkBackup(json), options);
+}
+
+function checkSize(text: string): void {
+  if (utf8Length(text) > MAX_BACKUP_BYTES) throw new InvalidBackupError('the file is too large');
+}
+
+/** Every check of a parsed file, in steps between which the page may have its turn. */
+function* checkBackup(parsed: unknown): Generator<void, Backup> {
+  let json = parsed;
   if (!isObject(json) || json.format !== BACKUP_FORMAT) {
     throw new InvalidBackupError('the file is not a backup of ours');
   }
@@ -272,16 +380,13 @@ export function parseBackup(text: string): Backup {
   }
   const backup = json as Record<string, unknown>;
   if (typeof backup.exportedAt !== 'string') throw new InvalidBackupError('no time of export');
-  const garden = checkRows(backup.garden_plants, 'garden_plants');
-  const interior = checkRows(backup.interior_plants, 'interior_plants');
+  const garden = yield* checkRows(backup.garden_plants, 'garden_plants');
+  const interior = yield* checkRows(backup.interior_plants, 'interior_plants');
   if (garden.length + interior.length > MAX_BACKUP_PLANTS) {
     throw new InvalidBackupError('too many plants');
   }
   const tables = { garden_plants: garden, interior_plants: interior };
-  const checked: BackupWaterings = { garden_plants: {}, interior_plants: {} };
-  for (const row of checkWaterings(backup.waterings, tables)) {
-    (checked[row.plant_table][String(row.plant_id)] ??= []).push(row.watered_at);
-  }
+  const checked = yield* checkWaterings(backup.waterings, tables);
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
@@ -297,7 +402,10 @@ export function parseBackup(text: string): Backup {
  * Replaces both collections and the preferences with the backup's: all of it or, when
  * a step fails, none of it.
  */
-export async function restoreBackup(backup: Backup): Promise<void> {
+export async function restoreBackup(
+  backup: Backup,
+  onProgress?: (plantsStored: number, plants: number) => void,
+): Promise<void> {
   const prefs = await Preferences.getInstance();
   const previous = prefs.storedValues();
   const tables: PlantTables = {
@@ -305,9 +413,13 @@ export async function restoreBackup(backup: Backup): Promise<void> {
     interior_plants: backup.interior_plants,
   };
   try {
-    // Inside the try: a store that fails part-way has already changed the values in memory.
-    await prefs.replaceAll(backup.preferences);
-    await DatabaseHelper.instance.replaceTables(tables, wateringRows(backup));
+    // The settings change last, once every row is in: until the commit the app shows and
+    // uses what it had. Inside the try: a store that fails part-way has already changed
+    // the values in memory.
+    await DatabaseHelper.instance.replaceTables(tables, wateringRows(backup), {
+      onPlantStored: onProgress,
+      beforeCommit: () => prefs.replaceAll(backup.preferences),
+    });
   } catch (error) {
     await prefs.replaceAll(previous).catch(() => undefined);
     throw error;
