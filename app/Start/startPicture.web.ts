@@ -127,13 +127,19 @@ function focusAfterTabs(root: Element, tabs: number): void {
       element.tabIndex >= 0 &&
       !element.matches(':disabled') &&
       !element.closest('[inert]') &&
-      element.checkVisibility({ visibilityProperty: true }),
+      drawn(element),
   );
   if (order.length === 0) return;
   const step = (tabs > 0 ? tabs - 1 : tabs) % order.length;
   // Shown as the keyboard's focus: it is where the user's keys took it.
   order[(step + order.length) % order.length].focus({ focusVisible: true } as FocusOptions);
 }
+
+// Older browsers lack checkVisibility: there, an element laid out in no box is not drawn.
+const drawn = (element: HTMLElement) =>
+  typeof element.checkVisibility === 'function'
+    ? element.checkVisibility({ visibilityProperty: true })
+    : element.getClientRects().length > 0;
 
 // The elements the picture keeps of an element's children: those drawn and live.
 const shownChildren = (element: Element) =>
