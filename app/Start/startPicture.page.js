@@ -22,6 +22,10 @@
   // Marks an element shown pressed: the state layer of the app's own ripple, its label's
   // colour at 12 % over it.
   var PRESSED_LOOK = 'data-verdane-pressed';
+  var PRESSED_RULES =
+    '[data-verdane-pressed]{position:relative}[data-verdane-pressed]::after{content:"";' +
+    'position:absolute;inset:0;border-radius:inherit;background:var(--verdane-pressed);' +
+    'opacity:.12;pointer-events:none}';
   var frame;
   // What the app's picture is tagged with, so that another export never takes it.
   self.__verdaneBuild = __BUILD__;
@@ -75,15 +79,7 @@
     'position:fixed;inset:0;z-index:2147483647;contain:strict;will-change:transform';
   var tree = shown.attachShadow({ mode: 'open' });
   var rules = document.createElement('style');
-  rules.textContent =
-    frame.css +
-    '\n[' +
-    PRESSED_LOOK +
-    ']{position:relative}[' +
-    PRESSED_LOOK +
-    ']::after{content:"";' +
-    'position:absolute;inset:0;border-radius:inherit;background:var(--verdane-pressed);' +
-    'opacity:.12;pointer-events:none}';
+  rules.textContent = frame.css + '\n' + PRESSED_RULES;
   // Where the root is: the whole window, a row of flexible boxes.
   var root = document.createElement('div');
   root.style.cssText = 'display:flex;height:100%';
