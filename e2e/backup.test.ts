@@ -79,7 +79,7 @@ test('a backup made in one browser brings the plants and dark mode back in anoth
   const saved = path.join(files, download.suggestedFilename());
   await download.saveAs(saved);
   const backup = JSON.parse(fs.readFileSync(saved, 'utf8'));
-  expect(backup).toMatchObject({ format: 'verdane-backup', version: 2 });
+  expect(backup).toMatchObject({ format: 'verdane-backup', version: 3 });
   expect(backup.preferences.isDark).toBe(true);
 
   // A new profile: nothing stored, light theme.

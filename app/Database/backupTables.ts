@@ -1,4 +1,5 @@
 import type { PlantRow } from '../Models/plantColumns';
+import { replaceCare, type StoredPostponement } from './care';
 import { inTransaction, type SqlConnection } from './connection';
 import { tablesReplaced } from './records';
 import { SQL, WATERINGS_SQL, type Table } from './statements';
@@ -36,6 +37,7 @@ export function exportWaterings(db: SqlConnection): Promise<WateringRow[]> {
 export function replaceTables(
   tables: PlantTables,
   waterings: readonly WateringRow[],
+  postponements: readonly StoredPostponement[] = [],
   { onPlantStored, beforeCommit }: ReplaceSteps = {},
 ): (db: SqlConnection) => Promise<void> {
   return async (db) => {
@@ -53,6 +55,7 @@ export function replaceTables(
       }
       await db.execAsync(WATERINGS_SQL.removeAll);
       await insertWaterings(db, waterings);
+      await replaceCare(db, postponements);
       await beforeCommit?.();
     });
     tablesReplaced();

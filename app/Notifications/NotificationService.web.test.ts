@@ -175,6 +175,7 @@ describe('through the service worker', () => {
           tag: 'verdane-reminder-2026-05-11',
           icon: '/icons/icon-192.png',
           badge: '/icons/badge-96.png',
+          actions: [{ action: 'later', title: 'Plus tard' }],
         },
       },
     ]);

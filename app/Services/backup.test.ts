@@ -4,6 +4,7 @@ import { Preferences } from '../Preferences';
 import {
   BACKUP_VERSION,
   InvalidBackupError,
+  BOUND_POSTPONEMENTS,
   BOUND_TEXT_CHARACTERS,
   BOUND_WATERINGS,
   BackupTooLargeError,
@@ -342,7 +343,7 @@ describe('the history of waterings', () => {
       .prepare('INSERT INTO waterings (plant_table, plant_id, watered_at) VALUES (?, ?, ?)')
       .run('garden_plants', 2, 5);
     const file = JSON.parse((await exportBackup()).text);
-    expect(file.version).toBe(2);
+    expect(file.version).toBe(BACKUP_VERSION);
     expect(file.waterings).toEqual({
       garden_plants: {
         '1': [new Date(2026, 3, 1).getTime(), new Date(2026, 3, 4, 18, 5, 7, 9).getTime()],
@@ -411,8 +412,11 @@ describe('the history of waterings', () => {
 
 describe('the size of a backup', () => {
   const raw = () => sqliteDouble.raw();
-  /** `plants` garden rows with texts of `characters` escaped characters, and their history. */
-  function holdLargest(plants: number, characters: number, waterings: number) {
+  /**
+   * `plants` garden rows with texts of `characters` escaped characters, and their history:
+   * `waterings` waterings and `postponements` postponements in all.
+   */
+  function holdLargest(plants: number, characters: number, waterings: number, postponements = 0) {
     const text = '\u0001'.repeat(characters);
     const insertPlant = raw().prepare(
       'INSERT INTO garden_plants (_id, slug, name, alive, winter_cycle, spring_cycle, summer_cycle, automn_cycle, next_watering, current_location) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)',
@@ -428,12 +432,18 @@ describe('the size of a backup', () => {
       for (let n = 0; n < waterings; n += 1) {
         insertWatering.run('garden_plants', wide - (n % plants), 8.64e15 - n);
       }
+      const insertPostponement = raw().prepare(
+        'INSERT INTO postponements (plant_table, plant_id, postponed_at, from_watering, to_watering) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (let n = 0; n < postponements; n += 1) {
+        insertPostponement.run('garden_plants', wide - (n % plants), 8.64e15 - n, 8.64e15, 8.64e15);
+      }
     })();
   }
 
   it('lets the largest collection the bound makes room for be exported and read back in slices', async () => {
     await db().queryAllPlants();
-    holdLargest(MAX_BACKUP_PLANTS, BOUND_TEXT_CHARACTERS, BOUND_WATERINGS);
+    holdLargest(MAX_BACKUP_PLANTS, BOUND_TEXT_CHARACTERS, BOUND_WATERINGS, BOUND_POSTPONEMENTS);
     const { text } = await exportBackup();
     expect(utf8Length(text)).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
     // The bound is that file's size, not far above it.
@@ -446,6 +456,9 @@ describe('the size of a backup', () => {
     });
     expect(backup.garden_plants).toHaveLength(MAX_BACKUP_PLANTS);
     expect(Object.values(backup.waterings.garden_plants).flat()).toHaveLength(BOUND_WATERINGS);
+    expect(Object.values(backup.postponements.garden_plants).flat()).toHaveLength(
+      BOUND_POSTPONEMENTS,
+    );
     expect(turns).toBeGreaterThan(0);
   }, 60_000);
 
@@ -464,5 +477,85 @@ describe('the size of a backup', () => {
     // The five oldest are the ones left out.
     expect(Math.min(...moments)).toBe(8.64e15 - (MAX_WATERINGS_PER_PLANT - 1));
     expect(Math.max(...moments)).toBe(8.64e15);
+  });
+});
+
+describe("postponements and the grids' orders", () => {
+  const postponed = () =>
+    sqliteDouble
+      .raw()
+      .prepare(
+        'SELECT plant_table, plant_id, postponed_at, from_watering, to_watering FROM postponements ORDER BY _id',
+      )
+      .all();
+
+  it('go with the plants to a new device, and each grid keeps its order', async () => {
+    await storeCollection();
+    const [rosier] = await db().queryAllGardensPlants();
+    await db().postponeWatering(rosier, rosier.nextWatering!, new Date(2026, 4, 12, 10));
+    const prefs = await Preferences.getInstance();
+    prefs.setText('gardenOrder', 'next');
+    prefs.setText('interiorOrder', 'place');
+    const before = postponed();
+    const { text } = await exportBackup();
+    const file = JSON.parse(text);
+    expect(file.postponements.garden_plants['1']).toEqual([
+      expect.objectContaining({ to: new Date(2026, 4, 12, 10).getTime() }),
+    ]);
+    expect(file.preferences).toMatchObject({ gardenOrder: 'next', interiorOrder: 'place' });
+
+    newDevice();
+    await restoreBackup(parseBackup(text));
+    expect(postponed()).toEqual(before);
+    Preferences.startOver();
+    const restored = await Preferences.getInstance();
+    expect([restored.getText('gardenOrder'), restored.getText('interiorOrder')]).toEqual([
+      'next',
+      'place',
+    ]);
+  });
+
+  it('a version 2 file brings none, and the grids go back to the order they were added in', async () => {
+    await storeCollection();
+    const [rosier] = await db().queryAllGardensPlants();
+    await db().postponeWatering(rosier, rosier.nextWatering!, new Date(2026, 4, 12, 10));
+    (await Preferences.getInstance()).setText('gardenOrder', 'name');
+    const v2 = {
+      format: 'verdane-backup',
+      version: 2,
+      exportedAt: '2026-05-10T10:00:00.000Z',
+      garden_plants: [ownedPlant({ id: 1, name: 'Seul' }).toMap()],
+      interior_plants: [],
+      waterings: { garden_plants: { '1': [100] } },
+      preferences: { notifHour: 8 },
+    };
+    await restoreBackup(parseBackup(JSON.stringify(v2)));
+    expect(postponed()).toEqual([]);
+    expect((await Preferences.getInstance()).getText('gardenOrder')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a postponement of an unknown plant',
+      { postponements: { garden_plants: { '9': [{ at: 1, from: 1, to: 2 }] } } },
+    ],
+    [
+      'a postponement with a moment that is text',
+      { postponements: { garden_plants: { '1': [{ at: 1, from: 'hier', to: 2 }] } } },
+    ],
+    ['an order the app does not know', { preferences: { gardenOrder: 'couleur' } }],
+  ])('refuses a file with %s', (_, fault) => {
+    const file = {
+      format: 'verdane-backup',
+      version: 3,
+      exportedAt: '2026-05-10T10:00:00.000Z',
+      garden_plants: [ownedPlant({ id: 1 }).toMap()],
+      interior_plants: [],
+      waterings: {},
+      postponements: {},
+      preferences: {},
+      ...fault,
+    };
+    expect(() => parseBackup(JSON.stringify(file))).toThrow(InvalidBackupError);
   });
 });

@@ -261,6 +261,7 @@ describe('a large collection', () => {
         garden_plants: plants,
         interior_plants: [],
         waterings: { garden_plants: { '7': [NOW.getTime()] } },
+        postponements: { garden_plants: {}, interior_plants: {} },
         preferences: { isDark: true },
       });
     await storeOwnPlant();
