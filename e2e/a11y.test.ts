@@ -206,7 +206,7 @@ test('by keyboard alone: adds a plant on "Jardin", stored there, and waters it',
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Select date' }).waitFor();
   // The picker opens on today, the 10th: the 5th is behind it.
-  await tabTo(page, '5', 'Shift+Tab');
+  await tabTo(page, '5 mai 2026', 'Shift+Tab');
   await page.keyboard.press('Enter');
   await tabTo(page, 'Save', 'Shift+Tab');
   await page.keyboard.press('Enter');

@@ -378,8 +378,8 @@ export function makePlantListPage(collection: Collection) {
           <WithTooltip title="Ajouter une plante" style={styles.fab} ref={addButton}>
             <FAB
               icon="plus"
-              color={palette.onColor}
-              style={[styles.fabButton, { backgroundColor: theme.accentColor }]}
+              color={theme.onAccentControl}
+              style={[styles.fabButton, { backgroundColor: theme.accentControl }]}
               accessibilityLabel="Ajouter une plante"
               onPress={() => fireAndForget(addFlow())}
             />
@@ -397,7 +397,7 @@ export function makePlantListPage(collection: Collection) {
                 <Text style={theme.body}>Veuillez indiquer la date du dernier arrosage</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button textColor={theme.accentColor} onPress={closeDateQuestion}>
+                <Button textColor={theme.accentText} onPress={closeDateQuestion}>
                   Choisir
                 </Button>
               </Dialog.Actions>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AdsHelper } from '../AdsHelper';
 import { DatabaseHelper } from '../DatabaseHelper';
+import { buildTheme } from '../Theme/theme';
 import { ownedPlant } from '../../test/fixtures';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { barBackground, fillOf, tabColor } from '../../test/styles';
@@ -87,7 +88,10 @@ it('a colour picked in the palette recolours the accent button at once and the a
   expect(tabColor('Paramètres')).toBe('#8e24aa');
 
   await save();
-  await waitFor(() => expect(tabColor('Paramètres')).toBe('#2196f3'));
+  // The bar's label in the tone of that blue that reads on the light page.
+  const tone = buildTheme('light', 0xff2196f3).accentText;
+  expect(tone).not.toBe('#2196f3');
+  await waitFor(() => expect(tabColor('Paramètres')).toBe(tone));
   expect(storageDouble.contents().accentColor).toBe(String(0xff2196f3));
 });
 

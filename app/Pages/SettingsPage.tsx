@@ -18,7 +18,7 @@ import MaterialIcons from '../Theme/MaterialIcons';
 import { useBackKeyWhile } from '../Navigation/BackKey';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
-import { fonts, palette, radii } from '../Theme/theme';
+import { BAND_MAX_WIDTH, fonts, palette, radii } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
 import { AdChoicesButton } from '../Widgets/AdChoicesButton';
 import { BackupCard } from '../Widgets/BackupCard';
@@ -134,7 +134,7 @@ export function SettingsPage() {
 
   return (
     <PageBody title="Parametres">
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <Form handle={formHandle}>
           <View style={[styles.card, cardStyle, theme.cardShadow]}>
             <Button
@@ -161,7 +161,7 @@ export function SettingsPage() {
             <Button
               mode="contained"
               buttonColor={argbToColor(_accentColor)}
-              textColor={palette.onColor}
+              textColor={readableOn(_accentColor)}
               style={styles.spaced}
               onPress={() => setPaletteOpen(true)}
             >
@@ -186,7 +186,7 @@ export function SettingsPage() {
             <View style={styles.saveRow}>
               <Button
                 mode="text"
-                textColor={theme.accentColor}
+                textColor={theme.accentText}
                 onPress={() => fireAndForget(save())}
               >
                 Sauvegarder
@@ -212,6 +212,7 @@ export function SettingsPage() {
       <TimePickerModal
         key={timePickerOpenings}
         locale="en"
+        use24HourClock
         visible={timePickerOpen}
         hours={_notificationTime.hour}
         minutes={_notificationTime.minute}
@@ -256,7 +257,7 @@ const shadesOf = (name: string, shades: string[]): string[] => {
   return shades.map((shade) => group[shade]).filter((hex): hex is string => !!hex);
 };
 
-const PALETTE: string[][] = [
+export const PALETTE: string[][] = [
   ...PRIMARY_NAMES.map((name) => shadesOf(name, PRIMARY_SHADES)),
   ...PRIMARY_NAMES.map((name) => shadesOf(name, ACCENT_SHADES)).filter((g) => g.length > 0),
 ].map((group) => group.map((hex) => hex.toUpperCase()));
@@ -344,6 +345,8 @@ function AccentColorDialog({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  // On a wide window the cards stay a readable column, centred like the dialogs.
+  column: { width: '100%', maxWidth: BAND_MAX_WIDTH, alignSelf: 'center' },
   card: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 24 },
   fullWidth: { alignSelf: 'stretch' },
   spaced: { alignSelf: 'stretch', marginTop: 8 },
