@@ -34,6 +34,7 @@
     if (!text) return;
     frame = JSON.parse(text);
     var now = new Date();
+    // Today, in the form of Page/localDay: the picture is of the labels of its day.
     var day = now.getFullYear() + '-' + (now.getMonth() + 1) + '-' + now.getDate();
     if (
       !frame ||

@@ -1,4 +1,5 @@
 import { page } from '../Page/globals';
+import { localDay } from '../Page/localDay';
 import names from '../Page/names.json';
 import { PREFERENCE_KEYS } from '../Preferences';
 import { startStorage } from '../lib/startStorage';
@@ -26,11 +27,6 @@ const MAX_CHARS = 1_000_000;
 // message, a tooltip.
 const OVERLAID =
   '[role="dialog"],[role="alertdialog"],[aria-modal="true"],[role="tooltip"],[aria-live]';
-
-const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-// Every label the screens draw (a card's days left, its row) is of this day or a later one:
-// a picture taken on another day may show labels of both.
-const START_DAY = dayOf(new Date());
 
 export function dropStartPicture(): void {
   const picture = page.__verdaneStartPicture;
@@ -147,7 +143,7 @@ const shownChildren = (element: Element) =>
     (child) => !(child as HTMLElement).inert && getComputedStyle(child).display !== 'none',
   );
 
-export function keepStartPicture(): () => void {
+export function keepStartPicture(day: string): () => void {
   const build = page.__verdaneBuild;
   if (typeof build !== 'string' || !startStorage) return () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -158,7 +154,7 @@ export function keepStartPicture(): () => void {
       idle = whenIdle(() => {
         idle = undefined;
         // Something lies over the screen: it may have gone by the next try.
-        if (!keep(build, startStorage!)) schedule();
+        if (!keep(build, startStorage!, day)) schedule();
       });
     }, SETTLE_MS);
   };
@@ -178,14 +174,14 @@ const cancelIdle = (handle: number) =>
   typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle);
 
 /** Stores the picture; false when the screen is overlaid and should be tried again. */
-function keep(build: string, storage: Storage): boolean {
+function keep(build: string, storage: Storage, day: string): boolean {
   const root = document.getElementById('root');
   // Hidden, the page may not be laid out as it shows; without the copy of the rows the
   // next start draws nothing early, and the picture would be all it showed.
   if (!root || document.visibilityState !== 'visible') return false;
   try {
-    // The screen may show labels of a day gone by: no picture until the next start.
-    if (dayOf(new Date()) !== START_DAY) {
+    // Its labels are of a day gone by: none until the screen is drawn again for today's.
+    if (localDay(new Date()) !== day) {
       storage.removeItem(PICTURE_KEY);
       return true;
     }
@@ -206,7 +202,7 @@ function keep(build: string, storage: Storage): boolean {
       JSON.stringify({
         format: FORMAT,
         build,
-        day: START_DAY,
+        day,
         place: location.pathname + location.search + location.hash,
         width: window.innerWidth,
         height: window.innerHeight,
