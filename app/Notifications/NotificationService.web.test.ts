@@ -19,6 +19,8 @@ class FakeNotification {
   }
 }
 
+const requestPermission = FakeNotification.requestPermission;
+
 /** The service worker's registration, once a worker is in charge. */
 const registration = {
   active: {},
@@ -68,6 +70,7 @@ beforeEach(() => {
   FakeNotification.permission = 'granted';
   FakeNotification.asked = 0;
   FakeNotification.shown = [];
+  FakeNotification.requestPermission = requestPermission;
   jest.isolateModules(() => {
     service = jest.requireActual('./NotificationService.web').getNotificationService();
   });
@@ -94,7 +97,7 @@ const initialize = async () => {
 
 describe('reminders in the browser', () => {
   it.each([
-    ['default', 1],
+    ['default', 0],
     ['granted', 0],
     ['denied', 0],
   ] as const)(
@@ -159,6 +162,42 @@ describe('reminders in the browser', () => {
   });
 });
 
+describe('asking for reminders, on a press', () => {
+  it.each([
+    ['allows', 'granted', true, 1],
+    ['refuses', 'denied', false, 0],
+  ] as const)(
+    'asks the browser once; when the user %s, says so and tells the listeners',
+    async (_, answer, allowed, told) => {
+      FakeNotification.permission = 'default';
+      FakeNotification.requestPermission = async () => {
+        FakeNotification.asked += 1;
+        FakeNotification.permission = answer;
+        return answer;
+      };
+      const granted = jest.fn();
+      service.onPermissionGranted(granted);
+      expect(service.mayAsk()).toBe(true);
+      // The browser's request is made within the press, not after a wait.
+      const asked = service.askPermission();
+      expect(FakeNotification.asked).toBe(1);
+      expect(await asked).toBe(allowed);
+      expect(service.mayAsk()).toBe(false);
+      expect(granted).toHaveBeenCalledTimes(told);
+      expect(await service.askPermission()).toBe(allowed);
+      expect(FakeNotification.asked).toBe(1);
+      expect(await service.reach()).toBe(allowed ? 'whileOpen' : 'blocked');
+    },
+  );
+
+  it('where the browser offers no notifications, offers nothing and says so', async () => {
+    Object.assign(globalThis, { Notification: undefined });
+    expect(service.mayAsk()).toBe(false);
+    expect(await service.askPermission()).toBe(false);
+    expect(await service.reach()).toBe('unavailable');
+  });
+});
+
 describe('through the service worker', () => {
   it("shows the reminder through the worker's registration, tagged by its day, also where the page may not", async () => {
     workerActive = true;
@@ -207,7 +246,7 @@ describe('where reminders reach the user', () => {
 
   it.each([
     ['blocked', 'denied', true, 'granted', 'blocked'],
-    ['not yet allowed', 'default', true, 'granted', 'blocked'],
+    ['not yet allowed', 'default', true, 'granted', 'unasked'],
     ['allowed, in a tab', 'granted', true, 'prompt', 'whileOpen'],
     ['allowed, where no background sync is offered', 'granted', false, 'granted', 'whileOpen'],
     ['allowed, in the installed app', 'granted', true, 'granted', 'whileClosed'],

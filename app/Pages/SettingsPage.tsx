@@ -33,12 +33,17 @@ import { useTransientMessage } from '../Widgets/TransientMessage';
 
 /** In a browser, under the reminder time: where the reminders reach the user. */
 export const REMINDER_REACH_TEXTS: Record<ReminderReach, string> = {
+  unasked: "Verdane peut vous rappeler les jours d'arrosage par une notification de ce navigateur.",
   whileOpen: "Dans ce navigateur, les rappels ne s'affichent que tant que Verdane est ouvert.",
   whileClosed:
     "Les rappels s'affichent aussi quand Verdane est fermé (application installée, synchronisation en arrière-plan autorisée).",
   blocked:
     'Les notifications de Verdane ne sont pas autorisées dans les réglages du navigateur : aucun rappel ne sera affiché.',
+  unavailable: "Ce navigateur n'affiche pas de notifications : aucun rappel ne sera affiché.",
 };
+
+/** The button that asks the browser for its permission, on the settings' reminder card. */
+export const ENABLE_REMINDERS = 'Activer les rappels';
 
 interface NotificationTime {
   hour: number;
@@ -182,6 +187,20 @@ export function SettingsPage() {
               <Text style={[theme.body, styles.note]} testID="reminder-reach">
                 {REMINDER_REACH_TEXTS[reach]}
               </Text>
+            ) : null}
+            {reach === 'unasked' ? (
+              <Button
+                mode="contained"
+                buttonColor={theme.buttonOnCard}
+                textColor={theme.strongText}
+                style={styles.spaced}
+                // Asked within the press: browsers refuse a request made outside one.
+                onPress={() => {
+                  notificationService.askPermission().then(findReach, findReach);
+                }}
+              >
+                {ENABLE_REMINDERS}
+              </Button>
             ) : null}
             <View style={styles.saveRow}>
               <Button

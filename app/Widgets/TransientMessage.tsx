@@ -9,7 +9,7 @@ import React, {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Snackbar, Text } from '../lib/paper';
+import { Button, Snackbar, Text } from '../lib/paper';
 
 import { registerActionStop } from '../lib/pressFocus';
 import type { Message, TransientMessage } from '../lib/transientMessage';
@@ -142,6 +142,11 @@ function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () =
         <Text style={styles.text} testID="message">
           {message.text}
         </Text>
+        {action && message.dismissLabel ? (
+          <Button compact textColor={palette.onColor} onPress={onDismiss} style={styles.dismiss}>
+            {message.dismissLabel}
+          </Button>
+        ) : null}
       </Snackbar>
     </View>
   );
@@ -153,4 +158,5 @@ const styles = StyleSheet.create({
   // On a wide window the band is a column like the dialogs, its action near its text.
   wrapper: { alignItems: 'center' },
   band: { width: '100%', maxWidth: BAND_MAX_WIDTH },
+  dismiss: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -12 },
 });
