@@ -49,8 +49,9 @@ test("the date picker's Tab order holds only what it shows, in both of its modes
   await page.getByRole('button', { name: 'Sauvegarder' }).click();
   await page.getByRole('button', { name: 'Choisir' }).click();
   await page.getByRole('button', { name: 'Save' }).waitFor();
-  await page.waitForFunction(
-    `(document.activeElement.getAttribute('aria-label') || '').startsWith('10 mai 2026')`,
+  // A function, not a text: the page's policy refuses text evaluated as script.
+  await page.waitForFunction(() =>
+    (document.activeElement?.getAttribute('aria-label') ?? '').startsWith('10 mai 2026'),
   );
 
   const calendar = await tabOrder(page);
