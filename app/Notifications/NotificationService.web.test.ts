@@ -73,8 +73,11 @@ beforeEach(() => {
   FakeNotification.requestPermission = requestPermission;
   jest.isolateModules(() => {
     service = jest.requireActual('./NotificationService.web').getNotificationService();
+    // The start's word that its screen is drawn, as the service being tested hears it.
+    markStartScreenDrawn = jest.requireActual('../lib/startScreenDrawn').markStartScreenDrawn;
   });
 });
+let markStartScreenDrawn: () => void;
 afterEach(() => jest.useRealTimers());
 
 const reminder = (id: number, date: Date) => ({ id, title: 'Verdane', body: 'Arrosez', date });
@@ -88,10 +91,10 @@ const pass = async (ms: number) => {
   jest.advanceTimersByTime(ms);
   await settle();
 };
-/** The start's initialisation, which goes on once the page has drawn its next frame. */
+/** The start's initialisation, which goes on once the start screen's frame is drawn. */
 const initialize = async () => {
   const done = service.initialize({} as never);
-  await pass(20);
+  markStartScreenDrawn();
   await done;
 };
 
@@ -108,7 +111,7 @@ describe('reminders in the browser', () => {
       // Not before the frame that shows the first screen is drawn.
       await settle();
       expect(FakeNotification.asked).toBe(0);
-      await pass(20);
+      markStartScreenDrawn();
       await done;
       expect(FakeNotification.asked).toBe(asks);
       expect(service.canSchedule()).toBe(permission === 'granted');

@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../lib/afterNextFrame';
+import { startScreenDrawn } from '../lib/startScreenDrawn';
 import { onServiceWorkerMessage } from '../lib/serviceWorker';
 import {
   NotificationInitSettings,
@@ -86,9 +86,10 @@ class BrowserNotificationService implements NotificationService {
         this.opened(message.later === true ? 'later' : 'open');
     });
     // Called as the first screen is committed: each look at the permission is a round trip
-    // to the browser that its frame would wait for. Nothing is asked here: browsers refuse
-    // a request made outside a press, and the settings and the first plant offer it.
-    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    // to the browser that its frame would wait for, so it waits for the start's word that
+    // the frame is drawn. Nothing is asked here: browsers refuse a request made outside a
+    // press, and the settings and the first plant offer it.
+    await startScreenDrawn;
     await this.askForBackgroundSync();
   }
 
