@@ -152,10 +152,10 @@ export function DashboardPage() {
   // The rows are the day's: sorted again with the new date, and every card's label redrawn.
   const day = useDayChange(() => showSorted(entriesRef.current, true));
   useStartScreenShown(loaded !== 'loading');
-  // Drawn from the database's answer, in the stored theme: what the next start may show
-  // first.
+  // Drawn from the database's answer, in the stored theme, with the labels of `day`: what
+  // the next start may show first, on that day.
   const drawn = useMemo(() => [lists, theme], [lists, theme]);
-  useKeepStartPicture(loaded === 'ready', drawn);
+  useKeepStartPicture(loaded === 'ready', drawn, day);
 
   if (!drawsPlants(loaded)) {
     return (
