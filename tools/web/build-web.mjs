@@ -2,6 +2,7 @@
 // preloads in its page, then a service worker that precaches the app itself, so that the
 // app starts without a network after one visit.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -14,7 +15,7 @@ import { rollup } from 'rollup';
 import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
-import { startModuleOrder } from './startModules.mjs';
+import { splitStartBundle, startModuleOrder } from './startModules.mjs';
 
 const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
 
@@ -254,6 +255,40 @@ export async function restoreStartPicture(dir) {
   return build;
 }
 
+/**
+ * Moves the start's modules out of the main bundle (the page's last script) into a script of
+ * their own before it, which V8 compiles whole and keeps compiled in its code cache
+ * (tools/web/startModules.mjs); the rest stays under the main bundle's name pattern, and is
+ * compiled as it is called. Each file is named by a hash of its content, as the export's
+ * are. Returns the two addresses.
+ */
+export function writeStartBundle(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const tags = [
+    ...html.matchAll(
+      /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]{32}\.js)"[^>]*><\/script>/g,
+    ),
+  ];
+  if (tags.length !== 1) throw new Error(`${page} names no main bundle, or more than one`);
+  const [tag, folder, name] = tags[0];
+  const file = path.join(dir, ...folder.split('/').filter(Boolean), name);
+  const { start, rest } = splitStartBundle(fs.readFileSync(file, 'utf8'));
+  const write = (prefix, text) => {
+    const hashed = `${prefix}-${createHash('md5').update(text).digest('hex')}.js`;
+    fs.writeFileSync(path.join(path.dirname(file), hashed), text);
+    return `${folder}${hashed}`;
+  };
+  const urls = [write('start', start), write('index', rest)];
+  fs.rmSync(file);
+  const scripts = urls.map((url) => tag.replace(`${folder}${name}`, url)).join('');
+  fs.writeFileSync(
+    page,
+    html.replace(tag, () => scripts),
+  );
+  return urls;
+}
+
 async function main() {
   const dir = process.argv[2] ?? 'dist';
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
@@ -267,6 +302,8 @@ async function main() {
   console.log(`SQLite's worker and lock asked for by the page: ${await startDatabaseEarly(dir)}`);
   console.log(`Start modules named in the page: ${nameStartModules(dir)}`);
   console.log(`Last start's picture tagged with: ${await restoreStartPicture(dir)}`);
+  // After the two above, which read the whole main bundle.
+  console.log(`Start bundle, compiled whole: ${writeStartBundle(dir).join(' and ')}`);
   const { count, size } = await writeServiceWorker(dir);
   console.log(
     `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,
