@@ -19,8 +19,18 @@ const settings = {
   ),
 };
 
-// A store build with Google's test ids or the placeholder host stops here, naming them.
-if (isProductionBuild()) checkReleaseSettings(settings);
+// The EAS project that builds and submits the app (its account and id), kept out of the
+// sources like the settings above; unset, EAS uses the logged-in account.
+const eas = {
+  owner: process.env.VERDANE_EAS_OWNER || undefined,
+  projectId: process.env.VERDANE_EAS_PROJECT_ID || undefined,
+};
+
+// A store build with Google's test ids, the placeholder host or no EAS project stops here,
+// naming them.
+if (isProductionBuild()) {
+  checkReleaseSettings({ ...settings, easOwner: eas.owner, easProjectId: eas.projectId });
+}
 
 // The version that stores show. The build number (Android versionCode, iOS CFBundleVersion),
 // which must grow with every upload, is kept and raised by EAS (eas.json: remote source).
@@ -42,6 +52,7 @@ const accessedApis: [category: string, reasons: string[]][] = [
 const config: ExpoConfig = {
   name: 'Verdane',
   slug: 'verdane',
+  ...(eas.owner ? { owner: eas.owner } : {}),
   version: release.version,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
@@ -77,6 +88,13 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'app.verdane',
     supportsTablet: true,
+    // The app speaks French only: the system's own sheets (share, file picker) too.
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'fr',
+      CFBundleLocalizations: ['fr'],
+    },
+    // Only the system's HTTPS, which is exempt: no export compliance questions at each upload.
+    config: { usesNonExemptEncryption: false },
     privacyManifests: {
       NSPrivacyAccessedAPITypes: accessedApis.map(([category, reasons]) => ({
         NSPrivacyAccessedAPIType: category,
@@ -135,7 +153,7 @@ const config: ExpoConfig = {
     ],
     './tools/plugins/withConsentProguardRule',
   ],
-  extra: settings,
+  extra: { ...settings, ...(eas.projectId ? { eas: { projectId: eas.projectId } } : {}) },
 };
 
 export default config;

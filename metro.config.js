@@ -25,7 +25,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 // SQLite on the web runs in a worker over SharedArrayBuffer, which browsers only allow on
 // a cross-origin isolated page. Expo's dev server answers the page itself, ahead of
 // Metro's middleware, so the two headers (those of the export's servers) go on every
-// response of this process.
+// response of this process. Not the export's security policy: its hashes are those of the
+// exported page.
 const writeHead = http.ServerResponse.prototype.writeHead;
 http.ServerResponse.prototype.writeHead = function (...args) {
   if (!this.headersSent) {

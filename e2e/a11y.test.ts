@@ -1,3 +1,4 @@
+import fs from 'fs';
 import type { Page } from 'playwright-core';
 
 import {
@@ -32,7 +33,9 @@ async function settled(page: Page) {
 async function expectAccessible(page: Page, state: string) {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    // Evaluated by the browser's debugging protocol: the page's policy admits no script
+    // tag that is not its own.
+    await page.evaluate(fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   }
   // Handed over as text: the test's own build would rewrite a function's body.
   const found: string[] = await page.evaluate(`

@@ -192,10 +192,12 @@ test('a permission given after start-up schedules the reminders', async () => {
   // for the service worker. (Other screens look at the permission too: a count of those
   // looks said nothing of the reminder.)
   await page.waitForFunction(
-    `caches.open('verdane-state')
-      .then((cache) => cache.match('/__verdane/reminders'))
-      .then((kept) => (kept ? kept.json() : { reminders: [] }))
-      .then((schedule) => schedule.reminders.length === 1)`,
+    () =>
+      caches
+        .open('verdane-state')
+        .then((cache) => cache.match('/__verdane/reminders'))
+        .then((kept) => (kept ? kept.json() : { reminders: [] }))
+        .then((schedule: { reminders: unknown[] }) => schedule.reminders.length === 1),
     null,
     { polling: 100 },
   );

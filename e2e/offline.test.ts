@@ -25,7 +25,7 @@ afterEach(async () => {
 
 /** Waits until the service worker has precached the export and controls the page. */
 async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction('navigator.serviceWorker.controller !== null');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** Asks for the service worker again and waits until a new one, if any, waits to take over. */
@@ -88,7 +88,11 @@ test('a returning start has the browser serve its scripts from the start cache, 
   // The worker copies the start files at its activation.
   // The page is copied last.
   await page.waitForFunction(
-    `caches.open('verdane-start').then((c) => c.match('/')).then(Boolean)`,
+    () =>
+      caches
+        .open('verdane-start')
+        .then((c) => c.match('/'))
+        .then(Boolean),
     null,
     { polling: 100 },
   );

@@ -89,7 +89,7 @@ const checkForUpdate = (page: Page) =>
   );
 
 const controlled = (page: Page) =>
-  page.waitForFunction('navigator.serviceWorker.controller !== null');
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
 const build = (page: Page) =>
   page.evaluate(`document.querySelector('meta[name="verdane-build"]')?.content ?? null`);
@@ -113,7 +113,7 @@ test('a tab opened before a redeploy keeps working, is offered the new version, 
 
   await page.getByRole('button', { name: 'Recharger' }).click();
   await page.waitForFunction(
-    `document.querySelector('meta[name="verdane-build"]')?.content === '2'`,
+    () => document.querySelector<HTMLMetaElement>('meta[name="verdane-build"]')?.content === '2',
   );
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
   expect(await build(page)).toBe('2');
@@ -148,7 +148,7 @@ test("a second tab of the first export, still open when the first moves on, keep
   await checkForUpdate(first.page);
   await first.page.getByRole('button', { name: 'Recharger' }).click();
   await first.page.waitForFunction(
-    `document.querySelector('meta[name="verdane-build"]')?.content === '2'`,
+    () => document.querySelector<HTMLMetaElement>('meta[name="verdane-build"]')?.content === '2',
   );
   // The second tab was waiting for the plants: it takes them as the first lets them go to
   // reload, and the first, now on the second export, waits in its turn.

@@ -34,7 +34,7 @@ async function openWithNotificationsAllowed(): Promise<Session> {
 }
 
 async function serviceWorker(session: Session): Promise<Worker> {
-  await session.page.waitForFunction('navigator.serviceWorker.controller !== null');
+  await session.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return session.context.serviceWorkers()[0] ?? session.context.waitForEvent('serviceworker');
 }
 

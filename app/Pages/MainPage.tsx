@@ -8,6 +8,7 @@ import { BottomNavigation } from '../BottomNavigation';
 import { useMyAppState } from '../MyAppState';
 import { BackKey } from '../Navigation/BackKey';
 import { useRestMayDraw } from '../FirstScreen/startPhase';
+import { readLaunchShortcut } from '../Navigation/launchShortcut';
 import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { RootTabParams } from '../Navigation/routes';
@@ -119,6 +120,8 @@ export function MainPage() {
   });
 
   useEffect(() => BackKey.addHandler(() => onBackKey()), []);
+  // Before the start screen is kept as the next start's picture: its address is the app's own.
+  useEffect(readLaunchShortcut, []);
 
   // A reminder opens the app on its dashboard.
   const { notificationService } = appState;

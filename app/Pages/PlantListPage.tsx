@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Button, Dialog, FAB, Portal } from '../lib/paper';
@@ -15,8 +15,11 @@ import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
 import { useBackKeyWhile } from '../Navigation/BackKey';
+import { addRequested, takeAddRequest } from '../Navigation/launchShortcut';
+import { navigationRef } from '../Navigation/navigationRef';
 import { pushForResult } from '../Navigation/pushForResult';
 import type { TabStackNavigation } from '../Navigation/routes';
+import { TabItem } from '../Navigation/tabs';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
@@ -236,6 +239,19 @@ export function makePlantListPage(collection: Collection) {
       // A plant that was never stored gets no details dialog: nothing could be saved from it.
       if (await _addNewPlant(edited)) setDialogPlant(edited);
     };
+
+    // Opened by the web app's shortcut to add a plant to this list: its tab is shown, and
+    // once it is in front (its stack takes pages then), its add flow opens.
+    const addOnLaunch = useEffectEvent(() => {
+      const tab = collection === 'garden' ? TabItem.garden : TabItem.interior;
+      if (!addRequested(tab)) return;
+      if (!focused) {
+        if (navigationRef.isReady()) navigationRef.navigate(tab);
+        return;
+      }
+      if (takeAddRequest(tab)) fireAndForget(addFlow());
+    });
+    useEffect(() => addOnLaunch(), [focused]);
 
     const closeDateQuestion = () => {
       dateQuestion?.resolve();

@@ -18,9 +18,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const require = createRequire(path.join(root, 'package.json'));
 const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
-const plist = createRequire(require.resolve('@expo/config-plugins/package.json'))(
-  '@expo/plist',
-).default;
+// @expo/plist comes with Expo's config plugins (expo/config-plugins), not as our dependency.
+const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist').default;
+const { checkSqlitePatch } = require('./tools/web/sqlitePatch.js');
 const { skAdNetworkIdentifiers } = require('./tools/native/skAdNetworks.js');
 
 const production = process.argv.slice(2).includes('--production');
@@ -212,6 +212,13 @@ function checkIos(project, exp) {
     exp.extra?.admobIosAppId,
   );
   same('GADDelayAppMeasurementInit', info.GADDelayAppMeasurementInit, true);
+  same('CFBundleDevelopmentRegion', info.CFBundleDevelopmentRegion, 'fr');
+  check(
+    'CFBundleLocalizations: ["fr"]',
+    JSON.stringify(info.CFBundleLocalizations) === '["fr"]',
+    `found ${JSON.stringify(info.CFBundleLocalizations)}`,
+  );
+  same('ITSAppUsesNonExemptEncryption', info.ITSAppUsesNonExemptEncryption, false);
   const declared = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   const missing = skAdNetworkIdentifiers.filter((id) => !declared.includes(id));
   check(
@@ -272,6 +279,14 @@ function finish() {
   console.log('\ncheck:native: all checks passed');
 }
 
+// The web build refuses an unpatched expo-sqlite as well; the phones share node_modules.
+try {
+  checkSqlitePatch(root);
+  check('expo-sqlite carries our patch (patches/)', true);
+} catch (error) {
+  check('expo-sqlite carries our patch (patches/)', false, error.message);
+}
+
 // Store build numbers come from EAS, which raises them at each production build.
 const eas = JSON.parse(read(root, 'eas.json'));
 same('eas.json cli.appVersionSource', eas.cli?.appVersionSource, 'remote');
@@ -280,15 +295,17 @@ same('eas.json build.production.autoIncrement', eas.build?.production?.autoIncre
 const nodeVersion = read(root, '.nvmrc').trim();
 for (const [name, profile] of Object.entries(eas.build ?? {}))
   same(`eas.json build.${name}.node`, profile.node, nodeVersion);
+const PRODUCTION_LABEL =
+  'production build settings (no test ids, no placeholder host, the EAS owner and project id)';
 if (production) {
   // The production profile's own guard: app.config.ts refuses the build, as on EAS Build.
   process.env.EAS_BUILD_PROFILE = 'production';
   try {
     getConfig(root, { skipSDKVersionRequirement: true });
-    check('production build settings (no test ids, no placeholder host)', true);
+    check(PRODUCTION_LABEL, true);
   } catch (error) {
     check(
-      'production build settings (no test ids, no placeholder host)',
+      PRODUCTION_LABEL,
       false,
       (error instanceof Error ? error.message : String(error)).replaceAll('\n', '\n    '),
     );
@@ -299,6 +316,14 @@ if (production) {
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-native-'));
 try {
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  // The EAS project is the one the release settings name (none where they are unset).
+  const unsetOr = (name) => process.env[name] || undefined;
+  same('EAS owner (VERDANE_EAS_OWNER)', exp.owner, unsetOr('VERDANE_EAS_OWNER'));
+  same(
+    'EAS project id (VERDANE_EAS_PROJECT_ID)',
+    exp.extra?.eas?.projectId,
+    unsetOr('VERDANE_EAS_PROJECT_ID'),
+  );
   check(
     'no build number in the app config (EAS keeps it)',
     exp.android?.versionCode === undefined && exp.ios?.buildNumber === undefined,

@@ -14,6 +14,8 @@ const REAL = {
   VERDANE_ADMOB_ANDROID_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/1111111111',
   VERDANE_ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/2222222222',
   VERDANE_SUGGESTION_HOST: 'api.verdane.app',
+  VERDANE_EAS_OWNER: 'verdane-team',
+  VERDANE_EAS_PROJECT_ID: '3f2b8c1e-5a4d-4e6f-9b7a-0c1d2e3f4a5b',
 };
 const real = {
   admobAndroidAppId: REAL.VERDANE_ADMOB_ANDROID_APP_ID,
@@ -21,15 +23,19 @@ const real = {
   admobAndroidInterstitialId: REAL.VERDANE_ADMOB_ANDROID_INTERSTITIAL_ID,
   admobIosInterstitialId: REAL.VERDANE_ADMOB_IOS_INTERSTITIAL_ID,
   suggestionHost: REAL.VERDANE_SUGGESTION_HOST,
+  easOwner: REAL.VERDANE_EAS_OWNER,
+  easProjectId: REAL.VERDANE_EAS_PROJECT_ID,
 };
 
 describe('releaseProblems', () => {
-  it("names every setting still at Google's test ids or the placeholder host", () => {
+  it("names every setting still at Google's test ids, the placeholder host or unset", () => {
     expect(releaseProblems(defaults)).toEqual([
       expect.stringMatching(/^VERDANE_ADMOB_ANDROID_APP_ID is one of Google's test identifiers/),
       expect.stringMatching(/^VERDANE_ADMOB_IOS_APP_ID is one of Google's test identifiers/),
       expect.stringMatching(/^VERDANE_ADMOB_ANDROID_INTERSTITIAL_ID is one of Google's test/),
       expect.stringMatching(/^VERDANE_ADMOB_IOS_INTERSTITIAL_ID is one of Google's test/),
+      'VERDANE_EAS_OWNER is not set',
+      'VERDANE_EAS_PROJECT_ID is not set',
       'VERDANE_SUGGESTION_HOST is a placeholder ("suggestions.example.invalid")',
     ]);
   });
@@ -48,6 +54,14 @@ describe('releaseProblems', () => {
       'an empty id',
       { admobAndroidAppId: '' },
       ['VERDANE_ADMOB_ANDROID_APP_ID is not an AdMob identifier: ""'],
+    ],
+    [
+      'an EAS owner and project id of the wrong form',
+      { easOwner: 'verdane team', easProjectId: '1234' },
+      [
+        'VERDANE_EAS_OWNER is not an EAS account\'s name: "verdane team"',
+        'VERDANE_EAS_PROJECT_ID is not an EAS project id (a UUID): "1234"',
+      ],
     ],
     ...['localhost:8080', 'suggestions.test', 'api.example.com', 'EXAMPLE.ORG', 'a.example'].map(
       (host) => [
@@ -72,7 +86,11 @@ describe('the app config', () => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         config = require('../../app.config').default;
       });
-      return config as { extra: Record<string, string> };
+      return config as {
+        owner?: string;
+        extra: Record<string, string> & { eas?: { projectId: string } };
+        ios: { infoPlist: Record<string, unknown>; config: Record<string, unknown> };
+      };
     } finally {
       process.env = saved;
     }
@@ -91,8 +109,22 @@ describe('the app config', () => {
     ],
     ['of another profile keeps the test settings', { EAS_BUILD_PROFILE: 'preview' }],
   ] as [string, Record<string, string>][])('%s', (_, env) => {
-    expect(load(env).extra.admobAndroidAppId).toBe(
+    const config = load(env);
+    expect(config.extra.admobAndroidAppId).toBe(
       env.VERDANE_ADMOB_ANDROID_APP_ID ?? defaults.admobAndroidAppId,
+    );
+    expect([config.owner, config.extra.eas?.projectId]).toEqual([
+      env.VERDANE_EAS_OWNER,
+      env.VERDANE_EAS_PROJECT_ID,
+    ]);
+  });
+
+  it('refuses a production build without its EAS project, naming the settings', () => {
+    const others = Object.fromEntries(
+      Object.entries(REAL).filter(([name]) => !name.startsWith('VERDANE_EAS_')),
+    );
+    expect(() => load({ EAS_BUILD_PROFILE: 'production', ...others })).toThrow(
+      /- VERDANE_EAS_OWNER is not set\n {2}- VERDANE_EAS_PROJECT_ID is not set\n/,
     );
   });
 });

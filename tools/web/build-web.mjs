@@ -17,7 +17,10 @@ import { injectManifest } from 'workbox-build';
 
 import { splitStartBundle, startModuleOrder } from './startModules.mjs';
 
-const { writeHostHeaders } = createRequire(import.meta.url)('./webHeaders.js');
+const { exportRules, vercelBuildOutputConfig, writeHostHeaders } = createRequire(import.meta.url)(
+  './webHeaders.js',
+);
+const { checkSqlitePatch } = createRequire(import.meta.url)('./sqlitePatch.js');
 
 // Where the export puts the plant pictures (assets/images/plants in the sources): their 2x
 // and 3x files.
@@ -29,6 +32,8 @@ const START_PICTURE_SOURCE = fileURLToPath(
   new URL('../../app/Start/startPicture.page.js', import.meta.url),
 );
 const THEME_SOURCE = fileURLToPath(new URL('../../app/Start/theme.page.js', import.meta.url));
+// The browser tests' reference pictures of the main screens, which the manifest shows.
+const SCREENSHOTS_SOURCE = fileURLToPath(new URL('../../e2e/screenshots/', import.meta.url));
 
 /**
  * Writes `sw.js` into an export: app/ServiceWorker/sw.js with the Workbox modules that it
@@ -68,7 +73,8 @@ export async function writeServiceWorker(dir) {
     swDest: path.join(dir, 'sw.js'),
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'metadata.json', DENSER_PICTURES],
+    // The manifest's screenshots are for the browser's install dialog, never for the app.
+    globIgnores: ['sw.js', 'metadata.json', DENSER_PICTURES, 'screenshots/**'],
     dontCacheBustURLsMatching:
       /^(?:_expo\/static\/.*-[0-9a-f]{32}\.\w+|assets\/.*\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.\w+)$/,
     // SQLite's engine is the largest file, at 0.6 MB.
@@ -289,8 +295,48 @@ export function writeStartBundle(dir) {
   return urls;
 }
 
+/**
+ * Copies the pictures that the manifest names as its screenshots into the export: each
+ * `/screenshots/<screen>-<phone|desktop>.png` is the browser tests' reference picture of
+ * that screen in the light theme (e2e/screenshots/, `npm run screenshots:update`), which
+ * must have the size the manifest gives. Returns how many.
+ */
+export function copyManifestScreenshots(dir) {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
+  const shots = manifest.screenshots ?? [];
+  for (const { src, sizes } of shots) {
+    const name = /^\/screenshots\/([a-z-]+-(?:phone|desktop))\.png$/.exec(src)?.[1];
+    if (!name)
+      throw new Error(`manifest screenshot ${src} is not /screenshots/<screen>-<form>.png`);
+    const source = path.join(SCREENSHOTS_SOURCE, `${name}-light.png`);
+    const png = fs.readFileSync(source);
+    const size = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+    if (size !== sizes) throw new Error(`${source} is ${size}, the manifest says ${sizes}`);
+    fs.mkdirSync(path.join(dir, 'screenshots'), { recursive: true });
+    fs.copyFileSync(source, path.join(dir, 'screenshots', `${name}.png`));
+  }
+  return shots.length;
+}
+
+/**
+ * On Vercel's build machines (VERCEL is set there): the export again as Vercel's Build Output
+ * (`.vercel/output/`, beside the project), whose configuration carries the headers. A
+ * Git-connected project takes that folder from the build and ignores `vercel.json` files
+ * inside its output directory. Returns the folder.
+ */
+export function writeVercelOutput(dir, root = process.cwd()) {
+  const output = path.join(root, '.vercel', 'output');
+  fs.rmSync(output, { recursive: true, force: true });
+  fs.cpSync(dir, path.join(output, 'static'), { recursive: true });
+  const config = vercelBuildOutputConfig(exportRules(dir));
+  fs.writeFileSync(path.join(output, 'config.json'), `${JSON.stringify(config, null, 2)}\n`);
+  return output;
+}
+
 async function main() {
   const dir = process.argv[2] ?? 'dist';
+  // Before the export: an unpatched expo-sqlite builds without a complaint.
+  checkSqlitePatch(process.cwd());
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     stdio: 'inherit',
     env: { CI: '1', ...process.env },
@@ -299,6 +345,7 @@ async function main() {
   preloadFonts(dir);
   preloadBackground(dir);
   await paintStoredTheme(dir);
+  console.log(`Manifest screenshots: ${copyManifestScreenshots(dir)}`);
   console.log(`SQLite's worker and lock asked for by the page: ${await startDatabaseEarly(dir)}`);
   console.log(`Start modules named in the page: ${nameStartModules(dir)}`);
   console.log(`Last start's picture tagged with: ${await restoreStartPicture(dir)}`);
@@ -311,6 +358,7 @@ async function main() {
   // Last: the rules name every file of the export, the service worker included.
   const rules = writeHostHeaders(dir);
   console.log(`Headers for static hosts: _headers and vercel.json (${rules} rules)`);
+  if (process.env.VERCEL) console.log(`Vercel's build output: ${writeVercelOutput(dir)}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

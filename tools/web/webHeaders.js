@@ -1,15 +1,91 @@
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { checkSuggestionHost } = require('../native/suggestionHost');
 
 // The response headers of the web export, for every server of it: the preview server
 // (webServer.js) sends them itself, and the build writes them for static hosts, as a
 // `_headers` file (Netlify, Cloudflare Pages) and a `vercel.json`.
 
-/** SQLite's web worker needs SharedArrayBuffer, which only a cross-origin isolated page has. */
+/**
+ * SQLite's web worker needs SharedArrayBuffer, which only a cross-origin isolated page has.
+ * `require-corp`, not `credentialless`: Safari knows only the former, and every file the app
+ * loads is its own (same-origin), which the policy lets through.
+ */
 const ISOLATION = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
 };
+
+/** No guessing of types, no framing by other sites, no address sent along. */
+const PROTECTION = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
+// The export's pages, whose inline scripts the policy allows by their hash.
+const PAGES = ['index.html', '404.html'];
+
+/** The `'sha256-…'` sources of the inline scripts of `html` (those without a `src`). */
+function inlineScriptHashes(html) {
+  const hashes = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The Content-Security-Policy of the export: its own files only, the inline scripts of its
+ * pages by hash, WebAssembly for SQLite's engine, and the suggestion service. Styles may be
+ * inline: react-native-web writes its rules into a style element and element styles at run
+ * time, and the first frame (app/Start/startPicture.page.js) puts back markup with them.
+ * @param {{ scriptHashes?: string[], connect?: string[] }} sources
+ */
+function contentSecurityPolicy({ scriptHashes = [], connect = [] } = {}) {
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...[...new Set(scriptHashes)].sort()],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'"],
+    ['font-src', "'self'"],
+    ['connect-src', "'self'", ...connect],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+/** Where the app sends suggestions: the build setting app.config.ts puts in the bundle. */
+function suggestionOrigin(env = process.env) {
+  const defaults = require('../../app/Services/buildDefaults.json');
+  return `https://${checkSuggestionHost(env.VERDANE_SUGGESTION_HOST ?? defaults.suggestionHost)}`;
+}
+
+/**
+ * The headers of every response of the export in `dir`: isolation, protection and the
+ * policy, whose hashes come from the export's pages as built.
+ */
+function exportHeaders(dir, env = process.env) {
+  const scriptHashes = PAGES.map((page) => path.join(dir, page))
+    .filter((file) => fs.existsSync(file))
+    .flatMap((file) => inlineScriptHashes(fs.readFileSync(file, 'utf8')));
+  return {
+    ...ISOLATION,
+    ...PROTECTION,
+    'Content-Security-Policy': contentSecurityPolicy({
+      scriptHashes,
+      connect: [suggestionOrigin(env)],
+    }),
+  };
+}
 
 // The export names its bundles `name-<md5>.js` under _expo/static/ and its assets
 // `name.<md5>[@2x].ext` under assets/: a new content gets a new URL, so these never change.
@@ -31,15 +107,15 @@ function underHashedDir(urlPath) {
 }
 
 /**
- * The rules for a static host, given the URL paths of the export's files: isolation on
- * every path, immutable caching by folder for the hashed ones, revalidation file by file
+ * The rules for a static host, given the URL paths of the export's files: the `common`
+ * headers (exportHeaders) on every path, immutable caching by folder for the hashed ones, revalidation file by file
  * for the others. No two rules set the same header on one path, since hosts join such
  * values into one. Throws when a hashed folder holds a file without a hash: a folder rule
  * would then keep a stale file in caches for a year.
  * @param {string[]} files
  * @returns {{ path: string, headers: Record<string, string> }[]}
  */
-function hostRules(files) {
+function hostRules(files, common = ISOLATION) {
   const unhashed = files.filter((file) => underHashedDir(file) && !HASHED.test(file));
   if (unhashed.length > 0) {
     throw new Error(
@@ -50,7 +126,7 @@ function hostRules(files) {
   // The page is also served at the root.
   const revalidated = others.includes('/index.html') ? ['/', ...others] : others;
   return [
-    { path: '/*', headers: ISOLATION },
+    { path: '/*', headers: common },
     ...HASHED_DIRS.map((dir) => ({ path: `${dir}*`, headers: { 'Cache-Control': IMMUTABLE } })),
     ...revalidated.map((file) => ({ path: file, headers: { 'Cache-Control': REVALIDATE } })),
   ];
@@ -78,6 +154,24 @@ function vercelConfig(rules) {
   };
 }
 
+/**
+ * The routes of Vercel's Build Output API (`.vercel/output/config.json`), which a
+ * Git-connected Vercel project takes from its build: it reads no `vercel.json` inside the
+ * output folder. The same rules, then the files, then 404.html for any other address.
+ */
+function vercelBuildOutputConfig(rules) {
+  const pattern = (rulePath) =>
+    `^${rulePath.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')}$`;
+  return {
+    version: 3,
+    routes: [
+      ...rules.map((rule) => ({ src: pattern(rule.path), headers: rule.headers, continue: true })),
+      { handle: 'filesystem' },
+      { src: '^/.*$', status: 404, dest: '/404.html' },
+    ],
+  };
+}
+
 /** The URL paths of the files of an export, `/index.html` style. */
 function exportedFiles(dir) {
   return fs
@@ -89,9 +183,14 @@ function exportedFiles(dir) {
     });
 }
 
+/** The rules of the export in `dir`. */
+function exportRules(dir, env = process.env) {
+  return hostRules(exportedFiles(dir), exportHeaders(dir, env));
+}
+
 /** Writes the headers files for static hosts into an export; returns the number of rules. */
-function writeHostHeaders(dir) {
-  const rules = hostRules(exportedFiles(dir));
+function writeHostHeaders(dir, env = process.env) {
+  const rules = exportRules(dir, env);
   fs.writeFileSync(path.join(dir, '_headers'), headersFile(rules));
   fs.writeFileSync(
     path.join(dir, 'vercel.json'),
@@ -102,6 +201,12 @@ function writeHostHeaders(dir) {
 
 module.exports = {
   ISOLATION,
+  PROTECTION,
+  PAGES,
+  inlineScriptHashes,
+  contentSecurityPolicy,
+  suggestionOrigin,
+  exportHeaders,
   HASHED,
   IMMUTABLE,
   REVALIDATE,
@@ -110,6 +215,8 @@ module.exports = {
   hostRules,
   headersFile,
   vercelConfig,
+  vercelBuildOutputConfig,
   exportedFiles,
+  exportRules,
   writeHostHeaders,
 };

@@ -6,7 +6,7 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { ISOLATION, cacheControlFor, underHashedDir } = require('./webHeaders');
+const { PAGES, cacheControlFor, exportHeaders, underHashedDir } = require('./webHeaders');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -103,6 +103,21 @@ function createWebServer(root, options = {}) {
   // By real path: the body, its tag, and its compressed forms once asked for. A file is
   // read again when its size, time or inode changes (a rebuild replaces files).
   const bodies = new Map();
+  let common = { stamp: null, headers: {} };
+
+  /** The headers of every response, made again when a page changes (a rebuild). */
+  function commonHeaders() {
+    const stamp = PAGES.map((page) => {
+      try {
+        const stat = fs.statSync(path.join(base, page));
+        return `${stat.size}:${stat.mtimeMs}:${stat.ino}`;
+      } catch {
+        return '-';
+      }
+    }).join('|');
+    if (common.stamp !== stamp) common = { stamp, headers: exportHeaders(base) };
+    return common.headers;
+  }
 
   async function load(file, stat) {
     const stamp = `${stat.size}:${stat.mtimeMs}:${stat.ino}`;
@@ -207,7 +222,7 @@ function createWebServer(root, options = {}) {
   }
 
   return http.createServer((req, res) => {
-    for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(commonHeaders())) res.setHeader(name, value);
     answer(req, res).catch((error) => {
       console.error(`Could not serve ${req.url}:`, error.message);
       if (res.headersSent) res.destroy();

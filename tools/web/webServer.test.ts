@@ -93,7 +93,7 @@ afterEach(async () => {
 
 const isolated = (reply: Reply) => {
   expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
-  expect(reply.headers['cross-origin-embedder-policy']).toBe('credentialless');
+  expect(reply.headers['cross-origin-embedder-policy']).toBe('require-corp');
 };
 
 test.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s is not allowed', async (method) => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Button } from 'react-native';
+import { Button, Platform } from 'react-native';
 
 import { CheckboxFormField, CheckboxFormFieldProps } from './CheckboxFormField';
 import { Form, FormHandle } from '../Form';
@@ -58,4 +58,68 @@ it('hands the value last shown to onSaved when the form is saved, and not before
   expect(validator).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('enregistrer'));
   expect(onSaved).toHaveBeenCalledWith(false);
+});
+
+describe('Space in the browser', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  /** A keydown of `key` as react-native-web hands it on, after its own handler saw it. */
+  const keyDown = (key: string, native: object = {}, platformTook = false) => {
+    const nativeEvent = Object.assign(native, { key });
+    const preventDefault = jest.fn();
+    fireEvent(box(), 'keyDown', {
+      key,
+      nativeEvent,
+      preventDefault,
+      isPropagationStopped: () => platformTook,
+    });
+    return preventDefault;
+  };
+  const pressWith = (key: string, nativeEvent: object = {}) =>
+    fireEvent.press(box(), { nativeEvent: Object.assign(nativeEvent, { key }) });
+
+  // Each way a version of react-native-web may answer one stroke of Space on a check box.
+  it.each([
+    ['leaves Space to the field (0.21)', () => keyDown(' ')],
+    [
+      'takes the keydown and presses on keyup',
+      () => {
+        keyDown(' ', {}, true);
+        pressWith(' ');
+      },
+    ],
+    [
+      'presses on keyup without taking the keydown',
+      () => {
+        keyDown(' ');
+        pressWith(' ');
+      },
+    ],
+    [
+      'presses on the keydown itself',
+      () => {
+        const stroke = {};
+        pressWith(' ', stroke);
+        keyDown(' ', stroke);
+      },
+    ],
+  ])('toggles once when the platform %s', (_, stroke) => {
+    renderWithTheme(<InForm />);
+    stroke();
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    stroke();
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
+  });
+
+  it('keeps the page from scrolling, ignores a held key and other keys, and still toggles on Enter', () => {
+    renderWithTheme(<InForm />);
+    expect(keyDown(' ')).toHaveBeenCalled();
+    keyDown(' ', { repeat: true });
+    keyDown('a');
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    pressWith('Enter');
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
+  });
 });

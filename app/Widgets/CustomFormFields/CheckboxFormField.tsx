@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../lib/paper';
 
@@ -42,10 +42,11 @@ export function CheckboxFormField({
     if (autovalidate) check(next);
   };
 
+  const keys = useSpaceToggles(toggle);
+
   return (
     <Pressable
-      onPress={toggle}
-      {...spaceToggles(toggle)}
+      {...keys}
       role="checkbox"
       aria-checked={value}
       aria-label={typeof title === 'string' ? title : undefined}
@@ -82,21 +83,53 @@ const styles = StyleSheet.create({
   error: { fontSize: 12, marginTop: 2 },
 });
 
+type KeyEvent = {
+  key?: string;
+  repeat?: boolean;
+  nativeEvent?: { key?: string; repeat?: boolean };
+  preventDefault?(): void;
+  isPropagationStopped?(): boolean;
+};
+
+const isSpace = (event: KeyEvent | undefined) => {
+  const key = event?.nativeEvent?.key ?? event?.key;
+  return key === ' ' || key === 'Spacebar';
+};
+
 /**
- * In the browser Space is a check box's own key, and the pressable answers only Enter
- * there; react-native-web passes the key handler on, which React Native's types omit.
+ * The row's press, and in the browser its Space key, which a check box answers. The
+ * pressable of react-native-web 0.21 answers Enter only there, so we toggle on Space's
+ * keydown; 0.22's answers Space too, on its own. Exactly one of the two toggles: we leave
+ * the key to the platform when its handler (which runs before ours) took it (stopped its
+ * propagation) or already pressed the row with it, and a Space press that follows a keydown
+ * we toggled on is that same stroke. React Native's types omit the key handler that
+ * react-native-web passes on.
  */
-function spaceToggles(toggle: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: {
-      key?: string;
-      nativeEvent?: { key?: string };
-      preventDefault(): void;
-    }) => {
-      if ((event.nativeEvent?.key ?? event.key) !== ' ') return;
-      event.preventDefault();
-      toggle();
-    },
+function useSpaceToggles(toggle: () => void): { onPress(event?: unknown): void } {
+  // The key event we toggled on, whose press may still come; the one the platform pressed on.
+  const toggledOn = useRef<object | null>(null);
+  const pressedOn = useRef<object | null>(null);
+  const onPress = (pressEvent?: unknown) => {
+    const event = pressEvent as KeyEvent | undefined;
+    if (isSpace(event)) {
+      if (toggledOn.current) {
+        toggledOn.current = null;
+        return;
+      }
+      pressedOn.current = event?.nativeEvent ?? event ?? null;
+    }
+    toggle();
   };
+  if (Platform.OS !== 'web') return { onPress };
+  const onKeyDown = (event: KeyEvent) => {
+    if (!isSpace(event)) return;
+    // Space would scroll the page otherwise.
+    event.preventDefault?.();
+    const native = event.nativeEvent ?? event;
+    if (native.repeat || event.isPropagationStopped?.() || pressedOn.current === native) return;
+    toggledOn.current = native;
+    toggle();
+  };
+  // The key handler is react-native-web's own prop, beyond React Native's types.
+  return { onPress, onKeyDown } as { onPress(event?: unknown): void };
 }
