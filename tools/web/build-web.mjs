@@ -214,28 +214,49 @@ export function nameStartModules(dir) {
   return order.length;
 }
 
+/** The page background's files, 1x, 2x and 3x, as the page names them. */
+function backgroundFiles(dir) {
+  const images = path.join(dir, 'assets', 'assets', 'images');
+  const found = fs
+    .readdirSync(images)
+    .filter((name) => /^background\.[0-9a-f]{32}(@[23]x)?\.png$/.test(name))
+    .sort();
+  const [, two, three] = found;
+  if (found.length !== 3 || !/@2x\.png$/.test(two) || !/@3x\.png$/.test(three)) {
+    throw new Error(`expected the page background at 1x, 2x and 3x in ${images}: ${found}`);
+  }
+  return found.map((name) => `/assets/assets/images/${name}`);
+}
+
 /**
  * Names the page background in the page: it is the largest thing the first screen paints,
  * and otherwise found only once the bundle has run and drawn the first page. Each density's
  * file is named, for the browser to fetch the one for its screen.
  */
 export function preloadBackground(dir) {
-  const images = path.join(dir, 'assets', 'assets', 'images');
-  const found = fs
-    .readdirSync(images)
-    .filter((name) => /^background\.[0-9a-f]{32}(@[23]x)?\.png$/.test(name))
-    .sort();
-  const [one, two, three] = found;
-  if (found.length !== 3 || !/@2x\.png$/.test(two) || !/@3x\.png$/.test(three)) {
-    throw new Error(`expected the page background at 1x, 2x and 3x in ${images}: ${found}`);
-  }
-  const url = (name) => `/assets/assets/images/${name}`;
-  const srcset = `${url(one)} 1x, ${url(two)} 2x, ${url(three)} 3x`;
+  const [one, two, three] = backgroundFiles(dir);
+  const srcset = `${one} 1x, ${two} 2x, ${three} 3x`;
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  const link = `<link rel="preload" href="${url(one)}" imagesrcset="${srcset}" as="image" fetchpriority="high">`;
+  const link = `<link rel="preload" href="${one}" imagesrcset="${srcset}" as="image" fetchpriority="high">`;
   fs.writeFileSync(page, html.replace('</head>', `${link}\n</head>`));
-  return url(one);
+  return one;
+}
+
+/**
+ * Gives the page's frame (public/index.html's `#verdane-page-frame`) the page background,
+ * the same files at the same densities as the preload: the first visit paints it with the
+ * page, before any script has run.
+ */
+export function paintPageFrame(dir) {
+  const [one, two, three] = backgroundFiles(dir);
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('<div id="verdane-page-frame"')) throw new Error(`${page} has no frame`);
+  const images = `image-set(url("${one}") 1x, url("${two}") 2x, url("${three}") 3x)`;
+  const style = `<style>#verdane-page-frame{background-image:${images}}</style>`;
+  fs.writeFileSync(page, html.replace('</head>', `${style}\n</head>`));
+  return one;
 }
 
 /**
@@ -344,6 +365,7 @@ async function main() {
   if (result.status !== 0) process.exit(result.status ?? 1);
   preloadFonts(dir);
   preloadBackground(dir);
+  paintPageFrame(dir);
   await paintStoredTheme(dir);
   console.log(`Manifest screenshots: ${copyManifestScreenshots(dir)}`);
   console.log(`SQLite's worker and lock asked for by the page: ${await startDatabaseEarly(dir)}`);
