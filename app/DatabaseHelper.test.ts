@@ -26,14 +26,20 @@ const db = () => DatabaseHelper.instance;
 const rows = (table: string) => sqliteDouble.raw().prepare(`SELECT * FROM ${table}`).all();
 
 describe('opening', () => {
-  it('creates both tables with the ten columns, indoor first, and the history, at version 3', async () => {
+  it('creates both tables with the ten columns, indoor first, and the history, at version 4', async () => {
     expect(await db().queryAllPlants()).toEqual([]);
     const raw = sqliteDouble.raw();
     const tables = raw
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .all()
       .map((t: any) => t.name);
-    expect(tables).toEqual(['interior_plants', 'garden_plants', 'waterings']);
+    expect(tables).toEqual([
+      'interior_plants',
+      'garden_plants',
+      'waterings',
+      'postponements',
+      'declined_suggestions',
+    ]);
     expectHistoryTable();
     for (const table of tables.slice(0, 2)) {
       const info = raw.prepare(`PRAGMA table_info(${table})`).all() as any[];
@@ -48,7 +54,7 @@ describe('opening', () => {
       expect(info.slice(1).every((c) => c.notnull === 1)).toBe(true);
       expect(info[0].pk).toBe(1);
     }
-    expect(raw.pragma('user_version', { simple: true })).toBe(3);
+    expect(raw.pragma('user_version', { simple: true })).toBe(4);
   });
 
   const plantTable = (name: string) =>
@@ -106,7 +112,7 @@ describe('opening', () => {
       ],
     ],
   ] as const)(
-    'upgrades a version %s file to 3, keeping every plant as stored, with an empty history',
+    'upgrades a version %s file to 4, keeping every plant as stored, with an empty history',
     async (_, create, plants) => {
       const raw = sqliteDouble.raw();
       create(raw);
@@ -120,7 +126,7 @@ describe('opening', () => {
       expect(all.map((p) => [p.name, p.id, p.isInteriorPlant])).toEqual(plants);
       const after = plantsAsStored();
       expect(after.slice(0, before.length)).toEqual(before);
-      expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(3);
+      expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
       expectHistoryTable();
       expect(await db().wateringsOf(all[0])).toEqual([]);
     },
@@ -139,16 +145,16 @@ describe('opening', () => {
     );
     expect(plantsAsStored()).toEqual(before);
     expect(await db().queryAllPlants()).toHaveLength(3);
-    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(3);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
   });
 
   it('opens a file of a newer version as it is, its plants read as today', async () => {
     createVersion2(sqliteDouble.raw());
     sqliteDouble.raw().exec('CREATE TABLE later_things (x INT)');
-    sqliteDouble.raw().pragma('user_version = 4');
+    sqliteDouble.raw().pragma('user_version = 5');
     sqliteDouble.raw().close();
     expect(await db().queryAllPlants()).toHaveLength(3);
-    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(5);
   });
 
   it.each([
@@ -454,6 +460,21 @@ describe('history of waterings', () => {
       ['garden_plants', outside.id],
     ]);
     expect(await db().wateringsOf(outside)).toHaveLength(1);
+  });
+
+  it('stores no watering for a plant removed just before, nor for one removed in the same turn', async () => {
+    const { inside, outside } = await twoPlants();
+    await db().deleteInteriorPlant(inside);
+    await db().recordWatering(inside, {
+      at: new Date(2026, 4, 10, 15),
+      next: inside.nextWatering!,
+    });
+    await Promise.all([
+      db().deleteGardenPlant(outside),
+      db().recordWatering(outside, { at: new Date(2026, 4, 10, 15), next: outside.nextWatering! }),
+    ]);
+    // Both plants' histories went with them; neither watering came back as a row of its own.
+    expect(history()).toEqual([]);
   });
 
   it('gives a new plant none of the history that an older build left behind for its id', async () => {

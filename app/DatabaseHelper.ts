@@ -2,7 +2,10 @@ import type { Plant } from './Models/Plant';
 import type { PlantEntry } from './Models/plantEntry';
 import { PLANT_COLUMNS } from './Models/plantColumns';
 import * as backupTables from './Database/backupTables';
-import type { PlantTables, WateringRow } from './Database/backupTables';
+import * as care from './Database/care';
+import type { DonePostponement, DoneWatering, StoredPostponement } from './Database/care';
+import * as careChanges from './Database/careChanges';
+import type { PlantTables, ReplaceSteps, WateringRow } from './Database/backupTables';
 import { Connection, type SqlConnection } from './Database/connection';
 import { addObserver, tell, type DatabaseObserver } from './Database/observers';
 import { deletePlant, insertPlant, readTables, updatePlant } from './Database/plants';
@@ -18,8 +21,10 @@ import { WATERINGS, type StoredRows, type Table } from './Database/statements';
 import * as history from './Database/waterings';
 import type { RecordedWatering, Watering } from './Database/waterings';
 
+export { RowChangedError } from './Database/care';
+export type { DonePostponement, DoneWatering, StoredPostponement } from './Database/care';
 export type { DatabaseObserver } from './Database/observers';
-export type { PlantTables, WateringRow } from './Database/backupTables';
+export type { PlantTables, ReplaceSteps, WateringRow } from './Database/backupTables';
 export type { SqlConnection } from './Database/connection';
 export { StaleRecordError } from './Database/records';
 export type { RecordedWatering, Watering } from './Database/waterings';
@@ -260,8 +265,61 @@ export class DatabaseHelper {
    * of them, or none. Records read before it no longer match their rows: changes to them
    * are refused from then on.
    */
-  replaceTables(tables: PlantTables, waterings: readonly WateringRow[] = []): Promise<void> {
-    return this.write(backupTables.replaceTables(tables, waterings));
+  replaceTables(
+    tables: PlantTables,
+    waterings: readonly WateringRow[] = [],
+    postponements: readonly StoredPostponement[] = [],
+    steps: ReplaceSteps = {},
+  ): Promise<void> {
+    return this.write(backupTables.replaceTables(tables, waterings, postponements, steps));
+  }
+
+  // Postponements, waterings on another day and declined suggestions (Database/care): each
+  // change guarded by the next watering the user saw, and refused as a whole otherwise.
+
+  /** Moves the next watering from the date shown to `to`, no watering recorded. */
+  postponeWatering(plant: Plant, shown: Date, to: Date): Promise<DonePostponement> {
+    return this.write(careChanges.postpone(plant, shown, to));
+  }
+
+  undoPostponement(plant: Plant, done: DonePostponement): Promise<void> {
+    return this.write(careChanges.undoPostpone(plant, done));
+  }
+
+  /** A watering at `wateredAt` and the next watering `next` counted from it. */
+  recordWateringOn(plant: Plant, shown: Date, wateredAt: Date, next: Date): Promise<DoneWatering> {
+    return this.write(careChanges.waterOnDay(plant, shown, wateredAt, next));
+  }
+
+  undoWateringOn(plant: Plant, done: DoneWatering): Promise<void> {
+    return this.write(careChanges.undoWaterOnDay(plant, done));
+  }
+
+  /** Every living plant due before `dueBefore` moved to `next`; how many were. */
+  postponeAllDue(dueBefore: Date, next: Date): Promise<number> {
+    return this.write(careChanges.postponeAllDue(dueBefore, next));
+  }
+
+  /** The postponements of `plant`, oldest first. */
+  postponementsOf(plant: Plant): Promise<care.PostponementRow[]> {
+    return this.connection.read(careChanges.ofStoredPlant(plant, [], care.postponementsOf));
+  }
+
+  exportPostponements(): Promise<StoredPostponement[]> {
+    return this.connection.read(care.allPostponements);
+  }
+
+  /** "Non merci" to the rhythm of `season`, kept for the plant. */
+  declineSuggestion(plant: Plant, season: string): Promise<void> {
+    return this.write(careChanges.declineSuggestion(plant, season));
+  }
+
+  isSuggestionDeclined(plant: Plant, season: string): Promise<boolean> {
+    return this.connection.read(
+      careChanges.ofStoredPlant(plant, false, (db, table, id) =>
+        care.isSuggestionDeclined(db, table, id, season),
+      ),
+    );
   }
 
   /**

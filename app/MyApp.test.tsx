@@ -63,12 +63,12 @@ describe('start-up', () => {
     ['nothing stored', {}, 'light', 0xff8e24aa],
     ['isDark false', { isDark: 'false' }, 'light', 0xff8e24aa],
     ['isDark true', { isDark: 'true' }, 'dark', 0xff8e24aa],
-    // Outside the colours' 32 bits: the default colour, as a backup of it would restore.
+    // Wider than a colour: its low 32 bits, as the export writes them.
     [
       'an accent with bits above 32',
       { accentColor: String(2 ** 40 + 0xff2196f3) },
       'light',
-      0xff8e24aa,
+      0xff2196f3,
     ],
   ])('with %s', async (_, stored, brightness, accent) => {
     storageDouble.set(stored);

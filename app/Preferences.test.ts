@@ -39,7 +39,16 @@ it('shows a write to the next read before it has persisted, and keeps it for the
 });
 
 it.each([
-  ['the default for a colour wider than 32 bits', { accentColor: String(2 ** 40) }, 0xff8e24aa],
+  [
+    'the low 32 bits of a colour wider than 32 bits',
+    { accentColor: String(2 ** 40 + 0xff43a047) },
+    0xff43a047,
+  ],
+  [
+    'the low 32 bits of a negative colour wider than 32 bits',
+    { accentColor: String(-(2 ** 40) + 0xff00ff00) },
+    0xff00ff00,
+  ],
   ['a negative colour as the same 32 bits', { accentColor: String(0xff00ff00 | 0) }, 0xff00ff00],
   ['opaque black', { accentColor: '4278190080' }, 0xff000000],
   ['the default for a value of the wrong type', { accentColor: '"purple"' }, 0xff8e24aa],

@@ -1,15 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export type PreferenceKey = 'isDark' | 'accentColor' | 'notifHour' | 'notifMinute';
-
+/** The settings page's four settings. */
 export const PREFERENCE_KEYS = ['isDark', 'accentColor', 'notifHour', 'notifMinute'] as const;
-const KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS;
+/** The order each collection's grid is shown in, as its page last set it. */
+export const ORDER_KEYS = ['gardenOrder', 'interiorOrder'] as const;
+/** Every key the app stores (a backup carries them all). */
+export const STORED_KEYS = [...PREFERENCE_KEYS, ...ORDER_KEYS] as const;
+
+export type PreferenceKey = (typeof STORED_KEYS)[number];
+export type OrderKey = (typeof ORDER_KEYS)[number];
+const KEYS: readonly PreferenceKey[] = STORED_KEYS;
+
+const ORDER_VALUES: readonly string[] = ['added', 'name', 'next', 'place'];
 
 export const DEFAULT_ACCENT_COLOR = 0xff8e24aa;
 export const DEFAULT_NOTIF_HOUR = 10;
 export const DEFAULT_NOTIF_MINUTE = 0;
 
-type Stored = boolean | number;
+type Stored = boolean | number | string;
 
 /** The stored values by key; an absent key has its default. */
 export type PreferenceValues = Partial<Record<PreferenceKey, Stored>>;
@@ -38,8 +46,10 @@ export class Preferences {
       if (text === null || text === undefined) continue;
       try {
         const value: unknown = JSON.parse(text);
-        if (typeof value === 'boolean' || typeof value === 'number') {
-          values.set(key as PreferenceKey, value);
+        // Texts only where a text is meant (the grids' orders): elsewhere one reads as absent.
+        const order = typeof value === 'string' && (ORDER_KEYS as readonly string[]).includes(key);
+        if (typeof value === 'boolean' || typeof value === 'number' || order) {
+          values.set(key as PreferenceKey, value as Stored);
         }
       } catch {
         // An unreadable value counts as absent: its default applies.
@@ -56,6 +66,15 @@ export class Preferences {
   getInt(key: PreferenceKey): number | undefined {
     const value = this.values.get(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+
+  getText(key: PreferenceKey): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  setText(key: PreferenceKey, value: string): void {
+    this.store(key, value);
   }
 
   setBool(key: PreferenceKey, value: boolean): void {
@@ -75,6 +94,9 @@ export class Preferences {
   /** Whether `value` is one that the key may hold. */
   static isValidValue(key: PreferenceKey, value: unknown): boolean {
     if (key === 'isDark') return typeof value === 'boolean';
+    if (key === 'gardenOrder' || key === 'interiorOrder') {
+      return typeof value === 'string' && ORDER_VALUES.includes(value);
+    }
     if (typeof value !== 'number' || !Number.isInteger(value)) return false;
     if (key === 'notifHour') return value >= 0 && value <= 23;
     if (key === 'notifMinute') return value >= 0 && value <= 59;
@@ -91,12 +113,13 @@ export class Preferences {
   shownValues(): PreferenceValues {
     const shown: PreferenceValues = {};
     if (this.getBool('isDark') !== undefined) shown.isDark = this.isDark;
-    const accent = this.getInt('accentColor');
-    if (accent !== undefined && Preferences.isValidValue('accentColor', accent)) {
-      shown.accentColor = this.accentColor;
-    }
+    if (this.getInt('accentColor') !== undefined) shown.accentColor = this.accentColor;
     if (this.values.has('notifHour')) shown.notifHour = this.notifHour;
     if (this.values.has('notifMinute')) shown.notifMinute = this.notifMinute;
+    for (const key of ORDER_KEYS) {
+      const order = this.getText(key);
+      if (Preferences.isValidValue(key, order)) shown[key] = order;
+    }
     return shown;
   }
 
@@ -122,10 +145,9 @@ export class Preferences {
   }
 
   get accentColor(): number {
+    // Any whole number names a colour by its low 32 bits, however wide it was stored.
     const stored = this.getInt('accentColor');
-    return stored === undefined || !Preferences.isValidValue('accentColor', stored)
-      ? DEFAULT_ACCENT_COLOR
-      : stored >>> 0;
+    return stored === undefined ? DEFAULT_ACCENT_COLOR : stored >>> 0;
   }
 
   // A time out of the clock's range (from an old build or a damaged store) would move the

@@ -79,7 +79,7 @@ test('a backup made in one browser brings the plants and dark mode back in anoth
   const saved = path.join(files, download.suggestedFilename());
   await download.saveAs(saved);
   const backup = JSON.parse(fs.readFileSync(saved, 'utf8'));
-  expect(backup).toMatchObject({ format: 'verdane-backup', version: 2 });
+  expect(backup).toMatchObject({ format: 'verdane-backup', version: 3 });
   expect(backup.preferences.isDark).toBe(true);
 
   // A new profile: nothing stored, light theme.
@@ -125,3 +125,66 @@ test('a backup made in one browser brings the plants and dark mode back in anoth
     expect(session.foreignRequests).toEqual([]);
   }
 });
+
+test('a backup of 10,000 plants and their history, over 5 MiB, is imported with its progress shown while the page answers', async () => {
+  const files = tmpDir();
+  const plants = 10_000;
+  const day = 24 * 3600 * 1000;
+  const garden = Array.from({ length: plants }, (_, n) => ({
+    _id: n + 1,
+    slug: 'ocimum-basilicum',
+    name: `Basilic ${n + 1}`,
+    alive: 1,
+    winter_cycle: 7,
+    spring_cycle: 3,
+    summer_cycle: 2,
+    automn_cycle: 3,
+    next_watering: NOW.getTime() + 30 * day,
+    current_location: 'Balcon',
+  }));
+  // Forty waterings each, a day apart: as a year of use of a large collection leaves.
+  const history = Object.fromEntries(
+    garden.map((row) => [
+      String(row._id),
+      Array.from({ length: 40 }, (_, n) => NOW.getTime() - (40 - n) * day),
+    ]),
+  );
+  const file = path.join(files, 'large.json');
+  fs.writeFileSync(
+    file,
+    JSON.stringify(
+      {
+        format: 'verdane-backup',
+        version: 2,
+        exportedAt: NOW.toISOString(),
+        garden_plants: garden,
+        interior_plants: [],
+        waterings: { garden_plants: history, interior_plants: {} },
+        preferences: {},
+      },
+      null,
+      2,
+    ),
+  );
+  expect(fs.statSync(file).size).toBeGreaterThan(5 * 1024 * 1024);
+
+  const session = await harness.open();
+  const { page } = session;
+  await openAt(session);
+  await openSettings(page);
+  await importFile(page, file);
+  await visible(page, 'Elle contient 10\u202f000 plantes.').waitFor();
+  await page.getByRole('button', { name: 'Remplacer' }).click();
+  const progress = page.getByTestId('import-progress');
+  await progress.getByText(/^Importation : [\d\u202f]+ plantes? sur 10\u202f000$/).waitFor();
+  // The page answers meanwhile: the settings' own controls still work.
+  const darkBox = page.getByRole('checkbox', { name: 'Activier le mode sombre' });
+  await darkBox.click();
+  expect(await eventually(() => darkBox.getAttribute('aria-checked'), 'true')).toBe('true');
+  await darkBox.click();
+  await visible(page, 'Sauvegarde importée.').waitFor({ timeout: 120_000 });
+  expect(await progress.count()).toBe(0);
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Voir Basilic 10000' }).waitFor();
+  expect(session.errors).toEqual([]);
+}, 180_000);

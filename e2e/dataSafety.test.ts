@@ -64,6 +64,49 @@ test('one tab at a time owns the plants, and "Utiliser ici" moves the app with a
   expect(second.foreignRequests).toEqual([]);
 });
 
+describe('a tab waiting for the plants', () => {
+  /** A tab with a basil, and a second tab of the same browser waiting on the one-tab screen. */
+  async function ownerAndWaiting() {
+    const first = await harness.open();
+    await startClock(first.page);
+    await openApp(first);
+    await addPlant(first.page, 'asil', 'Basilic', 5);
+    const page = await first.context.newPage();
+    await startClock(page);
+    await page.goto(first.baseUrl);
+    await page.getByText(OTHER_TAB).waitFor();
+    return { first, page };
+  }
+
+  test('leaves the app to the tab in front when that one is reloaded (F5)', async () => {
+    const { first, page } = await ownerAndWaiting();
+    // Notes whether the reloaded page ever says that the app is open elsewhere.
+    await first.page.addInitScript(`
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="other-tab"]')) window.__sawOtherTab = true;
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await first.page.reload();
+    await first.page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+    expect(await first.page.evaluate('window.__sawOtherTab === true')).toBe(false);
+    expect((await gardenNames(first.page)).join()).toContain('Basilic');
+    // The waiting tab waits on.
+    expect(await page.getByText(OTHER_TAB).count()).toBe(1);
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(first.errors).toEqual([]);
+  });
+
+  test.each([
+    ['its tab is closed', (page: Page) => page.close()],
+    ['its tab goes to another address', (page: Page) => page.goto('about:blank')],
+  ])('takes the app once its owner has gone: %s', async (_, leave) => {
+    const { first, page } = await ownerAndWaiting();
+    await leave(first.page);
+    await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+    expect((await gardenNames(page)).join()).toContain('Basilic');
+  });
+});
+
 test('a tab whose app never started leaves the plants to the next one', async () => {
   const first = await harness.open();
   // The page's own script asks for the database at once; its bundle then fails to load.

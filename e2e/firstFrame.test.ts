@@ -187,6 +187,7 @@ test('a press on the picture is dropped where the app draws something else there
   release();
   await page.locator('#root').getByText('Basilic copié', { exact: true }).waitFor();
   await releaseDatabase(page);
+  await page.locator('#root').getByText('Basilic', { exact: true }).waitFor();
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, FRAME_KEY);
   const root = page.locator('#root');
   expect(await root.getByText('Les plantes pas contentes', { exact: true }).count()).toBe(1);
@@ -198,6 +199,22 @@ const NEXT_DAY = new Date(SPRING_DAY.getTime() + 24 * 3600 * 1000);
 test.each([
   ['another day', (page: Page) => page.clock.setSystemTime(NEXT_DAY)],
   ['a window of another size', (page: Page) => page.setViewportSize({ width: 500, height: 860 })],
+  [
+    'a window of another height',
+    (page: Page) => page.setViewportSize({ ...page.viewportSize()!, height: 700 }),
+  ],
+  [
+    'a window of another pixel ratio',
+    async (page: Page) => {
+      // Kept by the browser for this tab across its reload.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        ...page.viewportSize()!,
+        deviceScaleFactor: 2,
+        mobile: false,
+      });
+    },
+  ],
   ['another theme', (page: Page) => page.evaluate(() => localStorage.setItem('isDark', 'true'))],
   [
     'another export',
@@ -253,8 +270,8 @@ test('the picture is of the dashboard in front only, and is taken again in a new
   await page.getByRole('checkbox', { name: 'Activier le mode sombre' }).click();
   await page.getByRole('button', { name: 'Sauvegarder' }).click();
   await page.waitForFunction(() => localStorage.getItem('isDark') === 'true');
-  // Long past the time the app waits before it keeps a picture.
-  await page.waitForTimeout(3000);
+  // The app's clock past the moment it would keep a picture of a settled screen.
+  await page.clock.runFor(3000);
   const meanwhile = JSON.parse((await storedFrame(page))!) as {
     html: string;
     stored: Record<string, string | null>;
@@ -284,6 +301,7 @@ test('a tab opened before the dashboard has settled is not kept as its picture',
   // Within the second the app waits before it keeps a picture.
   await page.getByRole('tab', { name: 'Paramètres' }).click();
   await page.getByRole('checkbox', { name: 'Activier le mode sombre' }).waitFor();
-  await page.waitForTimeout(3000);
+  // The app's clock past the moment it would keep a picture of a settled screen.
+  await page.clock.runFor(3000);
   expect(await storedFrame(page)).toBeNull();
 });

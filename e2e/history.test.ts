@@ -121,7 +121,7 @@ test('each watering is kept and drawn, "Annuler" takes one back, and a backup ca
   const saved = path.join(tmpDir(), download.suggestedFilename());
   await download.saveAs(saved);
   const backup = JSON.parse(fs.readFileSync(saved, 'utf8'));
-  expect(backup.version).toBe(2);
+  expect(backup.version).toBe(3);
   expect(backup.waterings.garden_plants['1']).toHaveLength(2);
 
   const second = await harness.open();

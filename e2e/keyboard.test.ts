@@ -140,6 +140,38 @@ test('a plant added, watered and a setting changed by keyboard alone, the focus 
   expect(session.errors).toEqual([]);
 });
 
+test('Escape on the date question leads to the date picker, which its release leaves open', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await openAppAt(session, SPRING_DAY);
+  await page.getByRole('tab', { name: 'Jardin' }).click();
+  await page.getByRole('button', { name: 'Ajouter une plante' }).click();
+  await page.getByRole('textbox', { name: 'Nom de la plante' }).fill('asil');
+  await page.getByRole('button', { name: 'Basilic', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Location' }).fill('Balcon');
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  const question = page.getByText('Veuillez indiquer la date du dernier arrosage', { exact: true });
+  await question.waitFor();
+
+  // A real key: its press and, apart, its release.
+  await page.keyboard.down('Escape');
+  await question.waitFor({ state: 'detached' });
+  const save = page.getByRole('button', { name: 'Save' });
+  await save.waitFor();
+  await page.keyboard.up('Escape');
+  // The release has been handled, and what it changed drawn.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
+  expect(await save.isVisible()).toBe(true);
+
+  // The add goes on from the picker as after "Choisir".
+  await page.getByText('5', { exact: true }).first().click();
+  await save.click();
+  await page.getByTestId('plant-dialog').getByText('Balcon').waitFor();
+  expect(session.errors).toEqual([]);
+});
+
 test('after "Remplacer" the focus is on the import\'s outcome, after a removal on the next card', async () => {
   const session = await harness.open();
   const { page } = session;

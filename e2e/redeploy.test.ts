@@ -150,8 +150,11 @@ test("a second tab of the first export, still open when the first moves on, keep
   await first.page.waitForFunction(
     () => document.querySelector<HTMLMetaElement>('meta[name="verdane-build"]')?.content === '2',
   );
-  // The second tab was waiting for the plants: it takes them as the first lets them go to
-  // reload, and the first, now on the second export, waits in its turn.
+  // The tab that was reloaded keeps the plants, now on the second export; the second tab,
+  // still waiting, is given them once it asks.
+  await first.page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
+  expect(await first.page.getByRole('button', { name: 'Utiliser ici' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Utiliser ici' }).click();
   await first.page.getByRole('button', { name: 'Utiliser ici' }).waitFor();
 
   // The second tab still runs the first export, now under the new worker: the date

@@ -21,8 +21,12 @@ import { type Brightness, plantsBackup } from './plantsBackup';
 const REFERENCES = path.join(__dirname, 'screenshots');
 const DIFFERENCES = path.join(__dirname, '..', 'test-results', 'screenshots');
 const UPDATE = process.env.VERDANE_UPDATE_SCREENSHOTS === '1';
-/** Pixels whose colour differs beyond pixelmatch's threshold, as a share of the picture. */
-const MAX_DIFFERING = 0.002;
+/**
+ * Pixels whose colour differs beyond pixelmatch's threshold (antialiased ones aside), as a
+ * count: what a card moved by a pixel or two changes does not grow with the window, so a
+ * share of the picture would let it pass on a larger screen.
+ */
+const MAX_DIFFERING_PIXELS = 64;
 
 const SIZES = {
   phone: { width: 360, height: 740 },
@@ -190,7 +194,7 @@ function compare(name: string, actual: Buffer): string | undefined {
   const differing = pixelmatch(expected.data, got.data, diff.data, width, height, {
     threshold: 0.1,
   });
-  if (differing <= width * height * MAX_DIFFERING) return undefined;
+  if (differing <= MAX_DIFFERING_PIXELS) return undefined;
   const diffPath = path.join(DIFFERENCES, `${name}.diff.png`);
   fs.writeFileSync(actualPath, actual);
   fs.writeFileSync(diffPath, PNG.sync.write(diff));
@@ -230,5 +234,24 @@ test.each(combinations)(
     if (differences.length > 0) console.log(differences.join('\n'));
     expect(differences).toEqual([]);
     expect(session.errors).toEqual([]);
+  },
+);
+
+// The comparison itself: a dashboard whose cards are drawn a few pixels off is caught.
+(UPDATE ? test.skip : test).each(Object.keys(SIZES) as Size[])(
+  'a dashboard with one card a pixel off is told apart at %s size',
+  async (size) => {
+    const session = await harness.open({ viewport: SIZES[size] });
+    const { page } = session;
+    await runClockFrom(page, SPRING_DAY);
+    await openApp(session);
+    await restore(session, 'light');
+    await page.reload();
+    await page.getByTestId('dashboard-row-unhappyPlant').waitFor();
+    // One card alone: what it changes is the same at every size of window.
+    await page.evaluate(`document.querySelector('[data-testid="dashboard-card"]').style.transform =
+      'translateY(1px)'`);
+    const difference = compare(`dashboard-${size}-light`, await settledPicture(page));
+    expect(difference).toMatch(/pixels differ/);
   },
 );

@@ -1,6 +1,7 @@
 import type {
   NotificationInitSettings,
   NotificationService,
+  ReminderAction,
   ReminderReach,
   ScheduledNotification,
 } from '../app/Notifications/NotificationService.types';
@@ -62,16 +63,16 @@ export class RecordingNotificationService implements NotificationService {
     for (const listener of this.grantedListeners) listener();
   }
 
-  private openedListeners = new Set<() => void>();
+  private openedListeners = new Set<(action: ReminderAction) => void>();
 
-  onReminderOpened(listener: () => void): () => void {
+  onReminderOpened(listener: (action: ReminderAction) => void): () => void {
     this.openedListeners.add(listener);
     return () => this.openedListeners.delete(listener);
   }
 
-  /** The user taps a reminder. */
-  open(): void {
-    for (const listener of this.openedListeners) listener();
+  /** The user taps a reminder, or its "Plus tard" action. */
+  open(action: ReminderAction = 'open'): void {
+    for (const listener of this.openedListeners) listener(action);
   }
 
   /** What `reach` answers: null as on a phone, or one of the browser's cases. */

@@ -1,4 +1,5 @@
 import type { PlantRow } from '../Models/plantColumns';
+import { replaceCare, type StoredPostponement } from './care';
 import { inTransaction, type SqlConnection } from './connection';
 import { tablesReplaced } from './records';
 import { SQL, WATERINGS_SQL, type Table } from './statements';
@@ -36,25 +37,49 @@ export function exportWaterings(db: SqlConnection): Promise<WateringRow[]> {
 export function replaceTables(
   tables: PlantTables,
   waterings: readonly WateringRow[],
+  postponements: readonly StoredPostponement[] = [],
+  { onPlantStored, beforeCommit }: ReplaceSteps = {},
 ): (db: SqlConnection) => Promise<void> {
   return async (db) => {
     await inTransaction(db, async () => {
+      const plants = tables.garden_plants.length + tables.interior_plants.length;
+      let stored = 0;
       for (const table of ['garden_plants', 'interior_plants'] as const) {
         await db.execAsync(SQL.deleteAll(table));
         for (const row of tables[table]) {
           const { source, params } = SQL.insert(table, row);
           await db.runAsync(source, params);
+          stored += 1;
+          onPlantStored?.(stored, plants);
         }
       }
       await db.execAsync(WATERINGS_SQL.removeAll);
-      for (const watering of waterings) {
-        await db.runAsync(WATERINGS_SQL.insert, [
-          watering.plant_table,
-          watering.plant_id,
-          watering.watered_at,
-        ]);
-      }
+      await insertWaterings(db, waterings);
+      await replaceCare(db, postponements);
+      await beforeCommit?.();
     });
     tablesReplaced();
   };
+}
+
+/** What a replacement of the tables tells, and what it does last before its commit. */
+export interface ReplaceSteps {
+  onPlantStored?: (stored: number, plants: number) => void;
+  /** Its failure rolls the replacement back. */
+  beforeCommit?: () => Promise<void>;
+}
+
+// Rows per statement: each a round trip to the engine, and a million waterings many.
+const WATERINGS_PER_INSERT = 300;
+
+/** The history's rows, in their order, many to a statement. */
+async function insertWaterings(db: SqlConnection, rows: readonly WateringRow[]): Promise<void> {
+  for (let first = 0; first < rows.length; first += WATERINGS_PER_INSERT) {
+    const batch = rows.slice(first, first + WATERINGS_PER_INSERT);
+    const values = batch.map(() => '(?, ?, ?)').join(', ');
+    await db.runAsync(
+      WATERINGS_SQL.insert.replace('(?, ?, ?)', values),
+      batch.flatMap((row) => [row.plant_table, row.plant_id, row.watered_at]),
+    );
+  }
 }

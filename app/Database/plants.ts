@@ -1,5 +1,6 @@
 import { setPlantField, type Plant } from '../Models/Plant';
 import { inTransaction, type SqlConnection } from './connection';
+import { removeCareOfPlant } from './care';
 import { checkNotStale, currentGeneration } from './records';
 import {
   SQL,
@@ -43,6 +44,7 @@ export function insertPlant(
       id = (await db.runAsync(source, params)).lastInsertRowId;
       // An older build may have removed a plant of this id and left its history behind.
       await db.runAsync(WATERINGS_SQL.removeOfPlant, [table, id]);
+      await removeCareOfPlant(db, table, id);
       await db.runAsync(WATERINGS_SQL.insert, [table, id, moment]);
     });
     setPlantField(plant, 'tablesGeneration', currentGeneration());
@@ -71,6 +73,7 @@ export function deletePlant(table: Table, plant: Plant): (db: SqlConnection) => 
     await inTransaction(db, async () => {
       await db.runAsync(source, params);
       await db.runAsync(WATERINGS_SQL.removeOfPlant, [table, plant.id ?? null]);
+      await removeCareOfPlant(db, table, plant.id ?? null);
     });
   };
 }

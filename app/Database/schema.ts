@@ -1,8 +1,12 @@
 import type { SqlConnection } from './connection';
+import { createCareTables } from './care';
 import { SQL, WATERINGS_SQL } from './statements';
 
-/** The version the app writes: 1 had the indoor table, 2 the outdoor one, 3 the history. */
-export const SCHEMA_VERSION = 3;
+/**
+ * The version the app writes: 1 had the indoor table, 2 the outdoor one, 3 the history, 4
+ * the postponements and the declined suggestions.
+ */
+export const SCHEMA_VERSION = 4;
 
 async function createWaterings(connection: SqlConnection): Promise<void> {
   await connection.execAsync(WATERINGS_SQL.create);
@@ -14,6 +18,7 @@ export async function createTables(connection: SqlConnection): Promise<void> {
   await connection.execAsync(SQL.createTable('interior_plants'));
   await connection.execAsync(SQL.createTable('garden_plants'));
   await createWaterings(connection);
+  await createCareTables(connection);
 }
 
 /** One step per version passed, oldest first; the caller runs them in one transaction. */
@@ -26,4 +31,6 @@ export async function upgradeTables(
     await connection.execAsync(SQL.createTable('garden_plants'));
   }
   if (oldVersion < 3 && newVersion >= 3) await createWaterings(connection);
+  // Postponements and declined suggestions: new tables, every existing row kept.
+  if (oldVersion < 4 && newVersion >= 4) await createCareTables(connection);
 }

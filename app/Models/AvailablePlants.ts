@@ -7,6 +7,8 @@ export { UNKNOWN_ADVICE } from './plantAdvice';
 export type SeasonName = 'winter' | 'spring' | 'summer' | 'automn';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The last moment a date can hold, in milliseconds. */
+const LAST_DATE_MS = 8.64e15;
 
 /** Where the catalogue comes from: the bundled asset, or a test's own source. */
 export type CatalogueSource = () => Promise<unknown>;
@@ -122,7 +124,10 @@ export const AvailablePlants = {
   nextWateringForPlant(plant: Plant, from: Date | undefined = plant.nextWatering): Date {
     if (!from) throw new Error('the plant has no watering date');
     const base = tenOClock(from);
-    return new Date(base.getTime() + AvailablePlants.currentCycle(plant) * DAY_MS);
+    // A stored cycle of many thousand years still gives a date the row can hold.
+    return new Date(
+      Math.min(base.getTime() + AvailablePlants.currentCycle(plant) * DAY_MS, LAST_DATE_MS),
+    );
   },
 };
 

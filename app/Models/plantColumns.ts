@@ -27,15 +27,22 @@ function rowText(row: PlantRow, column: string): string {
   return value;
 }
 
-/** The longest cycle the edit form takes, in days (four digits). */
+/** The longest cycle the edit form takes for new input, in days (four digits). */
 export const MAX_CYCLE = 9999;
+
+/**
+ * Whether a stored value is a cycle the app reads: any whole number of days from 0 that a
+ * number holds exactly. Older builds took any number of digits, so rows above the form's
+ * cap exist and are read, shown and backed up as stored.
+ */
+export function isStoredCycle(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
 
 function rowCycle(row: PlantRow, column: string): number {
   const value = row[column];
   // Anything else would be written to a backup as null, or move no date at all.
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_CYCLE) {
-    throw new Error(`column "${column}" is not a cycle from 0 to ${MAX_CYCLE} days`);
-  }
+  if (!isStoredCycle(value)) throw new Error(`column "${column}" is not a whole number of days`);
   return value;
 }
 

@@ -1,5 +1,8 @@
 import { AvailablePlants, DAY_MS } from './AvailablePlants';
 import type { Plant } from './Plant';
+import { frenchLongDate } from './frenchDate';
+
+export { frenchLongDate } from './frenchDate';
 
 /** The days the history strip shows, today last. */
 export const HISTORY_WEEKS = 12;
@@ -10,28 +13,6 @@ export const HISTORY_TEXTS = {
   none: "Pas encore d'arrosage enregistré.",
   unreadable: "L'historique n'a pas pu être lu.",
 };
-
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-
-/** "12 mai 2026", "1er mai 2026" (the year left out with `withYear` false). */
-export function frenchLongDate(date: Date, withYear = true): string {
-  const day = date.getDate() === 1 ? '1er' : String(date.getDate());
-  const text = `${day} ${MONTHS[date.getMonth()]}`;
-  return withYear ? `${text} ${date.getFullYear()}` : text;
-}
 
 /** The local calendar day of `date`, as a number that grows by one a day. */
 function dayNumber(date: Date): number {
@@ -46,6 +27,8 @@ export interface HistoryDay {
   waterings: number;
   /** A day on which the current season's cycle, counted back from the next watering, falls. */
   expected: boolean;
+  /** Reminders put off ("Plus tard") that day: no watering, a mark of their own. */
+  postponed: number;
 }
 
 /** The last 12 weeks, oldest first and today last, with the waterings of each day. */
@@ -53,14 +36,20 @@ export function historyStrip(
   waterings: readonly Date[],
   plant: Plant,
   now = new Date(),
+  postponements: readonly Date[] = [],
 ): HistoryDay[] {
   const today = dayNumber(now);
   const first = today - HISTORY_DAYS + 1;
-  const counts = new Map<number, number>();
-  for (const watering of waterings) {
-    const day = dayNumber(watering);
-    if (day >= first && day <= today) counts.set(day, (counts.get(day) ?? 0) + 1);
-  }
+  const byDay = (moments: readonly Date[]) => {
+    const found = new Map<number, number>();
+    for (const moment of moments) {
+      const day = dayNumber(moment);
+      if (day >= first && day <= today) found.set(day, (found.get(day) ?? 0) + 1);
+    }
+    return found;
+  };
+  const counts = byDay(waterings);
+  const put = byDay(postponements);
   const cycle = AvailablePlants.currentCycle(plant);
   const next = plant.nextWatering ? dayNumber(plant.nextWatering) : undefined;
   const days: HistoryDay[] = [];
@@ -68,7 +57,7 @@ export function historyStrip(
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
     const day = today - i;
     const expected = next !== undefined && cycle >= 1 && day <= next && (next - day) % cycle === 0;
-    days.push({ date, waterings: counts.get(day) ?? 0, expected });
+    days.push({ date, waterings: counts.get(day) ?? 0, expected, postponed: put.get(day) ?? 0 });
   }
   return days;
 }
@@ -102,6 +91,14 @@ export const lastWateringText = (last: Date) => `Dernier arrosage : ${frenchLong
 
 export const averageText = (days: number) =>
   days === 1 ? 'Arrosée en moyenne tous les jours' : `Arrosée en moyenne tous les ${days} jours`;
+
+export const POSTPONED_LEGEND = 'Rappel reporté';
+
+/** What the strip's sentence adds of the reminders put off in its weeks. */
+export function postponedSentence(count: number): string {
+  if (count === 0) return '';
+  return count === 1 ? ', 1 rappel reporté' : `, ${count} rappels reportés`;
+}
 
 /** The strip said as one sentence, for screen readers. */
 export function historySentence(summary: HistorySummary, now = new Date()): string {

@@ -19,6 +19,8 @@ jest.mock('expo-notifications', () => {
     setNotificationChannelAsync: async (id: string, channel: unknown) =>
       mockCalls.push(['channel', { id, ...(channel as object) }]),
     requestPermissionsAsync: record('permissions', { granted: true }),
+    setNotificationCategoryAsync: async (id: string, actions: unknown) =>
+      mockCalls.push(['category', { id, actions }]),
     cancelAllScheduledNotificationsAsync: record('cancelAll'),
     scheduleNotificationAsync: record('schedule', 'id'),
     // The user's taps on a notification, as the module hands them to its listeners.
@@ -71,6 +73,15 @@ it('creates the plant channel, asks for permission and presents reminders in fro
   expect(named('permissions')).toEqual([
     { ios: { allowAlert: true, allowSound: true, allowBadge: true } },
   ]);
+  // Its one action, which opens the app to put the due plants off to tomorrow.
+  expect(named('category')).toEqual([
+    {
+      id: 'plantReminder',
+      actions: [
+        { identifier: 'later', buttonTitle: 'Plus tard', options: { opensAppToForeground: true } },
+      ],
+    },
+  ]);
   const [handler] = named('handler') as { handleNotification: () => Promise<unknown> }[];
   await expect(handler.handleNotification()).resolves.toEqual({
     shouldShowBanner: true,
@@ -94,6 +105,7 @@ it('schedules a one-time date trigger on the plant channel under the reminder id
         sound: 'default',
         priority: 'default',
         autoDismiss: true,
+        categoryIdentifier: 'plantReminder',
       },
       trigger: { type: 'date', date, channelId: 'plantChannelId' },
     },
@@ -109,5 +121,15 @@ it('tells of a tapped reminder until unsubscribed; says nothing of where reminde
   stop();
   tap();
   expect(opened).toHaveBeenCalledTimes(1);
+  expect(opened).toHaveBeenCalledWith('open');
   await expect(service.reach()).resolves.toBeNull();
+});
+
+it('tells which of a reminder\'s buttons was pressed: "Plus tard" or the reminder itself', () => {
+  const opened = jest.fn();
+  service.onReminderOpened(opened);
+  for (const actionIdentifier of ['later', 'expo.modules.notifications.actions.DEFAULT']) {
+    mockTapListeners.forEach((listener) => listener({ actionIdentifier }));
+  }
+  expect(opened.mock.calls).toEqual([['later'], ['open']]);
 });

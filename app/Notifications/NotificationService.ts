@@ -5,6 +5,9 @@ import {
   NotificationInitSettings,
   NotificationService,
   PLANT_CHANNEL,
+  REMINDER_CATEGORY,
+  REMINDER_LATER,
+  ReminderAction,
   ScheduledNotification,
 } from './NotificationService.types';
 
@@ -42,6 +45,15 @@ class ExpoNotificationService implements NotificationService {
         showBadge: true,
       });
     }
+    // "Plus tard" on the reminder: it opens the app, which moves the due plants to tomorrow
+    // (an action handled without the app would need a background task of its own).
+    await Notifications.setNotificationCategoryAsync(REMINDER_CATEGORY, [
+      {
+        identifier: REMINDER_LATER.identifier,
+        buttonTitle: REMINDER_LATER.title,
+        options: { opensAppToForeground: true },
+      },
+    ]).catch(() => undefined);
     await Notifications.requestPermissionsAsync({
       ios: {
         allowAlert: settings.ios.requestAlertPermission,
@@ -66,8 +78,10 @@ class ExpoNotificationService implements NotificationService {
   }
 
   // A tapped reminder, also one that started the app.
-  onReminderOpened(listener: () => void): () => void {
-    const subscription = Notifications.addNotificationResponseReceivedListener(() => listener());
+  onReminderOpened(listener: (action: ReminderAction) => void): () => void {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(response.actionIdentifier === REMINDER_LATER.identifier ? 'later' : 'open'),
+    );
     return () => subscription.remove();
   }
 
@@ -85,6 +99,7 @@ class ExpoNotificationService implements NotificationService {
         sound: 'default',
         priority: Notifications.AndroidNotificationPriority.DEFAULT,
         autoDismiss: true,
+        categoryIdentifier: REMINDER_CATEGORY,
       },
       // A date trigger fires once. Android delivers it through an inexact alarm that may
       // come a few minutes late but also fires while the phone is idle (no exact alarms:

@@ -28,8 +28,11 @@ export interface NotificationService {
   canSchedule(): boolean;
   /** Calls `listener` when the user allows reminders after start-up; returns the unsubscribe. */
   onPermissionGranted(listener: () => void): () => void;
-  /** Calls `listener` when the user opens the app from a reminder; returns the unsubscribe. */
-  onReminderOpened(listener: () => void): () => void;
+  /**
+   * Calls `listener` when the user opens the app from a reminder, with 'later' when they
+   * chose its "Plus tard" action (where the platform shows actions); returns the unsubscribe.
+   */
+  onReminderOpened(listener: (action: ReminderAction) => void): () => void;
   /** Where reminders reach the user, told on the settings page; null where nothing need be said. */
   reach(): Promise<ReminderReach | null>;
 }
@@ -39,6 +42,13 @@ export interface NotificationService {
  * closed (an installed app with background sync), or not at all (notifications blocked).
  */
 export type ReminderReach = 'whileOpen' | 'whileClosed' | 'blocked';
+
+/** What the user did with a reminder: opened it, or put its plants off to tomorrow. */
+export type ReminderAction = 'open' | 'later';
+
+/** The reminder's category, and its one action, "Plus tard" (to tomorrow). */
+export const REMINDER_CATEGORY = 'plantReminder';
+export const REMINDER_LATER = { identifier: 'later', title: 'Plus tard' };
 
 export const PLANT_CHANNEL = {
   id: 'plantChannelId',

@@ -1,5 +1,6 @@
 import type { NotificationService } from './NotificationService.types';
 import { CacheStorageDouble } from '../../test/cacheStorageDouble';
+import { reminderTag } from './reminderStore.web';
 
 // The browser's Notification API and permission query, as Chromium answers them.
 class FakeNotification {
@@ -174,6 +175,7 @@ describe('through the service worker', () => {
           tag: 'verdane-reminder-2026-05-11',
           icon: '/icons/icon-192.png',
           badge: '/icons/badge-96.png',
+          actions: [{ action: 'later', title: 'Plus tard' }],
         },
       },
     ]);
@@ -282,6 +284,36 @@ describe('the schedule stored for the service worker', () => {
     await change();
     await prepareDailyNotification(service);
     expect(stored()).toEqual([]);
+  });
+
+  it('a refused write is made good by the next run', async () => {
+    caches.failWrites = true;
+    await plantDue(new Date(2026, 4, 11, 10));
+    await prepareDailyNotification(service);
+    expect(stored()).toBeUndefined();
+    caches.failWrites = false;
+    await plantDue(new Date(2026, 4, 12, 10));
+    await prepareDailyNotification(service);
+    expect(stored()).toEqual([
+      [new Date(2026, 4, 11, 10), 'verdane-reminder-2026-05-11'],
+      [new Date(2026, 4, 12, 10), 'verdane-reminder-2026-05-12'],
+    ]);
+  });
+
+  it('notes each reminder the page shows, so that the worker does not show it again, day after day', async () => {
+    const days = 40;
+    for (let day = 1; day <= days; day += 1) {
+      await service.schedule(reminder(day, new Date(2026, 4, 10 + day, 10)));
+    }
+    // From 8:00 to the first reminder at 10:00 the next day, then a day at a time.
+    await pass(2 * 3600 * 1000);
+    for (let day = 1; day <= days; day += 1) {
+      await pass(24 * 3600 * 1000);
+      expect(caches.json('verdane-state', '/__verdane/reminders-shown')).toContain(
+        reminderTag(new Date(2026, 4, 10 + day)),
+      );
+    }
+    expect(FakeNotification.shown).toHaveLength(days);
   });
 
   it('a refused write leaves the reminders of the open page in place', async () => {

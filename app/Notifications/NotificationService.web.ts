@@ -3,6 +3,8 @@ import { onServiceWorkerMessage } from '../lib/serviceWorker';
 import {
   NotificationInitSettings,
   NotificationService,
+  REMINDER_LATER,
+  ReminderAction,
   ReminderReach,
   ScheduledNotification,
 } from './NotificationService.types';
@@ -23,6 +25,8 @@ const MAX_DELAY = 2 ** 31 - 1;
 
 const ICON = '/icons/icon-192.png';
 const BADGE = '/icons/badge-96.png';
+// The address the service worker opens a tab at after "Plus tard" (see sw.js).
+const LATER_HASH = '#plus-tard';
 
 // What the browser offers beyond the types that TypeScript knows.
 interface PeriodicSyncManager {
@@ -49,7 +53,20 @@ class BrowserNotificationService implements NotificationService {
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
   private pending = new Map<number, StoredReminder>();
   private readonly write = latestWriter(writeSchedule);
-  private readonly openedListeners = new Set<() => void>();
+  private readonly openedListeners = new Set<(action: ReminderAction) => void>();
+  // "Plus tard" chosen while no tab was open: the tab opened for it says so by its address,
+  // and the main screen, once drawn, is told.
+  private laterAtOpening =
+    typeof location !== 'undefined' && location.hash === LATER_HASH && this.dropLaterHash();
+
+  private dropLaterHash(): boolean {
+    try {
+      history.replaceState(history.state, '', location.pathname + location.search);
+    } catch {
+      // The address keeps its hash; nothing depends on it.
+    }
+    return true;
+  }
 
   /** Stores the pending reminders for the worker; the page's own timers work without it. */
   private store(reminders: StoredReminder[]): Promise<void> {
@@ -64,7 +81,9 @@ class BrowserNotificationService implements NotificationService {
 
   async initialize(_settings: NotificationInitSettings): Promise<void> {
     onServiceWorkerMessage((data) => {
-      if ((data as { type?: unknown } | null)?.type === 'OPEN_DASHBOARD') this.opened();
+      const message = data as { type?: unknown; later?: unknown } | null;
+      if (message?.type === 'OPEN_DASHBOARD')
+        this.opened(message.later === true ? 'later' : 'open');
     });
     // Called as the first screen is committed: each look at the permission is a round trip
     // to the browser that its frame would wait for, and the browser's question is better
@@ -115,13 +134,17 @@ class BrowserNotificationService implements NotificationService {
     };
   }
 
-  onReminderOpened(listener: () => void): () => void {
+  onReminderOpened(listener: (action: ReminderAction) => void): () => void {
     this.openedListeners.add(listener);
+    if (this.laterAtOpening) {
+      this.laterAtOpening = false;
+      queueMicrotask(() => listener('later'));
+    }
     return () => this.openedListeners.delete(listener);
   }
 
-  private opened(): void {
-    for (const listener of this.openedListeners) listener();
+  private opened(action: ReminderAction = 'open'): void {
+    for (const listener of this.openedListeners) listener(action);
   }
 
   async reach(): Promise<ReminderReach> {
@@ -182,7 +205,11 @@ class BrowserNotificationService implements NotificationService {
     const options = { body: notification.body, tag, icon: ICON, badge: BADGE };
     const registration = await activeRegistration();
     if (registration) {
-      await registration.showNotification(notification.title, options);
+      // Actions only on a worker's notifications; browsers without them show none.
+      await registration.showNotification(notification.title, {
+        ...options,
+        actions: [{ action: REMINDER_LATER.identifier, title: REMINDER_LATER.title }],
+      } as NotificationOptions);
     } else {
       const api = this.api;
       if (!api) return;

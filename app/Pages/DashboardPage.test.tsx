@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
@@ -14,6 +14,7 @@ import { ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
 import { drawApp, renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
+import { pressHandled, readsTaken } from '../../test/settled';
 import { memoryStorage } from '../../test/webStorageDouble';
 
 // 10 May is in spring; "today" for the dashboard is 10 May at 10:00.
@@ -40,6 +41,7 @@ describe('classification', () => {
     ['due in 7 days with a 10-day cycle', at(7 * 24), 10, true, 'none'],
     // Further off than its cycle, as after a change of season to a shorter one.
     ['due in 7 days with a 5-day cycle', at(7 * 24), 5, true, 'none'],
+    ['due in 12000 days with a 12000-day cycle', at(12000 * 24), 12000, true, 'happy'],
     ['dead and overdue', at(-72), 8, false, 'none'],
   ])('%s', (_, nextWatering, springCycle, isAlive, expected) => {
     const plant = ownedPlant({ nextWatering, springCycle, isAlive });
@@ -117,6 +119,8 @@ describe('the page', () => {
   it.each([
     [3, 'Les plantes contentes', '3 jours', 'happyPlant'],
     [1, 'Les prochaines plantes à arroser', 'Demain', 'nextPlant'],
+    // Above the form's four digits, as older builds stored them: read and used as stored.
+    [12053, 'Les plantes contentes', '12053 jours', 'happyPlant'],
   ])(
     'marks an overdue plant with a %i-day cycle watered, in its own table only',
     async (cycle, heading, label, row) => {
@@ -161,8 +165,8 @@ describe('the page', () => {
     fireEvent.press(within(card).getByText("Je l'ai arrosé"));
     held.release();
     await screen.findByText('Les plantes contentes');
-    await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBe(0));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The reloads' answers are taken: a late one would bring the overdue row back.
+    await readsTaken();
     expect(screen.queryByText('Les plantes pas contentes')).toBeNull();
     expect(
       within(screen.getByTestId('dashboard-row-happyPlant')).getByText('3 jours'),
@@ -198,6 +202,24 @@ describe('the page', () => {
     expect(screen.queryByText('Arrosage enregistré.')).toBeNull();
     await waitFor(() => expect(snapshot()).toEqual(before));
     await waitFor(() => expect(runs()).toBe(runsBefore + 1));
+  });
+
+  it('says so when "Annuler" cannot be stored, and the card stays watered', async () => {
+    await db().insertGardenPlant(
+      ownedPlant({ name: 'Rosier', springCycle: 3, nextWatering: at(-72) }),
+    );
+    await renderApp();
+    const card = (await screen.findAllByTestId('dashboard-card'))[0];
+    fireEvent.press(within(card).getByText("Je l'ai arrosé"));
+    await screen.findByText('Les plantes contentes');
+    const watered = sqliteDouble.raw().prepare('SELECT * FROM garden_plants').all();
+    // The undo writes the row back first: its failure rolls the undo back whole.
+    sqliteDouble.failNext(/^UPDATE/);
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(await screen.findByText("La modification n'a pas pu être enregistrée.")).toBeTruthy();
+    expect(screen.getByText('Les plantes contentes')).toBeTruthy();
+    expect(screen.queryByText('Les plantes pas contentes')).toBeNull();
+    expect(sqliteDouble.raw().prepare('SELECT * FROM garden_plants').all()).toEqual(watered);
   });
 
   it('leaves the card as it was and says so when the update fails', async () => {
@@ -306,9 +328,13 @@ describe('drawn from the copy kept at the last change', () => {
     const row = await screen.findByTestId('dashboard-row-unhappyPlant');
     expect(within(row).getByText('Ficus')).toBeTruthy();
     await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0));
+    const recordWatering = jest.spyOn(DatabaseHelper.prototype, 'recordWatering');
     fireEvent.press(within(row).getByText("Je l'ai arrosé"));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The press has gone as far as it can before the first read answers: not to a watering.
+    await pressHandled();
+    expect(recordWatering).not.toHaveBeenCalled();
     expect(waterings()).toHaveLength(0);
+    recordWatering.mockRestore();
 
     held.release();
     await screen.findByText('Les plantes contentes');

@@ -13,6 +13,8 @@ import { ReloadGenerationProvider } from '../Navigation/reloadGeneration';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { RootTabParams } from '../Navigation/routes';
 import { TABS, TabItem } from '../Navigation/tabs';
+import { postponeDueToTomorrow } from '../Notifications/reminderLater';
+import { fireAndForget } from '../lib/fireAndForget';
 import { TabNavigator } from '../TabNavigator';
 import { Inert } from '../Widgets/Inert';
 import { StoreStoppedBanner, useStoreStopped } from '../Widgets/StoreStopped';
@@ -80,6 +82,8 @@ export function MainPage() {
   // A new opening of the database after its engine stopped makes every page read again.
   const store = useStoreStopped();
   const [tabChanges, setTabChanges] = useState(0);
+  // Grows after a reminder's "Plus tard" moved plants: every page reads again.
+  const [postponed, setPostponed] = useState(0);
   const [stackHandles] = useState(
     () =>
       Object.fromEntries(TABS.map(({ tabItem }) => [tabItem, makeStackHandle(tabItem)])) as Record<
@@ -124,10 +128,20 @@ export function MainPage() {
   useEffect(readLaunchShortcut, []);
 
   // A reminder opens the app on its dashboard.
-  const { notificationService } = appState;
+  const { notificationService, prepareDailyNotification } = appState;
+  const onReminder = useEffectEvent((action: 'open' | 'later') => {
+    _selectTab(TabItem.dashboard);
+    if (action !== 'later') return;
+    fireAndForget(
+      postponeDueToTomorrow().then(() => {
+        setPostponed((n) => n + 1);
+        return prepareDailyNotification();
+      }),
+    );
+  });
   useEffect(
-    () => notificationService.onReminderOpened(() => _selectTab(TabItem.dashboard)),
-    [notificationService, _selectTab],
+    () => notificationService.onReminderOpened((action) => onReminder(action)),
+    [notificationService],
   );
 
   const renderBar = useCallback(
@@ -139,7 +153,9 @@ export function MainPage() {
 
   return (
     <TransientMessageProvider>
-      <ReloadGenerationProvider generation={tabChanges + appState.themeGeneration + store.retries}>
+      <ReloadGenerationProvider
+        generation={tabChanges + appState.themeGeneration + store.retries + postponed}
+      >
         <Tab.Navigator
           tabBar={renderBar}
           backBehavior="none"

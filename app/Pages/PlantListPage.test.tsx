@@ -15,6 +15,7 @@ import { drawApp, renderApp, resetDevice } from '../../test/renderApp';
 import { backHandlerDouble } from '../../test/backHandlerDouble';
 import { tabColor } from '../../test/styles';
 import { sqliteDouble } from '../../test/sqliteDouble';
+import { pressHandled } from '../../test/settled';
 import { memoryStorage } from '../../test/webStorageDouble';
 
 // The app runs as on a phone, where there are advertisements.
@@ -299,7 +300,8 @@ describe('the grid', () => {
       await screen.findByTestId('plant-grid');
       expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0);
       fireEvent.press(screen.getByLabelText('Voir A'));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      // As far as the press goes before the read answers: not to the dialog.
+      await pressHandled();
       expect(screen.queryByTestId('plant-dialog')).toBeNull();
       held.release();
       const dialog = await screen.findByTestId('plant-dialog');

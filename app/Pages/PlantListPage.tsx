@@ -9,6 +9,14 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { RowsPlaceholder, drawsPlants, useFirstScreenRows } from '../FirstScreen/firstScreenRows';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Plant, setPlantField } from '../Models/Plant';
+import {
+  FILTER_FROM,
+  arrangePlants,
+  isCollectionOrder,
+  noMatchText,
+  type CollectionOrder,
+} from '../Models/collectionFilter';
+import { Preferences } from '../Preferences';
 import { keepUnchanged, plantStamp } from '../Models/plantStamp';
 import { focusFirstControl, nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
@@ -28,6 +36,7 @@ import { useDialogWidth } from '../Widgets/dialogWidth';
 import { PageBody } from '../Widgets/Page';
 import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
 import { PlantDialog } from '../Widgets/lazyWidgets';
+import { CollectionFilter } from '../Widgets/CollectionFilter';
 import { PlantWidget } from '../Widgets/PlantWidget';
 import { EDIT_NOT_SAVED, useTransientMessage } from '../Widgets/TransientMessage';
 import { WithTooltip } from '../Widgets/WithTooltip';
@@ -87,6 +96,36 @@ class CurrentList {
 
 type Waiter<T> = { resolve: (value: T) => void } | null;
 
+/** The grid's order, kept per collection in the preferences. */
+function useCollectionOrder(collection: Collection) {
+  const key = collection === 'garden' ? 'gardenOrder' : 'interiorOrder';
+  const [order, setOrder] = useState<CollectionOrder>('added');
+  useEffect(() => {
+    let live = true;
+    Preferences.getInstance().then(
+      (prefs) => {
+        const stored = prefs.getText(key);
+        if (live && isCollectionOrder(stored)) setOrder(stored);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  const choose = useCallback(
+    (next: CollectionOrder) => {
+      setOrder(next);
+      Preferences.getInstance().then(
+        (prefs) => prefs.setText(key, next),
+        () => undefined,
+      );
+    },
+    [key],
+  );
+  return [order, choose] as const;
+}
+
 export function makePlantListPage(collection: Collection) {
   const texts = LIST_TEXTS[collection];
   const ops = TABLE_OPERATIONS[collection];
@@ -133,6 +172,8 @@ export function makePlantListPage(collection: Collection) {
     const [datePicker, setDatePicker] = useState<Waiter<Date | undefined>>(null);
     const [dialogPlant, setDialogPlant] = useState<Plant | null>(null);
     const _interstitialAd = useInterstitialAd();
+    const [query, setQuery] = useState('');
+    const [order, setOrder] = useCollectionOrder(collection);
 
     const _getAllPlantsFromDatabase = async () => {
       let read: Plant[];
@@ -206,6 +247,8 @@ export function makePlantListPage(collection: Collection) {
     useEffect(() => {
       if (focusCell === null || focusCell < plants.length) return;
       focusAddButton();
+      // Once: the focus has gone to the add button, nothing is left to focus.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setFocusCell(null);
     }, [focusCell, plants.length, focusAddButton]);
 
@@ -251,6 +294,8 @@ export function makePlantListPage(collection: Collection) {
       }
       if (takeAddRequest(tab)) fireAndForget(addFlow());
     });
+    // The flow's state changes come after its pages have answered, never in the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     useEffect(() => addOnLaunch(), [focused]);
 
     const closeDateQuestion = () => {
@@ -275,7 +320,9 @@ export function makePlantListPage(collection: Collection) {
     // The grid counts in rows: its first drawing is the rows that fill the window, the
     // rest comes as the user scrolls.
     const screenRows = cellHeight > 0 ? Math.max(1, Math.ceil(height / cellHeight)) : 1;
-    const reversed = [...plants].reverse();
+    // A large collection is searched and ordered; a small one shows as it was added.
+    const filtering = plants.length > FILTER_FROM;
+    const reversed = filtering ? arrangePlants(plants, query, order) : [...plants].reverse();
 
     return (
       <View style={styles.fill}>
@@ -287,30 +334,43 @@ export function makePlantListPage(collection: Collection) {
               <Text style={[theme.sectionTitle, styles.centerText]}>{texts.empty}</Text>
             </View>
           ) : !seen ? null : (
-            <FlatList
-              key={columns}
-              testID="plant-grid"
-              data={reversed}
-              numColumns={columns}
-              keyExtractor={(_, index) => String(index)}
-              initialNumToRender={screenRows}
-              windowSize={3}
-              maxToRenderPerBatch={screenRows}
-              extraData={focusCell}
-              renderItem={({ item, index }) => (
-                <View style={{ width: cellWidth, height: cellHeight }}>
-                  <PlantWidget
-                    plant={item}
-                    stamp={plantStamp(item)}
-                    onPlantRemoved={_removePlant}
-                    onPlantEdited={_editPlant}
-                    takeFocus={index === focusCell}
-                    onFocusTaken={focusTaken}
-                    recordFor={recordFor}
-                  />
-                </View>
-              )}
-            />
+            <>
+              {filtering ? (
+                <CollectionFilter
+                  query={query}
+                  onQueryChange={setQuery}
+                  order={order}
+                  onOrderChange={setOrder}
+                />
+              ) : null}
+              {filtering && reversed.length === 0 ? (
+                <Text style={[theme.sectionTitle, styles.centerText]}>{noMatchText(query)}</Text>
+              ) : null}
+              <FlatList
+                key={columns}
+                testID="plant-grid"
+                data={reversed}
+                numColumns={columns}
+                keyExtractor={(_, index) => String(index)}
+                initialNumToRender={screenRows}
+                windowSize={3}
+                maxToRenderPerBatch={screenRows}
+                extraData={focusCell}
+                renderItem={({ item, index }) => (
+                  <View style={{ width: cellWidth, height: cellHeight }}>
+                    <PlantWidget
+                      plant={item}
+                      stamp={plantStamp(item)}
+                      onPlantRemoved={_removePlant}
+                      onPlantEdited={_editPlant}
+                      takeFocus={index === focusCell}
+                      onFocusTaken={focusTaken}
+                      recordFor={recordFor}
+                    />
+                  </View>
+                )}
+              />
+            </>
           )}
         </PageBody>
         {/* Nothing can be added where the plants could not be read. */}

@@ -80,8 +80,8 @@ it('a colour picked in the palette recolours the accent button at once and the a
   expect(screen.getByRole('radio', { name: '#2196F3' })).toBeChecked();
   expect(screen.getByRole('radio', { name: '#8E24AA' })).not.toBeChecked();
   fireEvent.press(screen.getByText('Ok'));
-  await settle();
-  expect(fillOf("Changer la couleur d'accent")).toBe('#2196f3');
+  // The page has drawn the pick: by then a store or a theme change would have been asked.
+  await waitFor(() => expect(fillOf("Changer la couleur d'accent")).toBe('#2196f3'));
   // Nothing is stored or applied before the save.
   expect(storageDouble.contents()).toEqual({});
   expect(tabColor('Paramètres')).toBe('#8e24aa');
@@ -137,8 +137,8 @@ it('forgets an unsaved tick after a visit to another tab', async () => {
   await waitFor(() => expect(tabColor('Jardin')).toBe('#8e24aa'));
   fireEvent.press(screen.getByRole('tab', { name: 'Paramètres' }));
   await waitFor(() => expect(tabColor('Paramètres')).toBe('#8e24aa'));
-  await settle();
-  expect(darkBox()).not.toBeChecked();
+  // Once the page's reload has read the settings again, the box shows what is stored.
+  await waitFor(() => expect(darkBox()).not.toBeChecked());
   expect(storageDouble.contents()).toEqual({});
 });
 

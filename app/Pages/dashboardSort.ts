@@ -1,6 +1,11 @@
 import { AvailablePlants, DAY_MS, tenOClock, type SeasonName } from '../Models/AvailablePlants';
 import type { PlantEntry } from '../Models/plantEntry';
-import { MAX_CYCLE, PLANT_COLUMNS, type PlantRow, type StoredFields } from '../Models/plantColumns';
+import {
+  isStoredCycle,
+  PLANT_COLUMNS,
+  type PlantRow,
+  type StoredFields,
+} from '../Models/plantColumns';
 
 /**
  * The dashboard's list for a living plant due at `nextWatering` (ms) with `cycle` days
@@ -78,7 +83,7 @@ function rowGroup(row: PlantRow, cycleColumn: string, today: number): Group | ty
   if (typeof alive !== 'number' || typeof next !== 'number' || typeof cycle !== 'number') {
     return UNREADABLE;
   }
-  if (!Number.isInteger(cycle) || cycle < 0 || cycle > MAX_CYCLE) return UNREADABLE;
+  if (!isStoredCycle(cycle)) return UNREADABLE;
   // A moment out of a date's range reads as no date at all.
   if (alive === 0 || !(Math.abs(next) <= MAX_DATE_MS)) return undefined;
   return groupOf(next, cycle, today);

@@ -187,6 +187,11 @@ registerRoute(
 
 const ICON = '/icons/icon-192.png';
 const BADGE = '/icons/badge-96.png';
+// The reminder's one action, as the page's notification service names it; where the browser
+// shows no actions, the notification is only opened.
+const LATER_ACTION = { action: 'later', title: 'Plus tard' };
+// The address a new tab is opened at after "Plus tard": the app moves the due plants then.
+const LATER_HASH = '#plus-tard';
 
 /** Shows the reminder of the day whose moment has come, if not shown yet. */
 async function showDueReminder(now) {
@@ -204,6 +209,7 @@ async function showDueReminder(now) {
     icon: ICON,
     badge: BADGE,
     timestamp: due.at,
+    actions: [LATER_ACTION],
   });
 }
 
@@ -217,23 +223,24 @@ self.addEventListener('periodicsync', (event) => {
   event.waitUntil(run);
 });
 
-/** Focuses an open tab of the app on its dashboard, or opens the app. */
-async function openDashboard() {
+/** Focuses an open tab of the app on its dashboard, or opens the app; `later`: "Plus tard". */
+async function openDashboard(later) {
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
   const tab = windows.find((client) => client.focused) ?? windows[0];
   if (!tab) {
-    await clients.openWindow('/');
+    await clients.openWindow(later ? `/${LATER_HASH}` : '/');
     return;
   }
-  // Every tab that shows the app turns to its dashboard (another only offers to take it).
-  for (const each of windows) each.postMessage({ type: 'OPEN_DASHBOARD' });
+  // Every tab that shows the app turns to its dashboard (another only offers to take it);
+  // only the one that owns the database can move the plants.
+  for (const each of windows) each.postMessage({ type: 'OPEN_DASHBOARD', later });
   // Allowed while the user's click is handled.
   await tab.focus().catch(() => undefined);
 }
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const opening = openDashboard();
+  const opening = openDashboard(event.action === LATER_ACTION.action);
   try {
     event.waitUntil(opening);
   } catch {

@@ -4,13 +4,20 @@ import { Preferences } from '../Preferences';
 import {
   BACKUP_VERSION,
   InvalidBackupError,
+  BOUND_POSTPONEMENTS,
+  BOUND_TEXT_CHARACTERS,
+  BOUND_WATERINGS,
+  BackupTooLargeError,
+  MAX_BACKUP_BYTES,
   MAX_BACKUP_PLANTS,
   MAX_WATERINGS_PER_PLANT,
   NewerBackupError,
   backupFileName,
   exportBackup,
   parseBackup,
+  readBackup,
   restoreBackup,
+  utf8Length,
 } from './backup';
 import { storageDouble } from '../../test/asyncStorageDouble';
 import { catalogueEntry, ownedPlant } from '../../test/fixtures';
@@ -91,6 +98,21 @@ it('brings back every row and preference on a new device', async () => {
   expect(dead.nextWatering?.getMilliseconds()).toBe(123);
 });
 
+it("carries a cycle above the form's cap as stored, and an accent colour by its low 32 bits", async () => {
+  await db().insertGardenPlant(ownedPlant({ name: 'Cactus', winterCycle: 36500 }));
+  storageDouble.set({ accentColor: String(2 ** 40 + 0xff43a047) });
+  Preferences.startOver();
+  const file = JSON.parse((await exportBackup()).text);
+  expect(file.garden_plants.map((row: any) => [row.name, row.winter_cycle])).toEqual([
+    ['Cactus', 36500],
+  ]);
+  expect(file.preferences.accentColor).toBe(0xff43a047);
+  newDevice();
+  await restoreBackup(parseBackup(JSON.stringify(file)));
+  expect((await db().queryAllGardensPlants()).map((plant) => plant.winterCycle)).toEqual([36500]);
+  expect((await Preferences.getInstance()).accentColor).toBe(0xff43a047);
+});
+
 it.each([
   ['the plants', () => sqliteDouble.failNext(/^INSERT INTO interior_plants/), 'disk I/O error'],
   ['the preferences', () => storageDouble.setFailing(true), 'storage is full'],
@@ -122,7 +144,8 @@ describe('export then import on a new device', () => {
     ['next_watering', 8.64e15 + 1],
     ['winter_cycle', Infinity],
     ['spring_cycle', 2.5],
-    ['summer_cycle', 10000],
+    // Beyond what a number holds exactly: not the value stored.
+    ['summer_cycle', 2 ** 53],
     ['automn_cycle', -1],
     // A text column turns a number into text; only bytes make a name the app cannot read.
     ['name', Buffer.from('Rosier')],
@@ -257,7 +280,8 @@ describe('a file that is not a valid backup', () => {
       withPlant({ winter_cycle: 7 }).replace('"winter_cycle":7', '"winter_cycle":1e400'),
     ],
     ['a cycle of 2.5 days', withPlant({ spring_cycle: 2.5 })],
-    ['a cycle longer than the form takes', withPlant({ summer_cycle: 10000 })],
+    ['a cycle a number cannot hold exactly', withPlant({ summer_cycle: 2 ** 53 })],
+    ['a negative cycle', withPlant({ automn_cycle: -1 })],
     [
       'an accent colour wider than 32 bits',
       JSON.stringify({ ...valid(), preferences: { accentColor: 2 ** 40 } }),
@@ -265,9 +289,12 @@ describe('a file that is not a valid backup', () => {
     ['a plant without an id', withPlant({ _id: undefined })],
     ['a preference of the wrong type', JSON.stringify({ ...valid(), preferences: { isDark: 1 } })],
     ['an hour out of range', JSON.stringify({ ...valid(), preferences: { notifHour: 25 } })],
-    ['over 5 MB', JSON.stringify({ ...valid(), padding: 'x'.repeat(5 * 1024 * 1024) })],
-    // 6 MB on disk in 3 million characters.
-    ['over 5 MB of accented text', JSON.stringify({ ...valid(), padding: 'é'.repeat(3_000_000) })],
+    ['over the size bound', JSON.stringify({ ...valid(), padding: 'x'.repeat(MAX_BACKUP_BYTES) })],
+    // Over the bound on disk in two thirds as many characters.
+    [
+      'over the size bound in accented text',
+      JSON.stringify({ ...valid(), padding: 'é'.repeat(MAX_BACKUP_BYTES * 0.6) }),
+    ],
     [
       'too many plants',
       JSON.stringify({
@@ -316,7 +343,7 @@ describe('the history of waterings', () => {
       .prepare('INSERT INTO waterings (plant_table, plant_id, watered_at) VALUES (?, ?, ?)')
       .run('garden_plants', 2, 5);
     const file = JSON.parse((await exportBackup()).text);
-    expect(file.version).toBe(2);
+    expect(file.version).toBe(BACKUP_VERSION);
     expect(file.waterings).toEqual({
       garden_plants: {
         '1': [new Date(2026, 3, 1).getTime(), new Date(2026, 3, 4, 18, 5, 7, 9).getTime()],
@@ -370,11 +397,165 @@ describe('the history of waterings', () => {
     await storeCollection();
     const before = allRows();
     expect(() => parseBackup(version2(waterings))).toThrow(InvalidBackupError);
+    // As the card imports it: a file let through would be restored, and the rows replaced.
+    await expect(readBackup(version2(waterings)).then(restoreBackup)).rejects.toThrow(
+      InvalidBackupError,
+    );
     expect(allRows()).toEqual(before);
   });
 
   it(`reads ${MAX_WATERINGS_PER_PLANT} waterings for one plant`, () => {
     const backup = parseBackup(version2({ garden_plants: { '4': many(MAX_WATERINGS_PER_PLANT) } }));
     expect(backup.waterings.garden_plants['4']).toHaveLength(MAX_WATERINGS_PER_PLANT);
+  });
+});
+
+describe('the size of a backup', () => {
+  const raw = () => sqliteDouble.raw();
+  /**
+   * `plants` garden rows with texts of `characters` escaped characters, and their history:
+   * `waterings` waterings and `postponements` postponements in all.
+   */
+  function holdLargest(plants: number, characters: number, waterings: number, postponements = 0) {
+    const text = '\u0001'.repeat(characters);
+    const insertPlant = raw().prepare(
+      'INSERT INTO garden_plants (_id, slug, name, alive, winter_cycle, spring_cycle, summer_cycle, automn_cycle, next_watering, current_location) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)',
+    );
+    const insertWatering = raw().prepare(
+      'INSERT INTO waterings (plant_table, plant_id, watered_at) VALUES (?, ?, ?)',
+    );
+    const wide = Number.MAX_SAFE_INTEGER;
+    raw().transaction(() => {
+      for (let n = 0; n < plants; n += 1) {
+        insertPlant.run(wide - n, text, text, wide, wide, wide, wide, -8.64e15, text);
+      }
+      for (let n = 0; n < waterings; n += 1) {
+        insertWatering.run('garden_plants', wide - (n % plants), 8.64e15 - n);
+      }
+      const insertPostponement = raw().prepare(
+        'INSERT INTO postponements (plant_table, plant_id, postponed_at, from_watering, to_watering) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (let n = 0; n < postponements; n += 1) {
+        insertPostponement.run('garden_plants', wide - (n % plants), 8.64e15 - n, 8.64e15, 8.64e15);
+      }
+    })();
+  }
+
+  it('lets the largest collection the bound makes room for be exported and read back in slices', async () => {
+    await db().queryAllPlants();
+    holdLargest(MAX_BACKUP_PLANTS, BOUND_TEXT_CHARACTERS, BOUND_WATERINGS, BOUND_POSTPONEMENTS);
+    const { text } = await exportBackup();
+    expect(utf8Length(text)).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
+    // The bound is that file's size, not far above it.
+    expect(utf8Length(text)).toBeGreaterThan(MAX_BACKUP_BYTES - 1024 * 1024);
+    let turns = 0;
+    const backup = await readBackup(text, {
+      yieldToPage: async () => {
+        turns += 1;
+      },
+    });
+    expect(backup.garden_plants).toHaveLength(MAX_BACKUP_PLANTS);
+    expect(Object.values(backup.waterings.garden_plants).flat()).toHaveLength(BOUND_WATERINGS);
+    expect(Object.values(backup.postponements.garden_plants).flat()).toHaveLength(
+      BOUND_POSTPONEMENTS,
+    );
+    expect(turns).toBeGreaterThan(0);
+  }, 60_000);
+
+  it('is told before anything is written when the file would be over the bound', async () => {
+    await db().queryAllPlants();
+    holdLargest(10, MAX_BACKUP_BYTES / 10 / 18, 0);
+    await expect(exportBackup()).rejects.toThrow(BackupTooLargeError);
+  });
+
+  it('keeps the newest waterings of a plant watered more often than a file holds', async () => {
+    await db().queryAllPlants();
+    holdLargest(1, 1, MAX_WATERINGS_PER_PLANT + 5);
+    const file = JSON.parse((await exportBackup()).text);
+    const [moments] = Object.values(file.waterings.garden_plants) as number[][];
+    expect(moments).toHaveLength(MAX_WATERINGS_PER_PLANT);
+    // The five oldest are the ones left out.
+    expect(Math.min(...moments)).toBe(8.64e15 - (MAX_WATERINGS_PER_PLANT - 1));
+    expect(Math.max(...moments)).toBe(8.64e15);
+  });
+});
+
+describe("postponements and the grids' orders", () => {
+  const postponed = () =>
+    sqliteDouble
+      .raw()
+      .prepare(
+        'SELECT plant_table, plant_id, postponed_at, from_watering, to_watering FROM postponements ORDER BY _id',
+      )
+      .all();
+
+  it('go with the plants to a new device, and each grid keeps its order', async () => {
+    await storeCollection();
+    const [rosier] = await db().queryAllGardensPlants();
+    await db().postponeWatering(rosier, rosier.nextWatering!, new Date(2026, 4, 12, 10));
+    const prefs = await Preferences.getInstance();
+    prefs.setText('gardenOrder', 'next');
+    prefs.setText('interiorOrder', 'place');
+    const before = postponed();
+    const { text } = await exportBackup();
+    const file = JSON.parse(text);
+    expect(file.postponements.garden_plants['1']).toEqual([
+      expect.objectContaining({ to: new Date(2026, 4, 12, 10).getTime() }),
+    ]);
+    expect(file.preferences).toMatchObject({ gardenOrder: 'next', interiorOrder: 'place' });
+
+    newDevice();
+    await restoreBackup(parseBackup(text));
+    expect(postponed()).toEqual(before);
+    Preferences.startOver();
+    const restored = await Preferences.getInstance();
+    expect([restored.getText('gardenOrder'), restored.getText('interiorOrder')]).toEqual([
+      'next',
+      'place',
+    ]);
+  });
+
+  it('a version 2 file brings none, and the grids go back to the order they were added in', async () => {
+    await storeCollection();
+    const [rosier] = await db().queryAllGardensPlants();
+    await db().postponeWatering(rosier, rosier.nextWatering!, new Date(2026, 4, 12, 10));
+    (await Preferences.getInstance()).setText('gardenOrder', 'name');
+    const v2 = {
+      format: 'verdane-backup',
+      version: 2,
+      exportedAt: '2026-05-10T10:00:00.000Z',
+      garden_plants: [ownedPlant({ id: 1, name: 'Seul' }).toMap()],
+      interior_plants: [],
+      waterings: { garden_plants: { '1': [100] } },
+      preferences: { notifHour: 8 },
+    };
+    await restoreBackup(parseBackup(JSON.stringify(v2)));
+    expect(postponed()).toEqual([]);
+    expect((await Preferences.getInstance()).getText('gardenOrder')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a postponement of an unknown plant',
+      { postponements: { garden_plants: { '9': [{ at: 1, from: 1, to: 2 }] } } },
+    ],
+    [
+      'a postponement with a moment that is text',
+      { postponements: { garden_plants: { '1': [{ at: 1, from: 'hier', to: 2 }] } } },
+    ],
+    ['an order the app does not know', { preferences: { gardenOrder: 'couleur' } }],
+  ])('refuses a file with %s', (_, fault) => {
+    const file = {
+      format: 'verdane-backup',
+      version: 3,
+      exportedAt: '2026-05-10T10:00:00.000Z',
+      garden_plants: [ownedPlant({ id: 1 }).toMap()],
+      interior_plants: [],
+      waterings: {},
+      postponements: {},
+      preferences: {},
+      ...fault,
+    };
+    expect(() => parseBackup(JSON.stringify(file))).toThrow(InvalidBackupError);
   });
 });

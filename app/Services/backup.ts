@@ -1,28 +1,46 @@
-import {
-  DatabaseHelper,
-  type PlantTable,
-  type PlantTables,
-  type WateringRow,
-} from '../DatabaseHelper';
+import { DatabaseHelper, type PlantTables } from '../DatabaseHelper';
 import { Plant } from '../Models/Plant';
 import type { PlantRow } from '../Models/plantColumns';
-import { PREFERENCE_KEYS, Preferences, type PreferenceValues } from '../Preferences';
+import { Preferences, STORED_KEYS, type PreferenceValues } from '../Preferences';
+import { parseJsonInSlices, runInSlices, runWhole, type SliceOptions } from '../lib/sliceJson';
+import {
+  checkPostponements,
+  checkWaterings,
+  postponementRows,
+  postponementsOfRows,
+  wateringRows,
+  wateringsOfRows,
+  type BackupPostponements,
+  type BackupWaterings,
+} from './backupHistory';
+import {
+  BackupTooLargeError,
+  InvalidBackupError,
+  MAX_BACKUP_BYTES,
+  MAX_BACKUP_PLANTS,
+  countUtf8,
+  isObject,
+  utf8Length,
+} from './backupLimits';
+
+export {
+  BOUND_POSTPONEMENTS,
+  BOUND_TEXT_CHARACTERS,
+  BOUND_WATERINGS,
+  BackupTooLargeError,
+  InvalidBackupError,
+  MAX_BACKUP_BYTES,
+  MAX_BACKUP_PLANTS,
+  MAX_WATERINGS_PER_PLANT,
+  utf8Length,
+} from './backupLimits';
+export type { BackupPostponement, BackupPostponements, BackupWaterings } from './backupHistory';
+export { postponementRows, wateringRows } from './backupHistory';
 
 /** The name that marks a file as one of our backups. */
 export const BACKUP_FORMAT = 'verdane-backup';
 /** The version that this build writes; it reads this one and every older one. */
-export const BACKUP_VERSION = 2;
-/** Larger files are refused before they are parsed. */
-export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
-export const MAX_BACKUP_PLANTS = 10_000;
-export const MAX_WATERINGS_PER_PLANT = 10_000;
-/** The last moment a date can hold, in milliseconds. */
-const LAST_MOMENT = 8.64e15;
-
-const TABLES: readonly PlantTable[] = ['garden_plants', 'interior_plants'];
-
-/** Each table's plants' waterings, by the plant's `_id` (as a text), oldest first. */
-export type BackupWaterings = Record<PlantTable, Record<string, number[]>>;
+export const BACKUP_VERSION = 3;
 
 export interface Backup {
   format: typeof BACKUP_FORMAT;
@@ -32,15 +50,8 @@ export interface Backup {
   garden_plants: PlantRow[];
   interior_plants: PlantRow[];
   waterings: BackupWaterings;
+  postponements: BackupPostponements;
   preferences: PreferenceValues;
-}
-
-/** A file that is not a backup we can restore; nothing has been written. */
-export class InvalidBackupError extends Error {
-  constructor(reason: string) {
-    super(reason);
-    this.name = 'InvalidBackupError';
-  }
 }
 
 /** A backup written by a newer build, in a version this one does not know. */
@@ -71,6 +82,7 @@ export function backupFileName(now = new Date()): string {
 export async function exportBackup(now = new Date()): Promise<ExportedBackup> {
   const tables = await DatabaseHelper.instance.exportTables();
   const waterings = await DatabaseHelper.instance.exportWaterings();
+  const postponements = await DatabaseHelper.instance.exportPostponements();
   const prefs = await Preferences.getInstance();
   let leftOut = 0;
   const readable = (rows: PlantRow[]) =>
@@ -93,94 +105,23 @@ export async function exportBackup(now = new Date()): Promise<ExportedBackup> {
     ...plants,
     // Only the history of the plants written: a file must not name a plant it does not hold.
     waterings: wateringsOfRows(plants, waterings),
+    postponements: postponementsOfRows(plants, postponements),
     preferences: prefs.shownValues(),
   };
-  return { text: JSON.stringify(backup, null, 2), leftOut };
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The history of the plants in `tables`, by plant: a watering of a plant that is not
- * written (left behind by an older build) stays out, and so does any beyond the last
- * 10,000 of a plant, so that the file always reads back.
- */
-function wateringsOfRows(tables: PlantTables, rows: readonly WateringRow[]): BackupWaterings {
-  const result: BackupWaterings = { garden_plants: {}, interior_plants: {} };
-  const known = new Set<string>();
-  for (const table of TABLES) {
-    for (const row of tables[table]) known.add(`${table}:${String(row._id)}`);
-  }
-  for (const row of rows) {
-    if (!known.has(`${row.plant_table}:${row.plant_id}`)) continue;
-    (result[row.plant_table][String(row.plant_id)] ??= []).push(row.watered_at);
-  }
-  for (const table of TABLES) {
-    for (const [id, moments] of Object.entries(result[table])) {
-      if (moments.length > MAX_WATERINGS_PER_PLANT) {
-        result[table][id] = moments.slice(-MAX_WATERINGS_PER_PLANT);
-      }
-    }
-  }
-  return result;
+  const text = JSON.stringify(backup, null, 2);
+  // Said before anything is written: a file the import would refuse is no backup.
+  const bytes = utf8Length(text);
+  if (bytes > MAX_BACKUP_BYTES) throw new BackupTooLargeError(bytes);
+  return { text, leftOut };
 }
 
 // Each step turns a backup of one version into the next.
 const UPGRADES: Record<number, (old: Record<string, unknown>) => Record<string, unknown>> = {
   // Version 1 had no history of waterings.
   1: (old) => ({ ...old, waterings: { garden_plants: {}, interior_plants: {} } }),
+  // Version 2 had no postponements (its preferences hold no order: the defaults apply).
+  2: (old) => ({ ...old, postponements: { garden_plants: {}, interior_plants: {} } }),
 };
-
-/** The history of a file, checked against its plants; any fault refuses the whole file. */
-function checkWaterings(value: unknown, tables: PlantTables): WateringRow[] {
-  if (!isObject(value)) throw new InvalidBackupError('waterings is not an object');
-  const rows: WateringRow[] = [];
-  for (const key of Object.keys(value)) {
-    if (!(TABLES as readonly string[]).includes(key)) {
-      throw new InvalidBackupError(`waterings of an unknown table ${key}`);
-    }
-  }
-  for (const table of TABLES) {
-    const byPlant = value[table] ?? {};
-    if (!isObject(byPlant)) throw new InvalidBackupError(`waterings.${table} is not an object`);
-    const ids = new Set(tables[table].map((row) => String(row._id)));
-    for (const [id, moments] of Object.entries(byPlant)) {
-      if (!ids.has(id))
-        throw new InvalidBackupError(`waterings of an unknown plant ${table} ${id}`);
-      if (!Array.isArray(moments))
-        throw new InvalidBackupError(`waterings.${table}.${id} is not a list`);
-      if (moments.length > MAX_WATERINGS_PER_PLANT) {
-        throw new InvalidBackupError(`too many waterings for ${table} ${id}`);
-      }
-      for (const moment of moments) {
-        if (
-          typeof moment !== 'number' ||
-          !Number.isSafeInteger(moment) ||
-          moment < 0 ||
-          moment > LAST_MOMENT
-        ) {
-          throw new InvalidBackupError(`a watering of ${table} ${id} is out of range`);
-        }
-        rows.push({ plant_table: table, plant_id: Number(id), watered_at: moment });
-      }
-    }
-  }
-  return rows;
-}
-
-/** The rows of a checked backup's history, as the database stores them. */
-export function wateringRows(backup: Backup): WateringRow[] {
-  const rows: WateringRow[] = [];
-  for (const table of TABLES) {
-    for (const [id, moments] of Object.entries(backup.waterings[table])) {
-      for (const moment of moments) {
-        rows.push({ plant_table: table, plant_id: Number(id), watered_at: moment });
-      }
-    }
-  }
-  return rows;
-}
 
 /** The row as the app reads and writes it; throws when the app could not read it. */
 function checkRow(row: Record<string, unknown>): PlantRow {
@@ -196,20 +137,26 @@ function checkRow(row: Record<string, unknown>): PlantRow {
   }
 }
 
-function checkRows(value: unknown, table: string): PlantRow[] {
+// Rows checked between two looks at whether the page needs its turn.
+const ROWS_PER_STEP = 200;
+
+function* checkRows(value: unknown, table: string): Generator<void, PlantRow[]> {
   if (!Array.isArray(value)) throw new InvalidBackupError(`${table} is not a list`);
   const ids = new Set<number>();
-  return value.map((row, index) => {
+  const rows: PlantRow[] = [];
+  for (const [index, row] of value.entries()) {
     if (!isObject(row)) throw new InvalidBackupError(`${table}[${index}] is not an object`);
     if (ids.has(row._id as number)) throw new InvalidBackupError(`${table}[${index}]: id twice`);
     try {
       const checked = checkRow(row);
       ids.add(checked._id as number);
-      return checked;
+      rows.push(checked);
     } catch (error) {
       throw new InvalidBackupError(`${table}[${index}]: ${(error as Error).message}`);
     }
-  });
+    if (index % ROWS_PER_STEP === ROWS_PER_STEP - 1) yield;
+  }
+  return rows;
 }
 
 function checkPreferences(value: unknown): PreferenceValues {
@@ -217,10 +164,10 @@ function checkPreferences(value: unknown): PreferenceValues {
   // Each key and its value are checked below, one at a time.
   const checked: Record<string, unknown> = {};
   for (const [key, stored] of Object.entries(value)) {
-    if (!(PREFERENCE_KEYS as readonly string[]).includes(key)) {
+    if (!(STORED_KEYS as readonly string[]).includes(key)) {
       throw new InvalidBackupError(`unknown preference ${key}`);
     }
-    if (!Preferences.isValidValue(key as (typeof PREFERENCE_KEYS)[number], stored)) {
+    if (!Preferences.isValidValue(key as (typeof STORED_KEYS)[number], stored)) {
       throw new InvalidBackupError(`preference ${key} has a wrong value`);
     }
     checked[key] = stored;
@@ -229,35 +176,44 @@ function checkPreferences(value: unknown): PreferenceValues {
 }
 
 /**
- * The size of `text` in UTF-8 bytes, as on disk: a phone's picker does not always know a
- * file's size, and its text's length in characters can be a third of it.
- */
-function utf8Length(text: string): number {
-  // A text longer than the limit is over it in bytes too; no need to count.
-  if (text.length > MAX_BACKUP_BYTES) return text.length;
-  let bytes = text.length;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    // Each half of a surrogate pair counts 2 of the pair's 4 bytes.
-    if (code >= 0xd800 && code <= 0xdfff) bytes += 1;
-    else if (code >= 0x800) bytes += 2;
-    else if (code >= 0x80) bytes += 1;
-  }
-  return bytes;
-}
-
-/**
  * Reads a backup file's text and checks all of it; throws InvalidBackupError at the
  * first fault, before anything is written.
  */
 export function parseBackup(text: string): Backup {
-  if (utf8Length(text) > MAX_BACKUP_BYTES) throw new InvalidBackupError('the file is too large');
+  checkSize(text);
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
     throw new InvalidBackupError('the file is not JSON');
   }
+  return runWhole(checkBackup(json));
+}
+
+/**
+ * parseBackup for a file of any size the export writes: the text is read in slices that
+ * leave the page free between them, then checked as a whole, before anything is written.
+ */
+export async function readBackup(text: string, options: SliceOptions = {}): Promise<Backup> {
+  if ((await runInSlices(countUtf8(text), options)) > MAX_BACKUP_BYTES) {
+    throw new InvalidBackupError('the file is too large');
+  }
+  let json: unknown;
+  try {
+    json = await parseJsonInSlices(text, options);
+  } catch {
+    throw new InvalidBackupError('the file is not JSON');
+  }
+  return runInSlices(checkBackup(json), options);
+}
+
+function checkSize(text: string): void {
+  if (utf8Length(text) > MAX_BACKUP_BYTES) throw new InvalidBackupError('the file is too large');
+}
+
+/** Every check of a parsed file, in steps between which the page may have its turn. */
+function* checkBackup(parsed: unknown): Generator<void, Backup> {
+  let json = parsed;
   if (!isObject(json) || json.format !== BACKUP_FORMAT) {
     throw new InvalidBackupError('the file is not a backup of ours');
   }
@@ -272,15 +228,20 @@ export function parseBackup(text: string): Backup {
   }
   const backup = json as Record<string, unknown>;
   if (typeof backup.exportedAt !== 'string') throw new InvalidBackupError('no time of export');
-  const garden = checkRows(backup.garden_plants, 'garden_plants');
-  const interior = checkRows(backup.interior_plants, 'interior_plants');
+  const garden = yield* checkRows(backup.garden_plants, 'garden_plants');
+  const interior = yield* checkRows(backup.interior_plants, 'interior_plants');
   if (garden.length + interior.length > MAX_BACKUP_PLANTS) {
     throw new InvalidBackupError('too many plants');
   }
   const tables = { garden_plants: garden, interior_plants: interior };
-  const checked: BackupWaterings = { garden_plants: {}, interior_plants: {} };
-  for (const row of checkWaterings(backup.waterings, tables)) {
-    (checked[row.plant_table][String(row.plant_id)] ??= []).push(row.watered_at);
+  const checked = yield* checkWaterings(backup.waterings, tables);
+  const postponements: BackupPostponements = { garden_plants: {}, interior_plants: {} };
+  for (const row of yield* checkPostponements(backup.postponements, tables)) {
+    (postponements[row.plant_table][String(row.plant_id)] ??= []).push({
+      at: row.postponed_at,
+      from: row.from_watering,
+      to: row.to_watering,
+    });
   }
   return {
     format: BACKUP_FORMAT,
@@ -289,6 +250,7 @@ export function parseBackup(text: string): Backup {
     garden_plants: garden,
     interior_plants: interior,
     waterings: checked,
+    postponements,
     preferences: checkPreferences(backup.preferences),
   };
 }
@@ -297,7 +259,10 @@ export function parseBackup(text: string): Backup {
  * Replaces both collections and the preferences with the backup's: all of it or, when
  * a step fails, none of it.
  */
-export async function restoreBackup(backup: Backup): Promise<void> {
+export async function restoreBackup(
+  backup: Backup,
+  onProgress?: (plantsStored: number, plants: number) => void,
+): Promise<void> {
   const prefs = await Preferences.getInstance();
   const previous = prefs.storedValues();
   const tables: PlantTables = {
@@ -305,9 +270,18 @@ export async function restoreBackup(backup: Backup): Promise<void> {
     interior_plants: backup.interior_plants,
   };
   try {
-    // Inside the try: a store that fails part-way has already changed the values in memory.
-    await prefs.replaceAll(backup.preferences);
-    await DatabaseHelper.instance.replaceTables(tables, wateringRows(backup));
+    // The settings change last, once every row is in: until the commit the app shows and
+    // uses what it had. Inside the try: a store that fails part-way has already changed
+    // the values in memory.
+    await DatabaseHelper.instance.replaceTables(
+      tables,
+      wateringRows(backup),
+      postponementRows(backup),
+      {
+        onPlantStored: onProgress,
+        beforeCommit: () => prefs.replaceAll(backup.preferences),
+      },
+    );
   } catch (error) {
     await prefs.replaceAll(previous).catch(() => undefined);
     throw error;

@@ -41,9 +41,141 @@ function openChannel(): BroadcastChannel | undefined {
     channel = new BroadcastChannel(CHANNEL_NAME);
     channel.onmessage = (event: MessageEvent) => {
       if (event.data === RELEASE && held) for (const listener of releaseListeners) listener();
+      if (event.data === LEAVING) ownerLeaving();
     };
   }
   return channel;
+}
+
+// A reload (F5, "Recharger") lets the lock go as the page unloads, like a closed tab: the
+// page that owned the database says it is leaving, and a waiting page holds back for a
+// while, in which a reloaded owner's first script takes the lock again. Only a page that
+// stays gone that long (closed, navigated away) is taken over.
+const LEAVING = 'leaving';
+const OWNER_RETURN_MS = 4000;
+// A grant that arrives with the owner's word of leaving, in either order, is given back.
+const GRANT_SETTLE_MS = 250;
+let ownerLeftAt = Number.NEGATIVE_INFINITY;
+// Set while this page gives the database to the page that asked for it.
+let handingOver = false;
+const leavingListeners = new Set<() => void>();
+const handOverListeners = new Set<() => void>();
+
+function ownerLeaving(): void {
+  ownerLeftAt = Date.now();
+  for (const listener of leavingListeners) listener();
+}
+
+const ownerMayReturn = () => Date.now() - ownerLeftAt < OWNER_RETURN_MS;
+
+let saysLeaving = false;
+// Kept in this tab across its reload: it owned the database as it went.
+const RELOADING_OWNER = 'verdane:reloadingOwner';
+// How long a reloaded owner waits for the lock its previous page is letting go.
+const RECLAIM_MS = 2000;
+
+function sayLeavingOnUnload(): void {
+  if (saysLeaving) return;
+  saysLeaving = true;
+  addEventListener('pagehide', () => {
+    if (!held || handingOver) return;
+    openChannel()?.postMessage(LEAVING);
+    try {
+      sessionStorage.setItem(RELOADING_OWNER, '1');
+    } catch {
+      // Without session storage the reloaded page asks as any other does.
+    }
+  });
+}
+
+/** Whether this page is its tab's owner come back from a reload (asked once). */
+function cameBackFromReload(): boolean {
+  try {
+    const back = sessionStorage.getItem(RELOADING_OWNER) !== null;
+    sessionStorage.removeItem(RELOADING_OWNER);
+    return back;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The lock for a reloaded owner, whose previous page may not have let it go yet when this
+ * one first asked: asked again, for a short while, ahead of the pages that hold back.
+ */
+function reclaim(locks: LockManager): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), RECLAIM_MS);
+    locks
+      .request(LOCK_NAME, { signal: controller.signal }, (lock) => {
+        clearTimeout(timer);
+        if (!lock) return undefined;
+        held = true;
+        sayLeavingOnUnload();
+        resolve(true);
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+/**
+ * Waits for the lock, held back while the owner may come back from a reload: a pending ask
+ * is withdrawn when the owner says it is leaving and made again once it has not come back.
+ */
+function requestOnceOwnerGone(locks: LockManager): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    let pending: AbortController | undefined;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const askLater = () => {
+      pending?.abort();
+      pending = undefined;
+      if (later !== undefined) clearTimeout(later);
+      later = setTimeout(ask, Math.max(0, OWNER_RETURN_MS - (Date.now() - ownerLeftAt)));
+    };
+    // Asked at once, when the owner's leaving turns out to be a hand-over.
+    const askNow = () => {
+      if (later === undefined) return;
+      clearTimeout(later);
+      ask();
+    };
+    const done = () => {
+      leavingListeners.delete(askLater);
+      handOverListeners.delete(askNow);
+      if (later !== undefined) clearTimeout(later);
+    };
+    function ask() {
+      later = undefined;
+      const controller = new AbortController();
+      pending = controller;
+      locks
+        .request(LOCK_NAME, { signal: controller.signal }, async (lock) => {
+          if (!lock) return undefined;
+          await new Promise((settled) => setTimeout(settled, GRANT_SETTLE_MS));
+          if (ownerMayReturn()) {
+            // Given back as this callback ends: the reloaded owner's ask finds it free.
+            askLater();
+            return undefined;
+          }
+          done();
+          held = true;
+          sayLeavingOnUnload();
+          resolve(true);
+          // The lock lasts as long as this promise is pending: for the page's life.
+          return new Promise<void>(() => undefined);
+        })
+        .catch((error: unknown) => {
+          if (controller.signal.aborted) return;
+          done();
+          reject(error);
+        });
+    }
+    leavingListeners.add(askLater);
+    handOverListeners.add(askNow);
+    if (ownerMayReturn()) askLater();
+    else ask();
+  });
 }
 
 export const databaseOwnership: DatabaseOwnership = {
@@ -54,17 +186,24 @@ export const databaseOwnership: DatabaseOwnership = {
     if (!locks) return Promise.resolve(true);
     if (held) return Promise.resolve(true);
     if (!wait && asking) return asking;
-    const early = wait ? undefined : takeEarlyAsk();
+    if (wait) return requestOnceOwnerGone(locks);
+    const early = takeEarlyAsk();
+    const reloaded = cameBackFromReload();
+    const notOwned = (resolve: (owned: boolean) => void) => {
+      if (reloaded) void reclaim(locks).then(resolve);
+      else resolve(false);
+    };
     const granted = new Promise<boolean>((resolve, reject) => {
       const request = () =>
         locks
-          .request(LOCK_NAME, { ifAvailable: !wait }, (lock) => {
+          .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
             if (!lock) {
-              resolve(false);
+              notOwned(resolve);
               return undefined;
             }
             // The lock lasts as long as this promise is pending: for the page's life.
             held = true;
+            sayLeavingOnUnload();
             resolve(true);
             return new Promise<void>(() => undefined);
           })
@@ -77,13 +216,13 @@ export const databaseOwnership: DatabaseOwnership = {
       void early.then((answer) => {
         if (answer.owned) {
           held = true;
+          sayLeavingOnUnload();
           noStoreAtStart = answer.storeFound === false;
           resolve(true);
         } else if (answer.failed) request();
-        else resolve(false);
+        else notOwned(resolve);
       });
     });
-    if (wait) return granted;
     asking = granted;
     const answered = () => {
       if (asking === granted) asking = undefined;
@@ -93,6 +232,9 @@ export const databaseOwnership: DatabaseOwnership = {
   },
 
   askOwnerToRelease() {
+    // Its leaving is this page's doing: it is not coming back for the lock.
+    ownerLeftAt = Number.NEGATIVE_INFINITY;
+    for (const listener of handOverListeners) listener();
     openChannel()?.postMessage(RELEASE);
   },
 
@@ -106,6 +248,8 @@ export const databaseOwnership: DatabaseOwnership = {
   // database or not: only leaving the page lets them go, and the lock with them. The page
   // comes back as the one that handed the database over.
   release(changesRefused) {
+    // The page that asked takes the lock at once: this one is not coming back for it.
+    handingOver = true;
     sessionStorage.setItem(HANDED_OVER, changesRefused ? REFUSED : '1');
     window.location.reload();
   },

@@ -3,12 +3,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
 import { Preferences } from '../Preferences';
-import { BACKUP_VERSION, exportBackup, InvalidBackupError, parseBackup } from '../Services/backup';
+import {
+  BACKUP_VERSION,
+  exportBackup,
+  InvalidBackupError,
+  MAX_BACKUP_BYTES,
+  parseBackup,
+} from '../Services/backup';
+import { BACKUP_TEXTS } from './BackupCard';
 import { fixNow, restoreNow } from '../../test/clock';
 import { catalogueEntry, ownedPlant } from '../../test/fixtures';
 import { recordingService } from '../../test/notificationDouble';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
+import { readsTaken } from '../../test/settled';
 import { storageDouble } from '../../test/asyncStorageDouble';
 import { barBackground, fillOf, fillOfNode } from '../../test/styles';
 
@@ -216,12 +224,88 @@ describe('import', () => {
     } else {
       // Once the card is free again, the import is over.
       await waitFor(() => expect(button('Importer')).toBeEnabled());
-      await settle();
       expect(screen.queryByTestId('message')).toBeNull();
     }
     expect(rows()).toEqual(before);
     expect(storageDouble.contents()).toEqual(stored);
     expect(barBackground()).toBe('#ffffff');
+  });
+});
+
+describe('a large collection', () => {
+  it('is not exported when its file would be more than an import takes, and says so', async () => {
+    // Three texts of escaped characters make each row a fifth of the bound.
+    const long = '\u0001'.repeat(MAX_BACKUP_BYTES / 18 / 5);
+    for (let n = 0; n < 6; n += 1) {
+      await db().insertGardenPlant(ownedPlant({ name: long, slug: long, currentLocation: long }));
+    }
+    await openSettings();
+    fireEvent.press(button('Exporter'));
+    expect((await message()).props.children).toBe(BACKUP_TEXTS.tooLarge);
+    expect(mockFiles.saved).toEqual([]);
+  });
+
+  it('is imported with its progress shown, the page usable and nothing changed until the end', async () => {
+    const plants = Array.from({ length: 1_250 }, (_, n) =>
+      ownedPlant({
+        id: n + 1,
+        name: `Importée ${n + 1}`,
+        nextWatering: new Date(2026, 4, 11, 10),
+      }).toMap(),
+    );
+    mockFiles.pick = async () =>
+      JSON.stringify({
+        format: 'verdane-backup',
+        version: BACKUP_VERSION,
+        exportedAt: NOW.toISOString(),
+        garden_plants: plants,
+        interior_plants: [],
+        waterings: { garden_plants: { '7': [NOW.getTime()] } },
+        postponements: { garden_plants: {}, interior_plants: {} },
+        preferences: { isDark: true },
+      });
+    await storeOwnPlant();
+    await openSettings();
+    const stored = storageDouble.contents();
+    // The import waits once it has stored its 1,200th plant.
+    const connection = await db().database;
+    const run = connection.runAsync.bind(connection);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let inserted = 0;
+    jest.spyOn(connection, 'runAsync').mockImplementation((async (source: string, params: any) => {
+      if (source.startsWith('INSERT INTO garden_plants') && ++inserted === 1_201) await gate;
+      return run(source, params);
+    }) as typeof connection.runAsync);
+    try {
+      await importHeld();
+    } finally {
+      release();
+    }
+    expect((await message()).props.children).toBe('Sauvegarde importée.');
+    expect(screen.queryByTestId('import-progress')).toBeNull();
+    expect(rows()[0]).toHaveLength(1_250);
+    await waitFor(() => expect(barBackground()).toBe('#23272f'));
+    jest.restoreAllMocks();
+
+    async function importHeld() {
+      fireEvent.press(button('Importer'));
+      expect(await screen.findByText('Elle contient 1\u202f250 plantes.')).toBeTruthy();
+      fireEvent.press(button('Remplacer'));
+      await waitFor(() => expect(inserted).toBe(1_201));
+      expect(await screen.findByTestId('import-progress')).toHaveTextContent(
+        'Importation : 1\u202f200 plantes sur 1\u202f250',
+      );
+      // The rest of the page answers meanwhile.
+      const box = screen.getByRole('checkbox', { name: 'Activier le mode sombre' });
+      fireEvent.press(box);
+      await waitFor(() => expect(box).toBeChecked());
+      expect(screen.getByText('Heure de notification : 10:0')).toBeTruthy();
+      expect(button('Importer')).toBeDisabled();
+      // (The tables are inside the import's transaction, which this connection sees.)
+      expect(storageDouble.contents()).toEqual(stored);
+      expect(barBackground()).toBe('#ffffff');
+    }
   });
 });
 
@@ -335,7 +419,8 @@ describe('changes asked for during an import', () => {
     expect(page.queryByText('Ancien rosier')).toBeNull();
     // The page may show the import's read before the added plant joins it.
     await waitFor(() => expect(page.queryAllByTestId('plant-card')).toHaveLength(expected.length));
-    await settle();
+    // Every read has been taken: a later one would show a card more or less.
+    await readsTaken();
     expect(garden()).toEqual(expected);
     expect(page.queryAllByTestId('plant-card')).toHaveLength(expected.length);
   });

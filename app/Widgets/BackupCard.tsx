@@ -9,11 +9,13 @@ import { useMyAppState } from '../MyAppState';
 import {
   type Backup,
   backupFileName,
+  BackupTooLargeError,
   exportBackup,
   NewerBackupError,
-  parseBackup,
+  readBackup,
   restoreBackup,
 } from '../Services/backup';
+import { frenchNumber } from '../lib/frenchNumber';
 import { pickBackupFile, saveBackupFile } from '../Services/backupFile';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette } from '../Theme/theme';
@@ -30,7 +32,18 @@ export const BACKUP_TEXTS = {
   question: 'Remplacer vos plantes par celles de la sauvegarde ?',
   importFailed: "La sauvegarde n'a pas pu être importée.",
   imported: 'Sauvegarde importée.',
+  tooLarge:
+    "Vos plantes et leur historique dépassent la taille qu'une sauvegarde peut importer : aucun fichier n'a été créé.",
 };
+
+/** What a running import has stored so far; nothing is changed until all of it is. */
+export const importProgressText = (stored: number, plants: number) =>
+  `Importation : ${frenchNumber(stored)} plante${stored > 1 ? 's' : ''} sur ${frenchNumber(plants)}`;
+
+// The progress is redrawn once per this many plants, and at the last.
+const PROGRESS_STEP = 100;
+
+const plantsOf = (backup: Backup) => backup.garden_plants.length + backup.interior_plants.length;
 
 /** Resolves the open question: true for "Remplacer". */
 type Answer = (replace: boolean) => void;
@@ -51,6 +64,7 @@ export function BackupCard() {
     null,
   );
   const outcomeView = useRef<HostInstance>(null);
+  const [progress, setProgress] = useState<{ stored: number; plants: number } | null>(null);
   useEffect(() => {
     if (outcome) focusElement(outcomeView.current);
   }, [outcome]);
@@ -76,8 +90,10 @@ export function BackupCard() {
       const { text, leftOut } = await exportBackup();
       await saveBackupFile(backupFileName(), text);
       if (leftOut > 0) failure(BACKUP_TEXTS.leftOut);
-    } catch {
-      failure(BACKUP_TEXTS.exportFailed);
+    } catch (error) {
+      failure(
+        error instanceof BackupTooLargeError ? BACKUP_TEXTS.tooLarge : BACKUP_TEXTS.exportFailed,
+      );
     }
   };
 
@@ -86,7 +102,8 @@ export function BackupCard() {
     try {
       const text = await pickBackupFile();
       if (text === undefined) return;
-      backup = parseBackup(text);
+      // In slices: a file of many megabytes would hold the page for seconds.
+      backup = await readBackup(text);
     } catch (error) {
       failure(
         error instanceof NewerBackupError ? BACKUP_TEXTS.newerFile : BACKUP_TEXTS.invalidFile,
@@ -97,11 +114,16 @@ export function BackupCard() {
     setQuestion(null);
     if (!replace) return;
     try {
-      await restoreBackup(backup);
+      setProgress({ stored: 0, plants: plantsOf(backup) });
+      await restoreBackup(backup, (stored, plants) => {
+        if (stored % PROGRESS_STEP === 0 || stored === plants) setProgress({ stored, plants });
+      });
     } catch {
       failure(BACKUP_TEXTS.importFailed);
       tell(BACKUP_TEXTS.importFailed, palette.error);
       return;
+    } finally {
+      setProgress(null);
     }
     // A new theme generation also makes every tab's first page, this one included, read
     // the plants and settings again.
@@ -111,9 +133,7 @@ export function BackupCard() {
     tell(BACKUP_TEXTS.imported, theme.strongText);
   };
 
-  const plantCount = question
-    ? question.backup.garden_plants.length + question.backup.interior_plants.length
-    : 0;
+  const plantCount = question ? plantsOf(question.backup) : 0;
 
   return (
     <View
@@ -147,6 +167,11 @@ export function BackupCard() {
           {label}
         </Button>
       ))}
+      {progress ? (
+        <View role="status" style={styles.spaced} testID="import-progress">
+          <Text style={theme.body}>{importProgressText(progress.stored, progress.plants)}</Text>
+        </View>
+      ) : null}
       {outcome ? (
         <View ref={outcomeView} tabIndex={-1} role="status" style={styles.spaced}>
           <Text style={[theme.body, { color: outcome.color }]}>{outcome.text}</Text>
@@ -167,7 +192,7 @@ export function BackupCard() {
             <Dialog.Content>
               <Text style={theme.body}>{BACKUP_TEXTS.question}</Text>
               <Text style={[theme.body, styles.detail]}>
-                {`Elle contient ${plantCount} plante${plantCount > 1 ? 's' : ''}.`}
+                {`Elle contient ${frenchNumber(plantCount)} plante${plantCount > 1 ? 's' : ''}.`}
               </Text>
             </Dialog.Content>
             <Dialog.Actions>

@@ -9,10 +9,12 @@ import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
+import { isDueOrOverdue } from '../Models/careDates';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { argbPalette, fonts, palette, radii, surfaceArgb } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
 import { plantImage } from '../Theme/plantImage';
+import { LaterMenu } from './LaterMenu';
 import { EDIT_NOT_SAVED, useTransientMessage } from './TransientMessage';
 
 export type CardType = 'unhappyPlant' | 'nextPlant' | 'happyPlant';
@@ -85,6 +87,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   const colors = dashboardCardColors(cardType, theme);
   const textColor = argbToColor(colors.text);
   const _remainingDaysString = () => remainingDaysString(plant.nextWatering!);
+  const offersLater = isDueOrOverdue(plant);
 
   const onUndo = async (watered: Plant, recorded: RecordedWatering) => {
     try {
@@ -133,7 +136,14 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
           <Text style={[styles.name, { color: textColor }]} numberOfLines={2}>
             {plant.name}
           </Text>
-          <Text style={[theme.sectionTitle, styles.label, { color: textColor }]}>
+          <Text
+            style={[
+              theme.sectionTitle,
+              styles.label,
+              offersLater && styles.labelAboveTwo,
+              { color: textColor },
+            ]}
+          >
             {_remainingDaysString()}
           </Text>
           <Button
@@ -145,6 +155,15 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
           >
             Je l&apos;ai arrosé
           </Button>
+          {offersLater ? (
+            <LaterMenu
+              plant={plant}
+              textColor={textColor}
+              buttonColor={argbToColor(withAlpha(colors.card, 60))}
+              recordFor={recordFor}
+              onPlantEdited={onPlantEdited}
+            />
+          ) : null}
         </View>
       </View>
     </View>
@@ -166,5 +185,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, alignItems: 'center', flex: 1 },
   name: { textAlign: 'center', fontFamily: fonts.body, fontSize: 14 },
   label: { marginTop: 8, marginBottom: 24 },
+  // Room for "Plus tard" under the button, in the row's height.
+  labelAboveTwo: { marginBottom: 8 },
   button: { borderRadius: radii.card, marginTop: 'auto' },
 });

@@ -13,7 +13,10 @@ import { DialogFrame } from './DialogFrame';
 import { useDialogWidth } from './dialogWidth';
 import { EditPlantForm } from './lazyEditForm';
 import { IconName, SvgIcon } from './Icon';
+import { CycleSuggestion } from './CycleSuggestion';
+import { OtherDayWatering } from './OtherDayWatering';
 import { PlantAvatar } from './PlantAvatar';
+import { type Message, type TransientMessage, useTransientMessage } from './TransientMessage';
 import { WateringHistory } from './WateringHistory';
 
 interface Props {
@@ -49,8 +52,33 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
   const dialogWidth = useDialogWidth();
   const [plant, setPlant] = useState(initialPlant);
   const [editing, setEditing] = useState(false);
-  const [, setRevision] = useState(0);
+  const [revision, setRevision] = useState(0);
+  const redraw = () => setRevision((n) => n + 1);
+  // While the date picker is open over the dialog, the picker holds the keyboard's focus.
+  const [picking, setPicking] = useState(false);
   const _interstitialAd = useInterstitialAd();
+  // Taken here: what the dialog draws is in a portal, outside the messages' provider.
+  const screenMessages = useTransientMessage();
+  // The main screen's band lies under the dialog, out of reach: what the dialog's own
+  // changes say (and their "Annuler") shows in the dialog too, and is done once.
+  const [notice, setNotice] = useState<Message | null>(null);
+  const [transientMessage] = useState<TransientMessage>(() => ({
+    show(message: Message) {
+      let done = false;
+      const action = message.action && {
+        ...message.action,
+        onPress: () => {
+          if (done) return;
+          done = true;
+          setNotice(null);
+          message.action!.onPress();
+        },
+      };
+      const shown = { ...message, action };
+      screenMessages.show(shown);
+      setNotice(shown);
+    },
+  }));
 
   // The form writes into the shared record as it saves; this is the record as it was, to
   // put back when the edit cannot be stored.
@@ -98,7 +126,12 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
         style={[styles.dialog, dialogWidth]}
         testID="plant-dialog"
       >
-        <DialogFrame visible label={plant.name} onDismiss={onDismiss} onFocusLost={onFocusLost}>
+        <DialogFrame
+          visible={!picking}
+          label={plant.name}
+          onDismiss={onDismiss}
+          onFocusLost={onFocusLost}
+        >
           <View style={styles.stage}>
             <View style={[styles.card, theme.cardShadow, { backgroundColor: theme.card }]}>
               {/* Reached by the keyboard too, to scroll down to the history. */}
@@ -140,10 +173,38 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
                 </Row>
                 <View style={{ height: 16 }} />
                 <Row icon="water_cycle">
-                  <WateringHistory plant={plant} />
+                  <WateringHistory key={revision} plant={plant} />
+                  <OtherDayWatering
+                    plant={plant}
+                    transientMessage={transientMessage}
+                    onChanged={redraw}
+                    onPicking={setPicking}
+                  />
+                  <CycleSuggestion
+                    plant={plant}
+                    transientMessage={transientMessage}
+                    revision={revision}
+                    onPlantEdited={onPlantEdited}
+                    onChanged={redraw}
+                  />
                 </Row>
                 <View style={{ height: 24 }} />
               </ScrollView>
+              {notice ? (
+                <View
+                  role="status"
+                  aria-live="polite"
+                  testID="dialog-message"
+                  style={[styles.notice, { backgroundColor: notice.color }]}
+                >
+                  <Text style={[body, styles.noticeText]}>{notice.text}</Text>
+                  {notice.action ? (
+                    <Button textColor={palette.onColor} onPress={notice.action.onPress} compact>
+                      {notice.action.label}
+                    </Button>
+                  ) : null}
+                </View>
+              ) : null}
               <View style={styles.actions}>
                 <Button textColor={theme.accentColor} onPress={openForm}>
                   Modifier
@@ -232,5 +293,14 @@ const styles = StyleSheet.create({
   seasonLabel: { flex: 3 },
   seasonValue: { flex: 5 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 4,
+    paddingLeft: 12,
+    marginTop: 8,
+  },
+  noticeText: { color: palette.onColor, flexShrink: 1, paddingVertical: 8 },
   topBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start' },
 });

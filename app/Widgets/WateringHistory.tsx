@@ -6,26 +6,38 @@ import { AvailablePlants } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
 import {
   HISTORY_TEXTS,
+  POSTPONED_LEGEND,
   averageText,
   historySentence,
   historyStrip,
   historySummary,
   lastWateringText,
+  postponedSentence,
 } from '../Models/wateringHistory';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 
 // More waterings on one day than this still draw this many marks.
 const MARKS_PER_DAY = 3;
 
-type Read = { state: 'loading' } | { state: 'failed' } | { state: 'read'; waterings: Date[] };
+type Read =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'read'; waterings: Date[]; postponements: Date[] };
 
 /** Reads the plant's history once, when the section first shows. */
 function useWaterings(plant: Plant): Read {
   const [read, setRead] = useState<Read>({ state: 'loading' });
   useEffect(() => {
     let live = true;
-    DatabaseHelper.instance.wateringsOf(plant).then(
-      (waterings) => live && setRead({ state: 'read', waterings }),
+    const db = DatabaseHelper.instance;
+    Promise.all([db.wateringsOf(plant), db.postponementsOf(plant)]).then(
+      ([waterings, put]) =>
+        live &&
+        setRead({
+          state: 'read',
+          waterings,
+          postponements: put.map((row) => new Date(row.postponed_at)),
+        }),
       () => live && setRead({ state: 'failed' }),
     );
     return () => {
@@ -51,14 +63,15 @@ export function WateringHistory({ plant }: { plant: Plant }) {
   } else if (read.state === 'read') {
     const now = new Date();
     const summary = historySummary(read.waterings, now);
-    const days = historyStrip(read.waterings, plant, now);
+    const days = historyStrip(read.waterings, plant, now, read.postponements);
+    const postponed = days.reduce((sum, day) => sum + day.postponed, 0);
     const cycle = AvailablePlants.currentCycle(plant);
     content = (
       <>
         <View
           accessible
           role="img"
-          aria-label={historySentence(summary, now)}
+          aria-label={historySentence(summary, now) + postponedSentence(postponed)}
           testID="watering-strip"
         >
           <View style={styles.strip}>
@@ -68,6 +81,12 @@ export function WateringHistory({ plant }: { plant: Plant }) {
                   <View
                     testID="expected-day"
                     style={[styles.expected, { backgroundColor: theme.accentColor }]}
+                  />
+                ) : null}
+                {day.postponed > 0 ? (
+                  <View
+                    testID="postponement-mark"
+                    style={[styles.postponed, { borderColor: theme.strongText }]}
                   />
                 ) : null}
                 {Array.from({ length: Math.min(day.waterings, MARKS_PER_DAY) }, (_, i) => (
@@ -91,6 +110,12 @@ export function WateringHistory({ plant }: { plant: Plant }) {
               style={[body, styles.small]}
             >{`Rythme de la saison : tous les ${cycle} jour(s)`}</Text>
           </View>
+          {postponed > 0 ? (
+            <View style={styles.legend}>
+              <View style={[styles.legendPostponed, { borderColor: theme.strongText }]} />
+              <Text style={[body, styles.small]}>{POSTPONED_LEGEND}</Text>
+            </View>
+          ) : null}
         </View>
         {summary.last ? <Text style={body}>{lastWateringText(summary.last)}</Text> : null}
         {summary.averageDays !== undefined ? (
@@ -119,4 +144,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 11 },
   legend: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   legendSwatch: { width: 10, height: 10, opacity: 0.22, marginRight: 6 },
+  // A hollow ring, never taken for a watering's filled mark.
+  postponed: { width: 6, height: 6, borderRadius: 3, borderWidth: 1, marginTop: 2 },
+  legendPostponed: { width: 8, height: 8, borderRadius: 4, borderWidth: 1, marginRight: 6 },
 });

@@ -21,12 +21,39 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Keeps the release of a key whose press closed a dialog from whatever the dialog's close
+ * opens: the toolkit's pickers close on Escape's release, so a question closed by Escape's
+ * press would open its picker only for the same key to close it.
+ */
+function swallowRelease(key: string): void {
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== key) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+    done();
+  };
+  // Another press means the key was let go where this page did not hear it (another window).
+  const onKeyDownAgain = (event: KeyboardEvent) => {
+    if (!event.repeat) done();
+  };
+  const done = () => {
+    window.removeEventListener('keyup', onKeyUp, true);
+    window.removeEventListener('keydown', onKeyDownAgain, true);
+    window.removeEventListener('blur', done);
+  };
+  window.addEventListener('keyup', onKeyUp, true);
+  window.addEventListener('keydown', onKeyDownAgain, true);
+  window.addEventListener('blur', done);
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   const top = layers[layers.length - 1];
   if (!top) return;
   if (event.key === 'Escape') {
     event.preventDefault();
     event.stopPropagation();
+    swallowRelease(event.key);
     top.onEscape();
     return;
   }

@@ -89,6 +89,13 @@ it('takes an unanswered statement as a dead store: it, the queued and every late
   expect(asked).toEqual(['done', 'hung']);
   expect(stopped).toHaveBeenCalledTimes(1);
   expect(queue.hasStopped).toBe(true);
+
+  // A screen drawn after the store died hears of it too, once.
+  const late = jest.fn();
+  queue.onStopped(late);
+  await turns();
+  expect(late).toHaveBeenCalledTimes(1);
+  expect(stopped).toHaveBeenCalledTimes(1);
 });
 
 it('takes an opening that never ends as a dead store too', async () => {
