@@ -153,7 +153,7 @@ test.each([
     ]) {
       const a = rows(drawn, ratio, top, bottom);
       const b = rows(painted, ratio, top, bottom);
-      expect(pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 })).toBe(0);
+      expect(pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.01 })).toBe(0);
     }
   },
 );
