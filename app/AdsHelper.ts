@@ -36,6 +36,15 @@ export const AdsHelper = {
     return mobileAds().initialize();
   },
 
+  /**
+   * Settles once the consent service has asked what it asks at start: its form, then the
+   * tracking prompt that the form brings on iOS. The system's other prompts wait for it.
+   */
+  consentGathered(): Promise<unknown> {
+    if (!AdsHelper.getAppId()) return Promise.resolve();
+    return gatherAdConsent();
+  },
+
   /** Whether the settings offer a way back to the consent choices; known once consent is. */
   async privacyOptionsRequired(): Promise<boolean> {
     if (!AdsHelper.getAppId()) return false;

@@ -6,6 +6,8 @@ export interface AdsHelperModule {
     getAppId(): string | undefined;
     getInterstitialAdUnitId(): string | undefined;
     initialize(appId: string | undefined): Promise<unknown>;
+    /** Settles once the consent form, and the tracking prompt it brings, are done with. */
+    consentGathered(): Promise<unknown>;
     privacyOptionsRequired(): Promise<boolean>;
     showPrivacyOptions(): Promise<boolean>;
     createInterstitialAd(): InterstitialAdHandle;

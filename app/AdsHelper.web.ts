@@ -16,6 +16,9 @@ export const AdsHelper = {
   initialize(_appId: string | undefined): Promise<unknown> {
     return Promise.resolve();
   },
+  consentGathered(): Promise<unknown> {
+    return Promise.resolve();
+  },
   privacyOptionsRequired(): Promise<boolean> {
     return Promise.resolve(false);
   },

@@ -24,7 +24,7 @@ export function BottomNavigation({ currentTab, onSelectTab }: Props) {
 
   const _buildItem = ({ tabItem, name, icon }: Tab) => {
     const selected = tabItem === currentTab;
-    const color = selected ? theme.accentColor : palette.inactive;
+    const color = selected ? theme.accentText : palette.inactive;
     return (
       <Pressable
         key={tabItem}

@@ -2,12 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
 import { StatusBar } from 'react-native';
 
+import { AdsConsent } from 'react-native-google-mobile-ads';
+
 import { AdsHelper } from './AdsHelper';
 import { DatabaseHelper } from './DatabaseHelper';
 import { BackKey } from './Navigation/BackKey';
 import { Preferences } from './Preferences';
 import { drawApp, renderApp, resetDevice } from '../test/renderApp';
 import { storageDouble } from '../test/asyncStorageDouble';
+import { adsDouble } from '../test/adsDouble';
 import { recordingService } from '../test/notificationDouble';
 import { barBackground, tabColor } from '../test/styles';
 
@@ -47,6 +50,36 @@ describe('start-up', () => {
       androidDefaultIcon: '@mipmap/ic_launcher',
       ios: { requestAlertPermission: true, defaultPresentBadge: true },
     });
+    jest.restoreAllMocks();
+  });
+
+  it('on a phone, asks for the notification permission only once the consent form, and the tracking prompt it brings, are done with', async () => {
+    const order: string[] = [];
+    // A fresh install: no answer gathered yet in this process.
+    adsDouble.reset();
+    recordingService.asksAtStart = true;
+    const askPermission = recordingService.askPermission.bind(recordingService);
+    jest.spyOn(recordingService, 'askPermission').mockImplementation(() => {
+      order.push('notification permission');
+      return askPermission();
+    });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const gatherConsent = AdsConsent.gatherConsent.bind(AdsConsent);
+    jest.spyOn(AdsConsent, 'gatherConsent').mockImplementation(async () => {
+      order.push('consent form');
+      await answered;
+      const info = await gatherConsent();
+      order.push('consent form answered');
+      return info;
+    });
+    drawApp();
+    await waitFor(() => expect(recordingService.calls).toContain('cancelAll'));
+    expect(order).toEqual(['consent form']);
+    answer();
+    await waitFor(() =>
+      expect(order).toEqual(['consent form', 'consent form answered', 'notification permission']),
+    );
     jest.restoreAllMocks();
   });
 

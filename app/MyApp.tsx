@@ -106,9 +106,13 @@ export function AppRoot({ children }: { children: ReactNode }) {
     // set once the preferences are read, not within this effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     fireAndForget(applyStoredTheme(false));
-    fireAndForget(notificationService.initialize(notificationInitSettings));
+    // Phones ask for the notification permission at start, once the consent form and the
+    // tracking prompt it brings are done with: never one prompt over another.
+    fireAndForget(
+      notificationService.initialize(notificationInitSettings, AdsHelper.consentGathered()),
+    );
     fireAndForget(prepareDailyNotification());
-    // Allowed only later (the browser asks at the first start): the reminders follow.
+    // Allowed only later (the browser asks on a press): the reminders follow.
     return notificationService.onPermissionGranted(() => fireAndForget(prepareDailyNotification()));
   }, [services, applyStoredTheme]);
 

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AvailablePlants } from './Models/AvailablePlants';
 import { registerServiceWorker } from './lib/serviceWorker';
 import { MyApp } from './MyApp';
+import { siteDataBlocked } from './Services/storageReach';
 import { DatabaseOwnerGate } from './Start/DatabaseOwnerGate';
 import { dropStartPicture } from './Start/startPicture';
 import { fontFiles } from './Theme/fonts';
@@ -42,7 +43,17 @@ function loadFonts(): Promise<void> {
   );
 }
 
+/** Said in place of the app where the browser lets it store nothing. */
+export const SITE_DATA_BLOCKED =
+  'Verdane ne peut rien enregistrer dans ce navigateur (données de site bloquées).';
+
 export function Entry() {
+  const [blocked] = useState(siteDataBlocked);
+  if (blocked) return <FailurePage text={SITE_DATA_BLOCKED} />;
+  return <App />;
+}
+
+function App() {
   const [loading, setLoading] = useState<Loading>({ state: 'loading' });
   useEffect(() => {
     let live = true;
@@ -67,18 +78,22 @@ export function Entry() {
       </DatabaseOwnerGate>
     );
   }
-  if (loading.state === 'failed') return <CatalogueFailure />;
+  if (loading.state === 'failed') {
+    return (
+      <FailurePage text="Le catalogue des plantes n'a pas pu être chargé. Veuillez réinstaller l'application." />
+    );
+  }
   return <View style={styles.loading} />;
 }
 
-function CatalogueFailure() {
+/** A page that says why the app cannot start. */
+function FailurePage({ text }: { text: string }) {
   // The last start's picture must not stand over what this start has to say.
   useLayoutEffect(dropStartPicture, []);
   return (
     <View style={styles.failure}>
-      <Text style={styles.failureText}>
-        Le catalogue des plantes n&apos;a pas pu être chargé. Veuillez réinstaller
-        l&apos;application.
+      <Text style={styles.failureText} role="alert">
+        {text}
       </Text>
     </View>
   );

@@ -56,7 +56,8 @@ export const PICTURE_KEY = JSON.parse(
   fs.readFileSync(path.join(root, 'app', 'Page', 'names.json'), 'utf8'),
 ).startPicture.key;
 export const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
-export const WATERED_TEXT = 'Arrosage enregistré.';
+// The end of the watering's message ("Basilic n°3 arrosée."), which names the plant.
+export const WATERED_TEXT = ' arrosée.';
 export const OVERDUE_CARD =
   '[data-testid="dashboard-row-unhappyPlant"] [data-testid="dashboard-card"]';
 export const CATALOGUE = JSON.parse(

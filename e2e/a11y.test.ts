@@ -1,6 +1,6 @@
-import fs from 'fs';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible, settled } from './axe';
 import {
   SPRING_DAY,
   Session,
@@ -16,37 +16,6 @@ const harness = harnessForFile();
 const NOW = SPRING_DAY;
 
 const openAt = (session: Session) => openAppAt(session, NOW);
-
-/** Waits until no dialog is still fading in: colours are judged at full opacity. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[role="dialog"]')).every((dialog) => {
-      for (let node: Element | null = dialog; node; node = node.parentElement) {
-        if (getComputedStyle(node).opacity !== '1') return false;
-      }
-      return true;
-    }),
-  );
-}
-
-/** axe-core over the whole page: no violation of impact critical or serious. */
-async function expectAccessible(page: Page, state: string) {
-  await settled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    // Evaluated by the browser's debugging protocol: the page's policy admits no script
-    // tag that is not its own.
-    await page.evaluate(fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
-  }
-  // Handed over as text: the test's own build would rewrite a function's body.
-  const found: string[] = await page.evaluate(`
-    axe.run().then((results) =>
-      results.violations
-        .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-        .map((violation) => violation.id + ': ' + violation.nodes.map((node) => node.html).join(' ')),
-    )
-  `);
-  expect({ state, violations: found }).toEqual({ state, violations: [] });
-}
 
 const addPlant = (page: Page, search: string, species: string, day: number) =>
   addPlantThroughScreens(page, { search, species, day });
@@ -206,7 +175,7 @@ test('by keyboard alone: adds a plant on "Jardin", stored there, and waters it',
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Select date' }).waitFor();
   // The picker opens on today, the 10th: the 5th is behind it.
-  await tabTo(page, '5', 'Shift+Tab');
+  await tabTo(page, '5 mai 2026', 'Shift+Tab');
   await page.keyboard.press('Enter');
   await tabTo(page, 'Save', 'Shift+Tab');
   await page.keyboard.press('Enter');

@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible, settled } from './axe';
 import {
   SPRING_DAY,
   Session,
@@ -254,35 +255,6 @@ test('the suggestion appears for a seeded history and "Adapter" changes only tha
   await suggestion.waitFor();
   await dialog(page).getByText('Tous les 8 jour(s)', { exact: true }).waitFor();
 });
-
-/** Waits until no dialog is still fading in. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[role="dialog"]')).every((shown) => {
-      for (let node: Element | null = shown; node; node = node.parentElement) {
-        if (getComputedStyle(node).opacity !== '1') return false;
-      }
-      return true;
-    }),
-  );
-}
-
-/** axe-core over the whole page once no dialog is fading in: nothing critical or serious. */
-async function expectAccessible(page: Page, state: string) {
-  await settled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  }
-  // Handed over as text: the test's own build would rewrite a function's body.
-  const found: string[] = await page.evaluate(`
-    axe.run().then((results) =>
-      results.violations
-        .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-        .map((violation) => violation.id + ': ' + violation.nodes.map((node) => node.html).join(' ')),
-    )
-  `);
-  expect({ state, violations: found }).toEqual({ state, violations: [] });
-}
 
 const focusedName = (page: Page) =>
   page.evaluate(() => {

@@ -134,6 +134,20 @@ test('storage that cannot start is said, and no add is offered', async () => {
   // this one, drawn as it was asked for, still waited for its read.
   await page.getByRole('main').getByText(NOT_LOADED).waitFor();
   expect(await page.getByRole('button', { name: 'Ajouter une plante' }).count()).toBe(0);
+
+  // It says what happened and what to try; once the engine can arrive, "Réessayer" starts
+  // the app again.
+  const main = page.getByRole('main');
+  await main.getByText(/n'a pas répondu/).waitFor();
+  await main.getByText(/Cookies et données des sites/).waitFor();
+  await session.context.unroute('**/*.wasm');
+  await main.getByRole('button', { name: 'Réessayer' }).click();
+  await page
+    .getByRole('button', { name: 'Ajouter une plante' })
+    .or(page.getByText("Aucune fleur ne nécessite d'action pour le moment."))
+    .first()
+    .waitFor();
+  expect(await page.getByText(NOT_LOADED).count()).toBe(0);
 });
 
 test('an SQLite engine ended after start-up is told at the next add, and "Réessayer" brings the plants back', async () => {

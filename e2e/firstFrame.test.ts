@@ -101,7 +101,7 @@ test('a returning start shows the last picture of the dashboard before the bundl
   );
   expect(faceElements).toBe(1);
   await page.getByRole('button', { name: "Je l'ai arrosé" }).click();
-  await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
+  await page.getByText('Basilic arrosée.', { exact: true }).waitFor();
   expect(session.errors).toEqual([]);
 });
 
@@ -159,7 +159,7 @@ test("a press on the picture is made on the app's screen once it is drawn", asyn
   const release = await reloadHoldingTheApp(session);
   await page.locator(`#${PICTURE_ID}`).getByText("Je l'ai arrosé").click();
   release();
-  await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
+  await page.getByText('Basilic arrosée.', { exact: true }).waitFor();
   await page.locator('#root').getByText('Les plantes contentes', { exact: true }).waitFor();
   expect(session.errors).toEqual([]);
 });
@@ -240,13 +240,13 @@ test('a watering drops the picture, which is kept again once the screen shows it
   const { page } = session;
   await withKeptFrame(session);
   await page.getByRole('button', { name: "Je l'ai arrosé" }).click();
-  await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
+  await page.getByText('Basilic arrosée.', { exact: true }).waitFor();
   expect(await storedFrame(page)).toBeNull();
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, FRAME_KEY);
   const frame = (await storedFrame(page))!;
   expect(frame).toContain('Les plantes contentes');
   // Not while the message lay over the screen.
-  expect(frame).not.toContain('Arrosage enregistré.');
+  expect(frame).not.toContain('Basilic arrosée.');
   expect(frame).not.toContain('Dépassé');
 });
 

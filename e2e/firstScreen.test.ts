@@ -41,10 +41,10 @@ test('a reload draws the dashboard from the copy while SQLite is held, then the 
   await page.getByRole('button', { name: "Je l'ai arrosé" }).click();
   // Nothing reached the database yet: the press waits for its answer.
   expect(await heldMessages(page)).toBeGreaterThan(0);
-  expect(await page.getByText('Arrosage enregistré.', { exact: true }).count()).toBe(0);
+  expect(await page.getByText('Basilic arrosée.', { exact: true }).count()).toBe(0);
 
   await release(page);
-  await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
+  await page.getByText('Basilic arrosée.', { exact: true }).waitFor();
   await page.getByText('Les plantes contentes', { exact: true }).waitFor();
   await page.getByText('Basilic', { exact: true }).waitFor();
   expect(await page.getByText('Basilic copié', { exact: true }).count()).toBe(0);

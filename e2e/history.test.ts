@@ -65,7 +65,7 @@ test('each watering is kept and drawn, "Annuler" takes one back, and a backup ca
   let card = await dashboardCard(page, 'Basilic');
   expect(await rowOf(page, 'Basilic')).toBe('unhappyPlant');
   await card.getByRole('button', { name: "Je l'ai arrosé" }).click();
-  await message(page).getByText('Arrosage enregistré.').waitFor();
+  await message(page).getByText('Basilic arrosée.').waitFor();
   await page.getByTestId('dashboard-row-happyPlant').getByText('3 jours').waitFor();
   // The message leaves the lists' add button free.
   await page.getByRole('tab', { name: 'Jardin' }).click();
@@ -86,8 +86,8 @@ test('each watering is kept and drawn, "Annuler" takes one back, and a backup ca
   expect(await history.getByTestId('watering-mark').count()).toBe(2);
   await closeDetails(page);
 
-  // Two days on, watered again from the keyboard: the focus follows the card to its new
-  // row, and "Annuler" is reached from there with Tab.
+  // Two days on, watered again from the keyboard: "Annuler" is reached with Tab from where
+  // the focus went.
   await page.clock.runFor(2 * DAY);
   card = await dashboardCard(page, 'Basilic');
   await card.getByText('Demain', { exact: true }).waitFor();

@@ -38,7 +38,7 @@ test('the app starts, adds, waters, shows its settings and starts again within i
   await closeDetails(page);
   await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
   await page.getByRole('button', { name: "Je l'ai arrosé" }).first().click();
-  await page.getByText('Arrosage enregistré.', { exact: true }).waitFor();
+  await page.getByText('Basilic arrosée.', { exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Paramètres' }).click();
   await page.getByText('Activier le mode sombre', { exact: true }).first().waitFor();
   expect(await violations(page)).toEqual([]);

@@ -80,11 +80,30 @@ test('a plant added, watered and a setting changed by keyboard alone, the focus 
   expect(await focusedOn(page, 'Choisir')).toMatchObject({ ringShown: true });
   await page.keyboard.press('Enter');
 
-  // The date picker opens on today, visibly; Shift+Tab walks back through the days.
-  expect(await focusedOn(page, '10')).toMatchObject({ ringShown: true });
-  for (const day of ['9', '8', '7', '6', '5']) {
-    expect(await tabTo(page, day, { back: true, most: 1 })).toMatchObject({ ringShown: true });
+  // The date picker opens on today, visibly, each day said in full; Shift+Tab walks back
+  // through the days, and so do the arrow keys.
+  expect(await focusedOn(page, "10 mai 2026, aujourd'hui, choisi")).toMatchObject({
+    ringShown: true,
+  });
+  for (const day of ['9', '8', '7']) {
+    expect(await tabTo(page, `${day} mai 2026`, { back: true, most: 1 })).toMatchObject({
+      ringShown: true,
+    });
   }
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedOn(page, '6 mai 2026')).toMatchObject({ ringShown: true });
+  // A week up is in April: the picker turns to it.
+  await page.keyboard.press('ArrowUp');
+  expect(await focusedOn(page, '29 avril 2026')).toMatchObject({ ringShown: true });
+  await page.keyboard.press('ArrowRight');
+  expect(await focusedOn(page, '30 avril 2026')).toMatchObject({ ringShown: true });
+  await page.keyboard.press('Enter');
+  expect(await focusedOn(page, '30 avril 2026, choisi')).toMatchObject({ ringShown: true });
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedOn(page, '7 mai 2026')).toMatchObject({ ringShown: true });
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedOn(page, '5 mai 2026')).toMatchObject({ ringShown: true });
   await page.keyboard.press('Enter');
   await tabTo(page, 'Save', { back: true });
   await page.keyboard.press('Enter');
@@ -97,18 +116,19 @@ test('a plant added, watered and a setting changed by keyboard alone, the focus 
   await dialog.waitFor({ state: 'detached' });
   expect(await focusedOn(page, 'Ajouter une plante')).toMatchObject({ ringShown: true });
 
-  // Watered on 5 May, due on 8 May: overdue. Once watered, the focus follows its card.
+  // Watered on 5 May, due on 8 May: overdue. Once watered, its row is gone: the focus goes
+  // to the heading now in its place, and "Annuler" is the next Tab stop.
   await tabTo(page, 'Tableau de Bords', { back: true });
   await page.keyboard.press('Enter');
   const watered = await tabTo(page, "Je l'ai arrosé");
   expect(watered.within).toContain('dashboard-row-unhappyPlant');
   await page.keyboard.press('Enter');
   await page.getByTestId('dashboard-row-happyPlant').getByText('3 jours').waitFor();
-  expect(await focus(page)).toMatchObject({
-    name: "Je l'ai arrosé",
-    ringShown: true,
+  expect(await focusedOn(page, 'Les plantes contentes')).toMatchObject({
     within: expect.arrayContaining(['dashboard-row-happyPlant']),
   });
+  await page.keyboard.press('Tab');
+  expect(await focus(page)).toMatchObject({ name: 'Annuler', ringShown: true });
 
   // The time picker opens in its hour field; Escape cancels it.
   await tabTo(page, 'Paramètres');

@@ -107,7 +107,10 @@ test('a tab opened before a redeploy keeps working, is offered the new version, 
 
   // The date picker's chunk, first asked for now, is the first export's.
   await addPlantThroughScreens(page, { search: 'asil', species: 'Basilic', day: 5 });
+  // While the details dialog is open the notice waits; it is back once the dialog closes.
+  expect(await page.getByText('Une nouvelle version de Verdane est disponible.').count()).toBe(0);
   await closeDetails(page);
+  await visible(page, 'Une nouvelle version de Verdane est disponible.').waitFor();
   await page.getByTestId('plant-card').getByText('Basilic').waitFor();
   expect(await build(page)).toBeNull();
 

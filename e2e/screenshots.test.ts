@@ -36,6 +36,31 @@ type Size = keyof typeof SIZES;
 
 const OTHER_TAB = 'Verdane est déjà ouvert dans un autre onglet.';
 
+/** A name that takes two lines on a card, beside names of one line. */
+const LONG_NAME = 'Basilic grand vert de Gênes du potager';
+
+const DAY = 24 * 3600 * 1000;
+
+/**
+ * With this session flag set, the page's service worker is a stand-in with a new version
+ * waiting, as after a redeploy (e2e/redeploy.test.ts goes through a real one).
+ */
+const NEW_VERSION_FLAG = 'verdane-screenshot-new-version';
+const NEW_VERSION_WAITING = `
+  if (sessionStorage.getItem('${NEW_VERSION_FLAG}') === '1' && navigator.serviceWorker) {
+    const waiting = { state: 'installed', postMessage() {}, addEventListener() {} };
+    const registration = {
+      waiting,
+      installing: null,
+      active: waiting,
+      addEventListener() {},
+      update: () => Promise.resolve(),
+    };
+    Object.defineProperty(navigator.serviceWorker, 'controller', { get: () => waiting });
+    navigator.serviceWorker.register = () => Promise.resolve(registration);
+  }
+`;
+
 interface Screen {
   name: string;
   /** From the dashboard just drawn, shows the screen; returns the page that shows it. */
@@ -53,7 +78,7 @@ const tab =
 
 async function openDetails({ page }: Session): Promise<Page> {
   await page.getByRole('tab', { name: 'Jardin' }).click();
-  await page.getByRole('button', { name: 'Voir Basilic' }).click();
+  await page.getByRole('button', { name: 'Voir Basilic', exact: true }).click();
   await page.getByTestId('plant-dialog').waitFor();
   return page;
 }
@@ -97,7 +122,27 @@ const SCREENS: Screen[] = [
       return page;
     },
   },
+  {
+    // The history strip of a plant watered every few days, twice on one of them.
+    name: 'history',
+    show: async (session) => {
+      const page = await openDetails(session);
+      await page.getByTestId('watering-strip').scrollIntoViewIfNeeded();
+      return page;
+    },
+  },
   { name: 'settings', show: tab('Paramètres') },
+  {
+    name: 'update-notice',
+    show: async ({ page }) => {
+      await page.evaluate(`sessionStorage.setItem('${NEW_VERSION_FLAG}', '1')`);
+      await page.reload();
+      await page.getByTestId('dashboard-row-unhappyPlant').waitFor();
+      await page.getByTestId('update-notice').waitFor();
+      await page.evaluate(`sessionStorage.removeItem('${NEW_VERSION_FLAG}')`);
+      return page;
+    },
+  },
   {
     name: 'other-tab',
     show: async ({ context, baseUrl }) => {
@@ -138,7 +183,26 @@ beforeAll(() => {
 async function restore(session: Session, brightness: Brightness): Promise<void> {
   const { page } = session;
   const file = path.join(tmpDir(), 'plants.json');
-  fs.writeFileSync(file, JSON.stringify(plantsBackup(brightness)));
+  const backup = plantsBackup(brightness);
+  const basil = backup.garden_plants[1];
+  const withLongName = {
+    ...backup,
+    version: 2,
+    garden_plants: [
+      ...backup.garden_plants,
+      { ...basil, _id: 3, name: LONG_NAME, next_watering: basil.next_watering + DAY },
+    ],
+    // Every 4 days or so over the last 12 weeks, twice on one day.
+    waterings: {
+      garden_plants: {
+        '2': [75, 71, 66, 62, 58, 53, 49, 45, 40, 36, 32, 28, 23, 19, 15, 11, 6, 2, 2, 0].map(
+          (days, i) => basil.next_watering - 3 * DAY - days * DAY + (i === 18 ? 5 * 3600_000 : 0),
+        ),
+      },
+      interior_plants: {},
+    },
+  };
+  fs.writeFileSync(file, JSON.stringify(withLongName));
   await page.getByRole('tab', { name: 'Paramètres' }).click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
@@ -210,6 +274,7 @@ test.each(combinations)(
   async ({ size, brightness }) => {
     const session = await harness.open({ viewport: SIZES[size] });
     const { page } = session;
+    await page.addInitScript(NEW_VERSION_WAITING);
     await runClockFrom(page, SPRING_DAY);
     await openApp(session);
     await restore(session, brightness);

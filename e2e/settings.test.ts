@@ -55,16 +55,14 @@ test('an accent colour picked in the palette and saved colours the selected tab 
   );
   await page.getByText('Ok', { exact: true }).click();
   await page.getByText('Choisissez une couleur', { exact: true }).waitFor({ state: 'hidden' });
+  // The blue in its tone that reads on the light page's bar (4.5:1): its label is text.
+  const BLUE_TONE = 'rgb(11, 118, 204)';
   await page.getByText('Sauvegarder', { exact: true }).click();
-  expect(await eventually(() => selectedTabColour(session), 'rgb(33, 150, 243)')).toBe(
-    'rgb(33, 150, 243)',
-  );
+  expect(await eventually(() => selectedTabColour(session), BLUE_TONE)).toBe(BLUE_TONE);
 
   await page.reload();
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
-  expect(await eventually(() => selectedTabColour(session), 'rgb(33, 150, 243)')).toBe(
-    'rgb(33, 150, 243)',
-  );
+  expect(await eventually(() => selectedTabColour(session), BLUE_TONE)).toBe(BLUE_TONE);
   expect(session.errors).toEqual([]);
   expect(session.foreignRequests).toEqual([]);
 });

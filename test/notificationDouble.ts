@@ -24,11 +24,37 @@ export class RecordingNotificationService implements NotificationService {
     this.grantedListeners.clear();
     this.openedListeners.clear();
     this.reachAnswer = null;
+    this.asksAtStart = false;
+    this.unasked = false;
+    this.answer = true;
   }
 
-  async initialize(settings: NotificationInitSettings): Promise<void> {
+  async initialize(settings: NotificationInitSettings, askAfter?: Promise<unknown>): Promise<void> {
     this.calls.push('initialize');
     this.initSettings = settings;
+    if (!this.asksAtStart) return;
+    await askAfter?.catch(() => undefined);
+    await this.askPermission();
+  }
+
+  /** As on a phone: the permission is asked for at start (else only on a press, as on the web). */
+  asksAtStart = false;
+  /** Whether the user has not been asked yet; asking answers with `answer`. */
+  unasked = false;
+  answer = true;
+
+  mayAsk(): boolean {
+    return this.unasked;
+  }
+
+  async askPermission(): Promise<boolean> {
+    this.calls.push('askPermission');
+    this.unasked = false;
+    // As a browser then says: shown while the page is open, or refused.
+    if (this.reachAnswer === 'unasked') this.reachAnswer = this.answer ? 'whileOpen' : 'blocked';
+    if (this.answer && !this.allowed) this.grant();
+    else this.allowed = this.answer;
+    return this.answer;
   }
 
   async cancelAll(): Promise<void> {

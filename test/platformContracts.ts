@@ -20,6 +20,9 @@ import type { IconModule } from '../app/Widgets/Icon.types';
 import type { PickersModule } from '../app/Widgets/pickersModule.types';
 import type { PlantImagesModule } from '../app/generated/PlantImages.types';
 import type { DialogFocusModule } from '../app/lib/dialogFocus.types';
+import type { PressFocusModule } from '../app/lib/pressFocus.types';
+import type { OpenDialogsModule } from '../app/lib/openDialogs.types';
+import type { DatePickerAccessModule } from '../app/lib/datePickerAccess.types';
 import type { SafeAreaMetricsModule } from '../app/lib/safeAreaMetrics.types';
 import type { KeepStorageModule } from '../app/lib/keepStorage.types';
 import type { ServiceWorkerModule } from '../app/lib/serviceWorker.types';
@@ -102,6 +105,21 @@ export type PlatformPairs = [
     DialogFocusModule,
     typeof import('../app/lib/dialogFocus'),
     typeof import('../app/lib/dialogFocus.web')
+  >,
+  Pair<
+    DatePickerAccessModule,
+    typeof import('../app/lib/datePickerAccess'),
+    typeof import('../app/lib/datePickerAccess.web')
+  >,
+  Pair<
+    OpenDialogsModule,
+    typeof import('../app/lib/openDialogs'),
+    typeof import('../app/lib/openDialogs.web')
+  >,
+  Pair<
+    PressFocusModule,
+    typeof import('../app/lib/pressFocus'),
+    typeof import('../app/lib/pressFocus.web')
   >,
   Pair<
     KeepStorageModule,

@@ -3,17 +3,10 @@
 // transaction. Each change of a plant's next watering is guarded by the value the user
 // saw: a row changed meanwhile (another tab, an edit, a restore) is left alone.
 
-type BindValue = string | number | null;
+import type { SqlConnection } from './connection';
 
-/** The part of the connection these steps use (DatabaseHelper's SqlConnection has it). */
-export interface CareConnection {
-  execAsync(source: string): Promise<void>;
-  runAsync(
-    source: string,
-    params: BindValue[],
-  ): Promise<{ lastInsertRowId: number; changes: number }>;
-  getAllAsync<T>(source: string, params: BindValue[]): Promise<T[]>;
-}
+/** The part of the connection these steps use. */
+export type CareConnection = Pick<SqlConnection, 'execAsync' | 'runAsync' | 'getAllAsync'>;
 
 export type CareTable = 'garden_plants' | 'interior_plants';
 const CARE_TABLES: readonly string[] = ['garden_plants', 'interior_plants'];

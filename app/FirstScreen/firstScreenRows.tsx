@@ -1,12 +1,28 @@
-import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { rowsCopyEntries, rowsCopyPlants } from './rowsCopy';
+import { DatabaseHelper } from '../DatabaseHelper';
+import { Button } from '../lib/paper';
+import { fireAndForget } from '../lib/fireAndForget';
+import { useMyAppState } from '../MyAppState';
 import type { Plant } from '../Models/Plant';
 import type { PlantEntry } from '../Models/plantEntry';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 
 export const PLANTS_NOT_LOADED = "Vos plantes n'ont pas pu être chargées.";
+
+export const NOT_LOADED_TEXTS = {
+  cause: "L'espace de stockage où Verdane garde vos plantes n'a pas répondu. Rien n'a été effacé.",
+  advice: Platform.select({
+    web:
+      'Si votre navigateur bloque les données des sites (navigation privée, « Cookies et ' +
+      'données des sites » refusés), autorisez-les pour ce site dans ses paramètres, puis ' +
+      'réessayez.',
+    default: "Si cela recommence, fermez l'application puis rouvrez-la.",
+  }),
+  retry: 'Réessayer',
+};
 
 /** `copy`: drawn from the copy kept at the last change, the first read not answered yet. */
 export type RowsState = 'loading' | 'copy' | 'ready' | 'failed';
@@ -93,10 +109,29 @@ export function useFirstScreenRows<C extends FirstScreenCollection>(
 /** What a page shows before its first read has answered, or when it failed. */
 export function RowsPlaceholder({ state, testID }: { state: RowsState; testID: string }) {
   const theme = useAppTheme();
+  const { updateTheme } = useMyAppState();
+  // An engine that stopped answering has its own banner, with its own way to try again.
+  const [stopped, setStopped] = useState(false);
+  useEffect(() => DatabaseHelper.instance.onStopped(() => setStopped(true)), []);
+  // In a browser the page is loaded again (the engine itself may be what failed to load);
+  // on a phone every page reads again, the opening tried anew.
+  const retry = () =>
+    Platform.OS === 'web' ? window.location.reload() : fireAndForget(updateTheme());
   return (
     <View style={styles.center} testID={testID}>
       {state === 'failed' ? (
-        <Text style={[theme.sectionTitle, styles.text]}>{PLANTS_NOT_LOADED}</Text>
+        <View role="alert" style={styles.failure}>
+          <Text style={[theme.sectionTitle, styles.text]}>{PLANTS_NOT_LOADED}</Text>
+          {stopped ? null : (
+            <>
+              <Text style={[theme.body, styles.text, styles.line]}>{NOT_LOADED_TEXTS.cause}</Text>
+              <Text style={[theme.body, styles.text, styles.line]}>{NOT_LOADED_TEXTS.advice}</Text>
+              <Button mode="contained" style={styles.line} onPress={retry}>
+                {NOT_LOADED_TEXTS.retry}
+              </Button>
+            </>
+          )}
+        </View>
       ) : null}
     </View>
   );
@@ -105,4 +140,6 @@ export function RowsPlaceholder({ state, testID }: { state: RowsState; testID: s
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
+  failure: { alignItems: 'center', maxWidth: 480, paddingHorizontal: 8 },
+  line: { marginTop: 12 },
 });

@@ -66,7 +66,10 @@ export interface HistorySummary {
   /** Waterings in the strip's 12 weeks. */
   recent: number;
   last?: Date;
-  /** Whole days between two waterings on average, once there are three waterings. */
+  /**
+   * Whole days between two watering days on average, once there are three of them: a second
+   * press on one day stays in the history but is one watering for the average.
+   */
   averageDays?: number;
 }
 
@@ -80,9 +83,10 @@ export function historySummary(waterings: readonly Date[], now = new Date()): Hi
   }).length;
   const last = waterings.at(-1);
   let averageDays: number | undefined;
-  if (waterings.length >= 3) {
-    const span = waterings.at(-1)!.getTime() - waterings[0].getTime();
-    averageDays = Math.max(1, Math.round(span / (waterings.length - 1) / DAY_MS));
+  const days = [...new Set(waterings.map(dayNumber))].sort((a, b) => a - b);
+  if (days.length >= 3) {
+    const span = days.at(-1)! - days[0];
+    averageDays = Math.max(1, Math.round(span / (days.length - 1)));
   }
   return { recent, last, averageDays };
 }

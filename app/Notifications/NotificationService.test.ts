@@ -91,6 +91,19 @@ it('creates the plant channel, asks for permission and presents reminders in fro
   });
 });
 
+it('sets itself up at once but asks for the permission only once the prompts before it are done with, even failed', async () => {
+  let fail = (_: Error) => {};
+  const before = new Promise((_, reject) => (fail = reject));
+  const done = service.initialize(settings, before);
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  expect(named('channel')).toHaveLength(1);
+  expect(named('permissions')).toEqual([]);
+  fail(new Error('consent form unavailable'));
+  await done;
+  expect(named('permissions')).toHaveLength(1);
+  expect(service.mayAsk()).toBe(false);
+});
+
 it('schedules a one-time date trigger on the plant channel under the reminder id', async () => {
   const date = new Date(2026, 4, 11, 10);
   await service.schedule({ id: 3, title: 'Verdane', body: 'Arrosez', date });

@@ -14,10 +14,11 @@ import {
 export * from './NotificationService.types';
 
 let presentation = { alert: true, sound: true, badge: true };
+let iosPermissions = { allowAlert: true, allowSound: true, allowBadge: true };
 
 /** Local notifications through expo-notifications (Android and iOS). */
 class ExpoNotificationService implements NotificationService {
-  async initialize(settings: NotificationInitSettings): Promise<void> {
+  async initialize(settings: NotificationInitSettings, askAfter?: Promise<unknown>): Promise<void> {
     // The Android default icon is set at build time by the notifications config plugin.
     presentation = {
       alert: settings.ios.defaultPresentAlert,
@@ -54,13 +55,24 @@ class ExpoNotificationService implements NotificationService {
         options: { opensAppToForeground: true },
       },
     ]).catch(() => undefined);
-    await Notifications.requestPermissionsAsync({
-      ios: {
-        allowAlert: settings.ios.requestAlertPermission,
-        allowSound: settings.ios.requestSoundPermission,
-        allowBadge: settings.ios.requestBadgePermission,
-      },
-    });
+    iosPermissions = {
+      allowAlert: settings.ios.requestAlertPermission,
+      allowSound: settings.ios.requestSoundPermission,
+      allowBadge: settings.ios.requestBadgePermission,
+    };
+    // The system's sheet comes after the ones shown before it, never over them.
+    await askAfter?.catch(() => undefined);
+    await this.askPermission();
+  }
+
+  // Asked at start: there is nothing left to offer.
+  mayAsk(): boolean {
+    return false;
+  }
+
+  async askPermission(): Promise<boolean> {
+    const answer = await Notifications.requestPermissionsAsync({ ios: iosPermissions });
+    return answer.granted;
   }
 
   cancelAll(): Promise<void> {

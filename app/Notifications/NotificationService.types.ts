@@ -20,7 +20,22 @@ export interface NotificationInitSettings {
 
 /** The platform's local notification service, reduced to what the reminders need. */
 export interface NotificationService {
-  initialize(settings: NotificationInitSettings): Promise<void>;
+  /**
+   * Sets the service up. Where the platform asks for the permission at start (phones), it
+   * asks once `askAfter` has settled: the prompts shown before it (the consent form, and
+   * the tracking prompt that it brings) come first, never over it.
+   */
+  initialize(settings: NotificationInitSettings, askAfter?: Promise<unknown>): Promise<void>;
+  /**
+   * Whether the user may still be asked (never asked yet, where the platform asks only on
+   * a press: the web).
+   */
+  mayAsk(): boolean;
+  /**
+   * Asks the user to allow reminders; on the web, to be called within a press's handler.
+   * Resolves once answered, with whether reminders are allowed.
+   */
+  askPermission(): Promise<boolean>;
   cancelAll(): Promise<void>;
   /** Schedules a one-time notification; an id already pending is replaced. */
   schedule(notification: ScheduledNotification): Promise<void>;
@@ -38,10 +53,11 @@ export interface NotificationService {
 }
 
 /**
- * In a browser: reminders shown only while a tab of the app is open, also while it is
- * closed (an installed app with background sync), or not at all (notifications blocked).
+ * In a browser: not asked for yet, shown only while a tab of the app is open, also while
+ * it is closed (an installed app with background sync), refused by the user (blocked), or
+ * not offered by this browser at all (Safari outside a home-screen app).
  */
-export type ReminderReach = 'whileOpen' | 'whileClosed' | 'blocked';
+export type ReminderReach = 'unasked' | 'whileOpen' | 'whileClosed' | 'blocked' | 'unavailable';
 
 /** What the user did with a reminder: opened it, or put its plants off to tomorrow. */
 export type ReminderAction = 'open' | 'later';

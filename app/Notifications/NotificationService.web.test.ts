@@ -19,6 +19,8 @@ class FakeNotification {
   }
 }
 
+const requestPermission = FakeNotification.requestPermission;
+
 /** The service worker's registration, once a worker is in charge. */
 const registration = {
   active: {},
@@ -68,10 +70,14 @@ beforeEach(() => {
   FakeNotification.permission = 'granted';
   FakeNotification.asked = 0;
   FakeNotification.shown = [];
+  FakeNotification.requestPermission = requestPermission;
   jest.isolateModules(() => {
     service = jest.requireActual('./NotificationService.web').getNotificationService();
+    // The start's word that its screen is drawn, as the service being tested hears it.
+    markStartScreenDrawn = jest.requireActual('../lib/startScreenDrawn').markStartScreenDrawn;
   });
 });
+let markStartScreenDrawn: () => void;
 afterEach(() => jest.useRealTimers());
 
 const reminder = (id: number, date: Date) => ({ id, title: 'Verdane', body: 'Arrosez', date });
@@ -85,16 +91,16 @@ const pass = async (ms: number) => {
   jest.advanceTimersByTime(ms);
   await settle();
 };
-/** The start's initialisation, which goes on once the page has drawn its next frame. */
+/** The start's initialisation, which goes on once the start screen's frame is drawn. */
 const initialize = async () => {
   const done = service.initialize({} as never);
-  await pass(20);
+  markStartScreenDrawn();
   await done;
 };
 
 describe('reminders in the browser', () => {
   it.each([
-    ['default', 1],
+    ['default', 0],
     ['granted', 0],
     ['denied', 0],
   ] as const)(
@@ -105,7 +111,7 @@ describe('reminders in the browser', () => {
       // Not before the frame that shows the first screen is drawn.
       await settle();
       expect(FakeNotification.asked).toBe(0);
-      await pass(20);
+      markStartScreenDrawn();
       await done;
       expect(FakeNotification.asked).toBe(asks);
       expect(service.canSchedule()).toBe(permission === 'granted');
@@ -159,6 +165,42 @@ describe('reminders in the browser', () => {
   });
 });
 
+describe('asking for reminders, on a press', () => {
+  it.each([
+    ['allows', 'granted', true, 1],
+    ['refuses', 'denied', false, 0],
+  ] as const)(
+    'asks the browser once; when the user %s, says so and tells the listeners',
+    async (_, answer, allowed, told) => {
+      FakeNotification.permission = 'default';
+      FakeNotification.requestPermission = async () => {
+        FakeNotification.asked += 1;
+        FakeNotification.permission = answer;
+        return answer;
+      };
+      const granted = jest.fn();
+      service.onPermissionGranted(granted);
+      expect(service.mayAsk()).toBe(true);
+      // The browser's request is made within the press, not after a wait.
+      const asked = service.askPermission();
+      expect(FakeNotification.asked).toBe(1);
+      expect(await asked).toBe(allowed);
+      expect(service.mayAsk()).toBe(false);
+      expect(granted).toHaveBeenCalledTimes(told);
+      expect(await service.askPermission()).toBe(allowed);
+      expect(FakeNotification.asked).toBe(1);
+      expect(await service.reach()).toBe(allowed ? 'whileOpen' : 'blocked');
+    },
+  );
+
+  it('where the browser offers no notifications, offers nothing and says so', async () => {
+    Object.assign(globalThis, { Notification: undefined });
+    expect(service.mayAsk()).toBe(false);
+    expect(await service.askPermission()).toBe(false);
+    expect(await service.reach()).toBe('unavailable');
+  });
+});
+
 describe('through the service worker', () => {
   it("shows the reminder through the worker's registration, tagged by its day, also where the page may not", async () => {
     workerActive = true;
@@ -207,7 +249,7 @@ describe('where reminders reach the user', () => {
 
   it.each([
     ['blocked', 'denied', true, 'granted', 'blocked'],
-    ['not yet allowed', 'default', true, 'granted', 'blocked'],
+    ['not yet allowed', 'default', true, 'granted', 'unasked'],
     ['allowed, in a tab', 'granted', true, 'prompt', 'whileOpen'],
     ['allowed, where no background sync is offered', 'granted', false, 'granted', 'whileOpen'],
     ['allowed, in the installed app', 'granted', true, 'granted', 'whileClosed'],

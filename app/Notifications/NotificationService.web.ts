@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../lib/afterNextFrame';
+import { startScreenDrawn } from '../lib/startScreenDrawn';
 import { onServiceWorkerMessage } from '../lib/serviceWorker';
 import {
   NotificationInitSettings,
@@ -86,14 +86,31 @@ class BrowserNotificationService implements NotificationService {
         this.opened(message.later === true ? 'later' : 'open');
     });
     // Called as the first screen is committed: each look at the permission is a round trip
-    // to the browser that its frame would wait for, and the browser's question is better
-    // asked over the drawn app.
-    await new Promise<void>((resolve) => afterNextFrame(resolve));
-    const api = this.api;
-    if (api && api.permission === 'default') {
-      await api.requestPermission().catch(() => undefined);
-    }
+    // to the browser that its frame would wait for, so it waits for the start's word that
+    // the frame is drawn. Nothing is asked here: browsers refuse a request made outside a
+    // press, and the settings and the first plant offer it.
+    await startScreenDrawn;
     await this.askForBackgroundSync();
+  }
+
+  mayAsk(): boolean {
+    return this.api?.permission === 'default';
+  }
+
+  askPermission(): Promise<boolean> {
+    const api = this.api;
+    if (!api) return Promise.resolve(false);
+    if (api.permission !== 'default') return Promise.resolve(api.permission === 'granted');
+    // Called at once, within the press: the browser asks only then.
+    return api
+      .requestPermission()
+      .catch(() => api.permission)
+      .then(async (answer) => {
+        if (answer !== 'granted') return false;
+        await this.askForBackgroundSync().catch(() => undefined);
+        for (const listener of this.grantedListeners) listener();
+        return true;
+      });
   }
 
   /** Where the browser lets the app sync in the background (an installed app), it does. */
@@ -115,12 +132,16 @@ class BrowserNotificationService implements NotificationService {
     return this.api?.permission === 'granted';
   }
 
+  private readonly grantedListeners = new Set<() => void>();
+
   onPermissionGranted(listener: () => void): () => void {
     let live = true;
     let status: PermissionStatus | undefined;
     const changed = () => {
       if (live && status?.state === 'granted') listener();
     };
+    // Granted on a press of the app's, or in the browser's own settings.
+    this.grantedListeners.add(listener);
     navigator.permissions
       ?.query({ name: 'notifications' })
       .then((found) => {
@@ -130,6 +151,7 @@ class BrowserNotificationService implements NotificationService {
       .catch(() => undefined);
     return () => {
       live = false;
+      this.grantedListeners.delete(listener);
       status?.removeEventListener('change', changed);
     };
   }
@@ -148,7 +170,10 @@ class BrowserNotificationService implements NotificationService {
   }
 
   async reach(): Promise<ReminderReach> {
-    if (this.api?.permission !== 'granted') return 'blocked';
+    const api = this.api;
+    if (!api) return 'unavailable';
+    if (api.permission === 'default') return 'unasked';
+    if (api.permission !== 'granted') return 'blocked';
     await this.askForBackgroundSync().catch(() => undefined);
     const registration = await activeRegistration();
     const tags = await registration?.periodicSync?.getTags().catch((): string[] => []);

@@ -188,7 +188,7 @@ describe('the page', () => {
 
     fireEvent.press(within(card).getByText("Je l'ai arrosé"));
     await screen.findByText('Les plantes contentes');
-    expect(screen.getByText('Arrosage enregistré.')).toBeTruthy();
+    expect(screen.getByText('Fougère arrosée.')).toBeTruthy();
     expect(snapshot().history).toHaveLength(2);
     await waitFor(() => expect(snapshot().plants).not.toEqual(before.plants));
     // The watering's own reminder run, which may end after its row is stored.
@@ -199,7 +199,7 @@ describe('the page', () => {
     await screen.findByText('Les plantes pas contentes');
     expect(screen.getByText('Dépassé')).toBeTruthy();
     expect(screen.queryByText('Les plantes contentes')).toBeNull();
-    expect(screen.queryByText('Arrosage enregistré.')).toBeNull();
+    expect(screen.queryByText('Fougère arrosée.')).toBeNull();
     await waitFor(() => expect(snapshot()).toEqual(before));
     await waitFor(() => expect(runs()).toBe(runsBefore + 1));
   });

@@ -1,6 +1,6 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { TextProps } from 'react-native';
+import type { HostInstance, TextProps } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import { RowsPlaceholder, drawsPlants, useFirstScreenRows } from '../FirstScreen/firstScreenRows';
@@ -8,7 +8,9 @@ import { useKeepStartPicture, useStartScreenShown } from '../FirstScreen/startPh
 import type { Plant } from '../Models/Plant';
 import { type PlantEntry, plantKey } from '../Models/plantEntry';
 import { keepUnchangedEntries, plantStamp, sameRecords } from '../Models/plantStamp';
+import { afterNextFrame } from '../lib/afterNextFrame';
 import { fireAndForget } from '../lib/fireAndForget';
+import { focusHeading, keepActionOneTabAway } from '../lib/pressFocus';
 import { useMyAppState } from '../MyAppState';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
@@ -16,9 +18,12 @@ import {
   CardType,
   DASHBOARD_CARD_WIDTH,
   DashboardPlantWidget,
+  type WateringPress,
 } from '../Widgets/DashboardPlantWidget';
 import { PageBody } from '../Widgets/Page';
 import { DashboardEntries, classifyEntries } from './dashboardSort';
+import { useDayChange } from './useDayChange';
+import { type Place, focusAfterWatering, placeOf } from './wateringFocus';
 
 export const DASHBOARD_EMPTY = "Aucune fleur ne nécessite d'action pour le moment.";
 
@@ -33,6 +38,15 @@ const sectionHeading = { role: 'heading', 'aria-level': 2 } as TextProps;
 
 const entryKey = (entry: PlantEntry) => entry.key;
 
+const ROW_KEYS = ROWS.map((row) => row.key);
+
+/** The card just watered (or put back), where it stood, and how it was pressed. */
+interface Moved {
+  key: string;
+  before: Place<keyof DashboardEntries> | undefined;
+  press: WateringPress;
+}
+
 /** The first tab: what to water now. */
 export function DashboardPage() {
   const theme = useAppTheme();
@@ -42,6 +56,10 @@ export function DashboardPage() {
   // Records are made only of the entries a row draws (a virtualised list), as it draws them.
   const { copy, state: loaded, readDone, readFailed, whenRead } = useFirstScreenRows('dashboard');
   const [lists, setLists] = useState<DashboardEntries>(() => classifyEntries(copy ?? []));
+  const listsRef = useRef(lists);
+  useEffect(() => {
+    listsRef.current = lists;
+  }, [lists]);
   // The entries of the last read, whose records a watering changes in place.
   const entriesRef = useRef<PlantEntry[]>(copy ?? []);
   const { prepareDailyNotification } = appState;
@@ -77,20 +95,46 @@ export function DashboardPage() {
   // The watered record, changed and stored already, shows at once where its new date puts
   // it; a read asked for before the watering may still land after it with the old date,
   // so the rows are read again, after the watering.
-  // The card of the plant just watered moves to another row, as a new card: the focus
-  // follows it there rather than drop to the page.
-  const [focusedPlant, setFocusedPlant] = useState<Plant | null>(null);
-  const focusTaken = useCallback(() => setFocusedPlant(null), []);
+  // The card of the plant just watered moves to another row, as a new card that comes in
+  // with a short animation. A pointer keeps its place; by keyboard the focus stays in the
+  // row the user was going through (see wateringFocus).
+  const [moved, setMoved] = useState<Moved | null>(null);
+  const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  const focusTaken = useCallback(() => setFocusedKey(null), []);
+  const headings = useRef<Partial<Record<keyof DashboardEntries, HostInstance | null>>>({});
 
   const _plantEdited = useCallback(
-    async (plant: Plant) => {
+    async (plant: Plant, press: WateringPress = { byKeyboard: false }) => {
       fireAndForget(prepareDailyNotification());
+      const key = plantKey(plant.isInteriorPlant, plant.id);
+      const before = placeOf(ROW_KEYS, listsRef.current, key);
       showSorted(entriesRef.current, true);
-      setFocusedPlant(plant);
+      setMoved({ key, before, press });
       fireAndForget(_sortPlants());
     },
     [showSorted, prepareDailyNotification, _sortPlants],
   );
+
+  // Once the rows show the change, drawn: the focus's new place, and no card comes in any
+  // more.
+  useEffect(() => {
+    if (!moved) return undefined;
+    return afterNextFrame(() => {
+      setMoved(null);
+      if (!moved.press.byKeyboard || !moved.before) return;
+      if (moved.press.putBack) {
+        setFocusedKey(moved.key);
+        return;
+      }
+      const target = focusAfterWatering(ROW_KEYS, lists, moved.key, moved.before);
+      if (target.kind === 'card') setFocusedKey(target.key);
+      else if (target.kind === 'heading') {
+        focusHeading(headings.current[target.row]);
+        keepActionOneTabAway();
+      }
+    });
+  }, [moved, lists]);
+  const cells = useMemo(() => ({ focusedKey, arriving: moved?.key }), [focusedKey, moved]);
 
   // A watering pressed on a card of the copy waits for the read, then changes its record.
   const recordFor = useCallback(
@@ -103,6 +147,8 @@ export function DashboardPage() {
   );
 
   useReloadOnBuild(() => fireAndForget(_sortPlants()));
+  // The rows are the day's: sorted again with the new date, and every card's label redrawn.
+  const day = useDayChange(() => showSorted(entriesRef.current, true));
   useStartScreenShown(loaded !== 'loading');
   // Drawn from the database's answer, in the stored theme: what the next start may show
   // first.
@@ -132,7 +178,13 @@ export function DashboardPage() {
     <PageBody title="Tableau de Bord" scroll>
       {ROWS.filter((row) => lists[row.key].length > 0).map((row) => (
         <View key={row.key} testID={`dashboard-row-${row.cardType}`}>
-          <Text {...sectionHeading} style={[theme.sectionTitle, styles.heading]}>
+          <Text
+            {...sectionHeading}
+            ref={(element) => {
+              headings.current[row.key] = element;
+            }}
+            style={[theme.sectionTitle, styles.heading]}
+          >
             {row.title}
           </Text>
           {/* Virtualised: a large collection would otherwise mount every card at once. */}
@@ -141,7 +193,7 @@ export function DashboardPage() {
             style={styles.row}
             showsHorizontalScrollIndicator={false}
             data={lists[row.key]}
-            extraData={focusedPlant}
+            extraData={cells}
             keyExtractor={entryKey}
             initialNumToRender={rowCards}
             windowSize={2}
@@ -152,10 +204,11 @@ export function DashboardPage() {
               return (
                 <DashboardPlantWidget
                   plant={plant}
-                  stamp={plantStamp(plant)}
+                  stamp={`${plantStamp(plant)} ${day}`}
                   cardType={row.cardType}
                   onPlantEdited={_plantEdited}
-                  takeFocus={plant === focusedPlant}
+                  takeFocus={item.key === focusedKey}
+                  arriving={item.key === cells.arriving}
                   onFocusTaken={focusTaken}
                   recordFor={recordFor}
                 />

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { EditPlantPage } from './EditPlantPage';
 import { copyFromCatalogue } from './FindPlantPage';
@@ -52,6 +53,17 @@ it("shows only the erased season's message", () => {
   fireEvent.press(screen.getByText('Sauvegarder'));
   expect(screen.getByText('Donnez un cycle en été à votre plante.')).toBeTruthy();
   expect(screen.queryByText('Donnez un cycle en hiver à votre plante.')).toBeNull();
+});
+
+it('tells the screen reader the first wrong field’s message, once', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  open(fresh());
+  fireEvent.changeText(field('Eté'), '');
+  // Left by the earlier tests' forms, whose effects may run as this one is drawn.
+  announce.mockClear();
+  fireEvent.press(screen.getByText('Sauvegarder'));
+  expect(announce.mock.calls).toEqual([['Donnez un emplacement à votre plante.']]);
+  announce.mockRestore();
 });
 
 it.each([

@@ -18,6 +18,7 @@ import { fireAndForget } from '../lib/fireAndForget';
 import { TabNavigator } from '../TabNavigator';
 import { Inert } from '../Widgets/Inert';
 import { StoreStoppedBanner, useStoreStopped } from '../Widgets/StoreStopped';
+import { PrivateWindowNotice } from '../Widgets/StorageNotice';
 import { TransientMessageArea, TransientMessageProvider } from '../Widgets/TransientMessage';
 
 const Tab = createBottomTabNavigator<RootTabParams>();
@@ -167,6 +168,7 @@ export function MainPage() {
         </Tab.Navigator>
       </ReloadGenerationProvider>
       {store.stopped ? <StoreStoppedBanner onRetry={store.retry} /> : null}
+      <PrivateWindowNotice />
     </TransientMessageProvider>
   );
 }

@@ -70,6 +70,18 @@ async function fillAndSave(location: string) {
   await screen.findByText('Date du dernier arrosage');
 }
 
+/** Adds `species` through the screens and closes its details dialog. */
+async function addPlant(search: string, species: string, location: string) {
+  await searchAndPick(search, species);
+  await fillAndSave(location);
+  fireEvent.press(screen.getByText('Choisir'));
+  fireEvent.press(await screen.findByText('Save'));
+  const dialog = await screen.findByTestId('plant-dialog');
+  expect(within(dialog).getByText(new RegExp(location))).toBeTruthy();
+  fireEvent.press(within(dialog).getByText('Ok'));
+  await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
+}
+
 describe('adding a plant', () => {
   it('stores it with the computed date, shows it first and opens its details', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Ancien', slug: 'lavandula' }));
@@ -161,17 +173,6 @@ describe('adding a plant', () => {
 });
 
 describe('advertisements that cannot show', () => {
-  async function addPlant(search: string, species: string, location: string) {
-    await searchAndPick(search, species);
-    await fillAndSave(location);
-    fireEvent.press(screen.getByText('Choisir'));
-    fireEvent.press(await screen.findByText('Save'));
-    const dialog = await screen.findByTestId('plant-dialog');
-    expect(within(dialog).getByText(new RegExp(location))).toBeTruthy();
-    fireEvent.press(within(dialog).getByText('Ok'));
-    await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
-  }
-
   it('never stop two adds in a row from storing and opening each plant', async () => {
     adsDouble.loadOutcome = 'never';
     adsDouble.showFault = 'throw';
@@ -498,5 +499,55 @@ describe('the details dialog', () => {
     fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
     expect(adsDouble.totals().shows).toBe(2);
+  });
+});
+
+describe('the offer of reminders after the first plant', () => {
+  const OFFER = "Recevoir un rappel les jours d'arrosage ?";
+  const asks = () => recordingService.calls.filter((call) => call === 'askPermission').length;
+  // The offer is looked up in the device's storage first: what would show has shown then.
+  const settled = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+
+  beforeEach(() => {
+    // A browser whose user was never asked.
+    recordingService.unasked = true;
+    recordingService.allowed = false;
+  });
+
+  it('comes once the details dialog is closed; "Activer" asks, and it does not come back', async () => {
+    await openGarden();
+    await addPlant('ros', 'Rosier', 'Massif');
+    expect(await screen.findByText(OFFER)).toBeTruthy();
+    expect(asks()).toBe(0);
+    fireEvent.press(screen.getByText('Activer'));
+    await waitFor(() => expect(asks()).toBe(1));
+    await waitFor(() => expect(screen.queryByText(OFFER)).not.toBeOnTheScreen());
+    recordingService.unasked = true;
+    await addPlant('lav', 'Lavande', 'Allée');
+    await settled();
+    expect(screen.queryByText(OFFER)).toBeNull();
+  });
+
+  it('"Pas maintenant" asks nothing, and it does not come back', async () => {
+    await openGarden();
+    await addPlant('ros', 'Rosier', 'Massif');
+    fireEvent.press(await screen.findByText('Pas maintenant'));
+    await waitFor(() => expect(screen.queryByText(OFFER)).not.toBeOnTheScreen());
+    recordingService.unasked = true;
+    await addPlant('lav', 'Lavande', 'Allée');
+    await settled();
+    expect(screen.queryByText(OFFER)).toBeNull();
+    expect(asks()).toBe(0);
+  });
+
+  it('is not made where the permission was settled at start (phones)', async () => {
+    recordingService.unasked = false;
+    await openGarden();
+    await addPlant('ros', 'Rosier', 'Massif');
+    await settled();
+    expect(screen.queryByText(OFFER)).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ import { focusFirstControl, nameUnnamedDialogs } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
+import { REMINDER_OFFER, takeReminderOffer } from '../Notifications/reminderOffer';
 import { useBackKeyWhile } from '../Navigation/BackKey';
 import { addRequested, takeAddRequest } from '../Navigation/launchShortcut';
 import { navigationRef } from '../Navigation/navigationRef';
@@ -133,7 +134,7 @@ export function makePlantListPage(collection: Collection) {
   function PlantListPage() {
     const theme = useAppTheme();
     const dialogWidth = useDialogWidth();
-    const { prepareDailyNotification } = useMyAppState();
+    const { prepareDailyNotification, notificationService } = useMyAppState();
     const navigation = useNavigation<TabStackNavigation>();
     // The grid's cards are first drawn when the tab is first shown: a hidden tab still
     // loads its plants, but building cards nobody sees would slow the app's start.
@@ -174,6 +175,24 @@ export function makePlantListPage(collection: Collection) {
     const _interstitialAd = useInterstitialAd();
     const [query, setQuery] = useState('');
     const [order, setOrder] = useCollectionOrder(collection);
+    const offerAfterDetails = useRef(false);
+    const closeDetails = () => {
+      setDialogPlant(null);
+      if (!offerAfterDetails.current) return;
+      offerAfterDetails.current = false;
+      void takeReminderOffer(notificationService).then((offer) => {
+        if (!offer) return;
+        transientMessage.show({
+          text: REMINDER_OFFER.question,
+          color: theme.accentColor,
+          action: {
+            label: REMINDER_OFFER.accept,
+            onPress: () => fireAndForget(notificationService.askPermission()),
+          },
+          dismissLabel: REMINDER_OFFER.decline,
+        });
+      });
+    };
 
     const _getAllPlantsFromDatabase = async () => {
       let read: Plant[];
@@ -214,6 +233,9 @@ export function makePlantListPage(collection: Collection) {
         askToKeepStorage();
         fireAndForget(prepareDailyNotification());
         showPlants([...current.plants, plant]);
+        // Asked once the details dialog that follows is closed: over it, it could not be
+        // answered.
+        if (notificationService.mayAsk()) offerAfterDetails.current = true;
       }
       // An add that failed ends with its message, not with an advertisement.
       if (stored || !picked) _interstitialAd.show();
@@ -378,8 +400,8 @@ export function makePlantListPage(collection: Collection) {
           <WithTooltip title="Ajouter une plante" style={styles.fab} ref={addButton}>
             <FAB
               icon="plus"
-              color={palette.onColor}
-              style={[styles.fabButton, { backgroundColor: theme.accentColor }]}
+              color={theme.onAccentControl}
+              style={[styles.fabButton, { backgroundColor: theme.accentControl }]}
               accessibilityLabel="Ajouter une plante"
               onPress={() => fireAndForget(addFlow())}
             />
@@ -397,7 +419,7 @@ export function makePlantListPage(collection: Collection) {
                 <Text style={theme.body}>Veuillez indiquer la date du dernier arrosage</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button textColor={theme.accentColor} onPress={closeDateQuestion}>
+                <Button textColor={theme.accentText} onPress={closeDateQuestion}>
                   Choisir
                 </Button>
               </Dialog.Actions>
@@ -420,7 +442,7 @@ export function makePlantListPage(collection: Collection) {
           <PlantDialog
             initialPlant={dialogPlant}
             onPlantEdited={_editPlant}
-            onDismiss={() => setDialogPlant(null)}
+            onDismiss={closeDetails}
             onFocusLost={focusAddButton}
           />
         ) : null}

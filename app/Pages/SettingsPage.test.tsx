@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AdsHelper } from '../AdsHelper';
 import { DatabaseHelper } from '../DatabaseHelper';
+import { buildTheme } from '../Theme/theme';
 import { ownedPlant } from '../../test/fixtures';
 import { renderApp, resetDevice } from '../../test/renderApp';
 import { barBackground, fillOf, tabColor } from '../../test/styles';
@@ -87,7 +88,10 @@ it('a colour picked in the palette recolours the accent button at once and the a
   expect(tabColor('Paramètres')).toBe('#8e24aa');
 
   await save();
-  await waitFor(() => expect(tabColor('Paramètres')).toBe('#2196f3'));
+  // The bar's label in the tone of that blue that reads on the light page.
+  const tone = buildTheme('light', 0xff2196f3).accentText;
+  expect(tone).not.toBe('#2196f3');
+  await waitFor(() => expect(tabColor('Paramètres')).toBe(tone));
   expect(storageDouble.contents().accentColor).toBe(String(0xff2196f3));
 });
 
@@ -203,11 +207,47 @@ describe("where the reminders reach the user, under the reminder's time", () => 
       'blocked',
       'Les notifications de Verdane ne sont pas autorisées dans les réglages du navigateur : aucun rappel ne sera affiché.',
     ],
+    [
+      'nowhere, the browser having none',
+      'unavailable',
+      "Ce navigateur n'affiche pas de notifications : aucun rappel ne sera affiché.",
+    ],
   ] as const)('in a browser that shows them %s', async (_, reach, text) => {
     recordingService.reachAnswer = reach;
     await openSettings();
     expect(screen.getByTestId('reminder-reach')).toHaveTextContent(text);
+    expect(screen.queryByRole('button', { name: 'Activer les rappels' })).toBeNull();
   });
+
+  it.each([
+    [
+      'allows',
+      true,
+      "Dans ce navigateur, les rappels ne s'affichent que tant que Verdane est ouvert.",
+    ],
+    [
+      'refuses',
+      false,
+      'Les notifications de Verdane ne sont pas autorisées dans les réglages du navigateur : aucun rappel ne sera affiché.',
+    ],
+  ] as const)(
+    'never asked, offers "Activer les rappels", which asks; once the user %s, the card says what holds',
+    async (_, answer, text) => {
+      recordingService.reachAnswer = 'unasked';
+      recordingService.unasked = true;
+      recordingService.allowed = false;
+      recordingService.answer = answer;
+      await openSettings();
+      expect(screen.getByTestId('reminder-reach')).toHaveTextContent(
+        "Verdane peut vous rappeler les jours d'arrosage par une notification de ce navigateur.",
+      );
+      expect(recordingService.calls).not.toContain('askPermission');
+      fireEvent.press(screen.getByRole('button', { name: 'Activer les rappels' }));
+      await waitFor(() => expect(screen.getByTestId('reminder-reach')).toHaveTextContent(text));
+      expect(recordingService.calls.filter((call) => call === 'askPermission')).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: 'Activer les rappels' })).toBeNull();
+    },
+  );
 
   it('says nothing on a phone, and follows a permission given later', async () => {
     await openSettings();

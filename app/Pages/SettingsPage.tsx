@@ -18,7 +18,7 @@ import MaterialIcons from '../Theme/MaterialIcons';
 import { useBackKeyWhile } from '../Navigation/BackKey';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
-import { fonts, palette, radii } from '../Theme/theme';
+import { BAND_MAX_WIDTH, fonts, palette, radii } from '../Theme/theme';
 import type { AppTheme } from '../Theme/theme';
 import { AdChoicesButton } from '../Widgets/AdChoicesButton';
 import { BackupCard } from '../Widgets/BackupCard';
@@ -33,12 +33,17 @@ import { useTransientMessage } from '../Widgets/TransientMessage';
 
 /** In a browser, under the reminder time: where the reminders reach the user. */
 export const REMINDER_REACH_TEXTS: Record<ReminderReach, string> = {
+  unasked: "Verdane peut vous rappeler les jours d'arrosage par une notification de ce navigateur.",
   whileOpen: "Dans ce navigateur, les rappels ne s'affichent que tant que Verdane est ouvert.",
   whileClosed:
     "Les rappels s'affichent aussi quand Verdane est fermé (application installée, synchronisation en arrière-plan autorisée).",
   blocked:
     'Les notifications de Verdane ne sont pas autorisées dans les réglages du navigateur : aucun rappel ne sera affiché.',
+  unavailable: "Ce navigateur n'affiche pas de notifications : aucun rappel ne sera affiché.",
 };
+
+/** The button that asks the browser for its permission, on the settings' reminder card. */
+export const ENABLE_REMINDERS = 'Activer les rappels';
 
 interface NotificationTime {
   hour: number;
@@ -134,7 +139,7 @@ export function SettingsPage() {
 
   return (
     <PageBody title="Parametres">
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <Form handle={formHandle}>
           <View style={[styles.card, cardStyle, theme.cardShadow]}>
             <Button
@@ -161,7 +166,7 @@ export function SettingsPage() {
             <Button
               mode="contained"
               buttonColor={argbToColor(_accentColor)}
-              textColor={palette.onColor}
+              textColor={readableOn(_accentColor)}
               style={styles.spaced}
               onPress={() => setPaletteOpen(true)}
             >
@@ -183,10 +188,24 @@ export function SettingsPage() {
                 {REMINDER_REACH_TEXTS[reach]}
               </Text>
             ) : null}
+            {reach === 'unasked' ? (
+              <Button
+                mode="contained"
+                buttonColor={theme.buttonOnCard}
+                textColor={theme.strongText}
+                style={styles.spaced}
+                // Asked within the press: browsers refuse a request made outside one.
+                onPress={() => {
+                  notificationService.askPermission().then(findReach, findReach);
+                }}
+              >
+                {ENABLE_REMINDERS}
+              </Button>
+            ) : null}
             <View style={styles.saveRow}>
               <Button
                 mode="text"
-                textColor={theme.accentColor}
+                textColor={theme.accentText}
                 onPress={() => fireAndForget(save())}
               >
                 Sauvegarder
@@ -212,6 +231,7 @@ export function SettingsPage() {
       <TimePickerModal
         key={timePickerOpenings}
         locale="en"
+        use24HourClock
         visible={timePickerOpen}
         hours={_notificationTime.hour}
         minutes={_notificationTime.minute}
@@ -256,7 +276,7 @@ const shadesOf = (name: string, shades: string[]): string[] => {
   return shades.map((shade) => group[shade]).filter((hex): hex is string => !!hex);
 };
 
-const PALETTE: string[][] = [
+export const PALETTE: string[][] = [
   ...PRIMARY_NAMES.map((name) => shadesOf(name, PRIMARY_SHADES)),
   ...PRIMARY_NAMES.map((name) => shadesOf(name, ACCENT_SHADES)).filter((g) => g.length > 0),
 ].map((group) => group.map((hex) => hex.toUpperCase()));
@@ -344,6 +364,8 @@ function AccentColorDialog({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  // On a wide window the cards stay a readable column, centred like the dialogs.
+  column: { width: '100%', maxWidth: BAND_MAX_WIDTH, alignSelf: 'center' },
   card: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 24 },
   fullWidth: { alignSelf: 'stretch' },
   spaced: { alignSelf: 'stretch', marginTop: 8 },

@@ -1,13 +1,7 @@
-import { DatabaseHelper } from '../DatabaseHelper';
-import { AvailablePlants } from '../Models/AvailablePlants';
 import { Preferences } from '../Preferences';
 import {
   BACKUP_VERSION,
   InvalidBackupError,
-  BOUND_POSTPONEMENTS,
-  BOUND_TEXT_CHARACTERS,
-  BOUND_WATERINGS,
-  BackupTooLargeError,
   MAX_BACKUP_BYTES,
   MAX_BACKUP_PLANTS,
   MAX_WATERINGS_PER_PLANT,
@@ -17,59 +11,13 @@ import {
   parseBackup,
   readBackup,
   restoreBackup,
-  utf8Length,
 } from './backup';
 import { storageDouble } from '../../test/asyncStorageDouble';
-import { catalogueEntry, ownedPlant } from '../../test/fixtures';
+import { ownedPlant } from '../../test/fixtures';
 import { sqliteDouble } from '../../test/sqliteDouble';
+import { allRows, db, newDevice, onNewDevices, storeCollection } from '../../test/backupDevice';
 
-const db = () => DatabaseHelper.instance;
-const rows = (table: string) =>
-  sqliteDouble.raw().prepare(`SELECT * FROM ${table} ORDER BY _id`).all();
-const allRows = () => ({
-  garden: rows('garden_plants'),
-  interior: rows('interior_plants'),
-  waterings: sqliteDouble
-    .raw()
-    .prepare('SELECT plant_table, plant_id, watered_at FROM waterings ORDER BY _id')
-    .all(),
-});
-
-/** A new device: empty database and preferences, as after a reinstall. */
-function newDevice() {
-  sqliteDouble.reset();
-  DatabaseHelper.startOver();
-  storageDouble.clear();
-  Preferences.startOver();
-}
-
-beforeAll(async () => {
-  AvailablePlants.allPlants.length = 0;
-  await AvailablePlants.fillAllPlants(async () => [catalogueEntry({ slug: 'rosa' })]);
-});
-beforeEach(newDevice);
-
-async function storeCollection() {
-  // Ids with a gap, a dead plant, a date with milliseconds, histories of 2, 1 and 0.
-  const rosier = ownedPlant({ name: 'Rosier', slug: 'rosa', isInteriorPlant: false });
-  rosier.id = await db().insertGardenPlant(rosier, new Date(2026, 3, 1));
-  await db().recordWatering(rosier, {
-    at: new Date(2026, 3, 4, 18, 5, 7, 9),
-    next: rosier.nextWatering!,
-  });
-  const gone = ownedPlant({ name: 'Parti' });
-  gone.id = await db().insertGardenPlant(gone, new Date(2026, 3, 2));
-  await db().insertGardenPlant(
-    ownedPlant({ name: 'Mort', isAlive: false, nextWatering: new Date(2026, 4, 3, 10, 0, 0, 123) }),
-  );
-  await db().deleteGardenPlant(gone);
-  await db().insertInteriorPlant(
-    ownedPlant({ name: 'Ficus', currentLocation: 'Salon' }),
-    new Date(2026, 3, 3),
-  );
-  storageDouble.set({ isDark: 'true', accentColor: String(0xff43a047), notifHour: '7' });
-  Preferences.startOver();
-}
+onNewDevices();
 
 it('names the file after the local date', () => {
   expect(backupFileName(new Date(2026, 0, 5, 23, 30))).toBe('verdane-plantes-2026-01-05.json');
@@ -407,155 +355,5 @@ describe('the history of waterings', () => {
   it(`reads ${MAX_WATERINGS_PER_PLANT} waterings for one plant`, () => {
     const backup = parseBackup(version2({ garden_plants: { '4': many(MAX_WATERINGS_PER_PLANT) } }));
     expect(backup.waterings.garden_plants['4']).toHaveLength(MAX_WATERINGS_PER_PLANT);
-  });
-});
-
-describe('the size of a backup', () => {
-  const raw = () => sqliteDouble.raw();
-  /**
-   * `plants` garden rows with texts of `characters` escaped characters, and their history:
-   * `waterings` waterings and `postponements` postponements in all.
-   */
-  function holdLargest(plants: number, characters: number, waterings: number, postponements = 0) {
-    const text = '\u0001'.repeat(characters);
-    const insertPlant = raw().prepare(
-      'INSERT INTO garden_plants (_id, slug, name, alive, winter_cycle, spring_cycle, summer_cycle, automn_cycle, next_watering, current_location) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)',
-    );
-    const insertWatering = raw().prepare(
-      'INSERT INTO waterings (plant_table, plant_id, watered_at) VALUES (?, ?, ?)',
-    );
-    const wide = Number.MAX_SAFE_INTEGER;
-    raw().transaction(() => {
-      for (let n = 0; n < plants; n += 1) {
-        insertPlant.run(wide - n, text, text, wide, wide, wide, wide, -8.64e15, text);
-      }
-      for (let n = 0; n < waterings; n += 1) {
-        insertWatering.run('garden_plants', wide - (n % plants), 8.64e15 - n);
-      }
-      const insertPostponement = raw().prepare(
-        'INSERT INTO postponements (plant_table, plant_id, postponed_at, from_watering, to_watering) VALUES (?, ?, ?, ?, ?)',
-      );
-      for (let n = 0; n < postponements; n += 1) {
-        insertPostponement.run('garden_plants', wide - (n % plants), 8.64e15 - n, 8.64e15, 8.64e15);
-      }
-    })();
-  }
-
-  it('lets the largest collection the bound makes room for be exported and read back in slices', async () => {
-    await db().queryAllPlants();
-    holdLargest(MAX_BACKUP_PLANTS, BOUND_TEXT_CHARACTERS, BOUND_WATERINGS, BOUND_POSTPONEMENTS);
-    const { text } = await exportBackup();
-    expect(utf8Length(text)).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
-    // The bound is that file's size, not far above it.
-    expect(utf8Length(text)).toBeGreaterThan(MAX_BACKUP_BYTES - 1024 * 1024);
-    let turns = 0;
-    const backup = await readBackup(text, {
-      yieldToPage: async () => {
-        turns += 1;
-      },
-    });
-    expect(backup.garden_plants).toHaveLength(MAX_BACKUP_PLANTS);
-    expect(Object.values(backup.waterings.garden_plants).flat()).toHaveLength(BOUND_WATERINGS);
-    expect(Object.values(backup.postponements.garden_plants).flat()).toHaveLength(
-      BOUND_POSTPONEMENTS,
-    );
-    expect(turns).toBeGreaterThan(0);
-  }, 60_000);
-
-  it('is told before anything is written when the file would be over the bound', async () => {
-    await db().queryAllPlants();
-    holdLargest(10, MAX_BACKUP_BYTES / 10 / 18, 0);
-    await expect(exportBackup()).rejects.toThrow(BackupTooLargeError);
-  });
-
-  it('keeps the newest waterings of a plant watered more often than a file holds', async () => {
-    await db().queryAllPlants();
-    holdLargest(1, 1, MAX_WATERINGS_PER_PLANT + 5);
-    const file = JSON.parse((await exportBackup()).text);
-    const [moments] = Object.values(file.waterings.garden_plants) as number[][];
-    expect(moments).toHaveLength(MAX_WATERINGS_PER_PLANT);
-    // The five oldest are the ones left out.
-    expect(Math.min(...moments)).toBe(8.64e15 - (MAX_WATERINGS_PER_PLANT - 1));
-    expect(Math.max(...moments)).toBe(8.64e15);
-  });
-});
-
-describe("postponements and the grids' orders", () => {
-  const postponed = () =>
-    sqliteDouble
-      .raw()
-      .prepare(
-        'SELECT plant_table, plant_id, postponed_at, from_watering, to_watering FROM postponements ORDER BY _id',
-      )
-      .all();
-
-  it('go with the plants to a new device, and each grid keeps its order', async () => {
-    await storeCollection();
-    const [rosier] = await db().queryAllGardensPlants();
-    await db().postponeWatering(rosier, rosier.nextWatering!, new Date(2026, 4, 12, 10));
-    const prefs = await Preferences.getInstance();
-    prefs.setText('gardenOrder', 'next');
-    prefs.setText('interiorOrder', 'place');
-    const before = postponed();
-    const { text } = await exportBackup();
-    const file = JSON.parse(text);
-    expect(file.postponements.garden_plants['1']).toEqual([
-      expect.objectContaining({ to: new Date(2026, 4, 12, 10).getTime() }),
-    ]);
-    expect(file.preferences).toMatchObject({ gardenOrder: 'next', interiorOrder: 'place' });
-
-    newDevice();
-    await restoreBackup(parseBackup(text));
-    expect(postponed()).toEqual(before);
-    Preferences.startOver();
-    const restored = await Preferences.getInstance();
-    expect([restored.getText('gardenOrder'), restored.getText('interiorOrder')]).toEqual([
-      'next',
-      'place',
-    ]);
-  });
-
-  it('a version 2 file brings none, and the grids go back to the order they were added in', async () => {
-    await storeCollection();
-    const [rosier] = await db().queryAllGardensPlants();
-    await db().postponeWatering(rosier, rosier.nextWatering!, new Date(2026, 4, 12, 10));
-    (await Preferences.getInstance()).setText('gardenOrder', 'name');
-    const v2 = {
-      format: 'verdane-backup',
-      version: 2,
-      exportedAt: '2026-05-10T10:00:00.000Z',
-      garden_plants: [ownedPlant({ id: 1, name: 'Seul' }).toMap()],
-      interior_plants: [],
-      waterings: { garden_plants: { '1': [100] } },
-      preferences: { notifHour: 8 },
-    };
-    await restoreBackup(parseBackup(JSON.stringify(v2)));
-    expect(postponed()).toEqual([]);
-    expect((await Preferences.getInstance()).getText('gardenOrder')).toBeUndefined();
-  });
-
-  it.each([
-    [
-      'a postponement of an unknown plant',
-      { postponements: { garden_plants: { '9': [{ at: 1, from: 1, to: 2 }] } } },
-    ],
-    [
-      'a postponement with a moment that is text',
-      { postponements: { garden_plants: { '1': [{ at: 1, from: 'hier', to: 2 }] } } },
-    ],
-    ['an order the app does not know', { preferences: { gardenOrder: 'couleur' } }],
-  ])('refuses a file with %s', (_, fault) => {
-    const file = {
-      format: 'verdane-backup',
-      version: 3,
-      exportedAt: '2026-05-10T10:00:00.000Z',
-      garden_plants: [ownedPlant({ id: 1 }).toMap()],
-      interior_plants: [],
-      waterings: {},
-      postponements: {},
-      preferences: {},
-      ...fault,
-    };
-    expect(() => parseBackup(JSON.stringify(file))).toThrow(InvalidBackupError);
   });
 });

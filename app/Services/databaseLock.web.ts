@@ -26,6 +26,17 @@ const takeEarlyAsk = () => {
   return early;
 };
 
+/** The tab's session storage; absent where site data is refused (the access throws). */
+function tabStorage(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+const handedOverMark = () => tabStorage()?.getItem(HANDED_OVER) ?? null;
+
 let held = false;
 // Whether the origin had no database files when this page took the lock at its start.
 let noStoreAtStart = false;
@@ -81,7 +92,7 @@ function sayLeavingOnUnload(): void {
     if (!held || handingOver) return;
     openChannel()?.postMessage(LEAVING);
     try {
-      sessionStorage.setItem(RELOADING_OWNER, '1');
+      tabStorage()?.setItem(RELOADING_OWNER, '1');
     } catch {
       // Without session storage the reloaded page asks as any other does.
     }
@@ -91,8 +102,8 @@ function sayLeavingOnUnload(): void {
 /** Whether this page is its tab's owner come back from a reload (asked once). */
 function cameBackFromReload(): boolean {
   try {
-    const back = sessionStorage.getItem(RELOADING_OWNER) !== null;
-    sessionStorage.removeItem(RELOADING_OWNER);
+    const back = (tabStorage()?.getItem(RELOADING_OWNER) ?? null) !== null;
+    tabStorage()?.removeItem(RELOADING_OWNER);
     return back;
   } catch {
     return false;
@@ -250,21 +261,21 @@ export const databaseOwnership: DatabaseOwnership = {
   release(changesRefused) {
     // The page that asked takes the lock at once: this one is not coming back for it.
     handingOver = true;
-    sessionStorage.setItem(HANDED_OVER, changesRefused ? REFUSED : '1');
+    tabStorage()?.setItem(HANDED_OVER, changesRefused ? REFUSED : '1');
     window.location.reload();
   },
 
   foundNoStore: () => noStoreAtStart,
 
   handedOver() {
-    return sessionStorage.getItem(HANDED_OVER) !== null;
+    return handedOverMark() !== null;
   },
 
   changesRefusedAtHandOver() {
-    return sessionStorage.getItem(HANDED_OVER) === REFUSED;
+    return handedOverMark() === REFUSED;
   },
 
   takeBack() {
-    sessionStorage.removeItem(HANDED_OVER);
+    tabStorage()?.removeItem(HANDED_OVER);
   },
 };

@@ -172,9 +172,9 @@ function OtherTabScreen({
         accessibilityRole="button"
         disabled={taking}
         onPress={onUseHere}
-        style={[styles.button, { backgroundColor: theme.accentColor }, taking && styles.busy]}
+        style={[styles.button, { backgroundColor: theme.accentControl }, taking && styles.busy]}
       >
-        <Text style={styles.buttonText}>{USE_HERE}</Text>
+        <Text style={[styles.buttonText, { color: theme.onAccentControl }]}>{USE_HERE}</Text>
       </Pressable>
     </View>
   );

@@ -2,6 +2,7 @@ import React, { startTransition, useCallback, useEffect, useMemo, useRef, useSta
 
 import { afterNextFrame } from '../lib/afterNextFrame';
 import { fireAndForget } from '../lib/fireAndForget';
+import { markStartScreenDrawn } from '../lib/startScreenDrawn';
 import { StartPhaseProvider } from '../FirstScreen/startPhase';
 import { TABS } from '../Navigation/tabs';
 import { preloadPages } from '../Pages/lazyPages';
@@ -20,6 +21,8 @@ const AFTER_START_SCREEN: { what: string; run(drawRest: () => void): void }[] = 
   // On the web; on phones the bundle is one file. None waits for its code when first opened.
   { what: "the pages' chunks", run: () => fireAndForget(preloadPages()) },
   { what: "the dialogs' chunks", run: () => fireAndForget(preloadWidgets()) },
+  // Each look at the browser's permission is a round trip the frame would have waited for.
+  { what: 'the notification permission', run: markStartScreenDrawn },
 ];
 
 /**

@@ -78,8 +78,8 @@ const openDatabase = () => {
  *    change, if there is one, and takes the read's rows when they come
  *    (FirstScreen/firstScreenRows); laid out, it takes the picture's place;
  * 5. once its frame is drawn, Start/afterStartScreen's list: the other tabs, the chunks of
- *    the pages and dialogs not shown; the notification service then looks at the
- *    permission (Notifications/NotificationService.web waits for that frame itself).
+ *    the pages and dialogs not shown, then the notification service's look at the
+ *    permission (it waits for the list's word, lib/startScreenDrawn).
  */
 export function startApp(runApp: () => void): void {
   const order = page.__verdaneStartModules;

@@ -8,7 +8,8 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from '../lib/paper';
 import type { MD3Theme } from '../lib/paper';
 
-import { argbToColor, withAlpha } from '../lib/argb';
+import { argbToColor, hexToArgb, withAlpha } from '../lib/argb';
+import { CONTROL_CONTRAST, TEXT_CONTRAST, inkOn, readableTone } from './contrast';
 
 export type Brightness = 'dark' | 'light';
 
@@ -54,6 +55,8 @@ export const CARD_MARGIN = 12;
 
 /** The widest a dialog or a form gets: on a desktop window it stays a readable column. */
 export const DIALOG_MAX_WIDTH = 560;
+/** The widest the settings page's column and the message band get. */
+export const BAND_MAX_WIDTH = 640;
 
 /** Font families, as loaded at start (a family name carries one weight on phones). */
 export const fonts = {
@@ -75,7 +78,19 @@ export interface AppTheme {
   card: string;
   /** Buttons laid on a card: the card's colour, translucent. */
   buttonOnCard: string;
+  /** The accent as chosen: swatches, pictures' discs, the chosen colour's own button. */
   accentColor: string;
+  /**
+   * Text, outlines and the toolkit's primary colour: the accent, or where it does not read
+   * on this brightness's cards and page, a lighter (dark theme) or darker tone of its hue.
+   */
+  accentText: string;
+  /** Controls filled with the accent (round buttons): the accent, or a tone that stands out. */
+  accentControl: string;
+  /** Icons and text on `accentControl`. */
+  onAccentControl: string;
+  /** A failure said in text on a card: the error red, or a tone of it that reads there. */
+  errorText: string;
   /** Near-black on light pages, white on dark ones. */
   strongText: string;
   bodyText: string;
@@ -95,6 +110,10 @@ export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme
   const pageBackground = dark ? palette.darkPage : palette.lightPage;
   const card = argbToColor(surface);
   const accentColor = argbToColor(accentArgb);
+  const surfaces = [surface, dark ? hexToArgb(palette.darkPage) : hexToArgb(palette.lightPage)];
+  const accentTextArgb = readableTone(accentArgb, surfaces, TEXT_CONTRAST);
+  const accentText = argbToColor(accentTextArgb);
+  const accentControlArgb = readableTone(accentArgb, surfaces, CONTROL_CONTRAST);
   const strongText = dark ? palette.onColor : argbToColor(argbPalette.ink);
   const basePaper = dark ? MD3DarkTheme : MD3LightTheme;
   const bodyText = basePaper.colors.onSurface;
@@ -104,7 +123,8 @@ export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme
     roundness: radii.paper,
     colors: {
       ...basePaper.colors,
-      primary: accentColor,
+      primary: accentText,
+      onPrimary: argbToColor(inkOn(accentTextArgb)),
       background: pageBackground,
       surface: card,
       elevation: { ...basePaper.colors.elevation, level3: card },
@@ -118,6 +138,10 @@ export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme
     card,
     buttonOnCard: argbToColor(withAlpha(surface, 150)),
     accentColor,
+    accentText,
+    accentControl: argbToColor(accentControlArgb),
+    onAccentControl: argbToColor(inkOn(accentControlArgb)),
+    errorText: argbToColor(readableTone(hexToArgb(palette.error), surfaces, TEXT_CONTRAST)),
     strongText,
     bodyText,
     pageTitle: {
@@ -147,7 +171,7 @@ export function buildTheme(brightness: Brightness, accentArgb: number): AppTheme
       dark,
       colors: {
         ...baseNavigation.colors,
-        primary: accentColor,
+        primary: accentText,
         background: pageBackground,
         card: pageBackground,
         text: strongText,

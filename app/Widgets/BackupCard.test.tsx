@@ -18,7 +18,7 @@ import { renderApp, resetDevice } from '../../test/renderApp';
 import { sqliteDouble } from '../../test/sqliteDouble';
 import { readsTaken } from '../../test/settled';
 import { storageDouble } from '../../test/asyncStorageDouble';
-import { barBackground, fillOf, fillOfNode } from '../../test/styles';
+import { barBackground, fillOf, fillOfNode, styleValue } from '../../test/styles';
 
 // The device's files: what was saved, and what the next pick gives (text, undefined for a
 // cancel, or a throw), as the real module's share sheet and picker would.
@@ -159,9 +159,10 @@ describe('import', () => {
     expect(screen.getByText('Elle contient 2 plantes.')).toBeTruthy();
     fireEvent.press(button('Remplacer'));
 
-    const band = await message();
-    expect(band.props.children).toBe('Sauvegarde importée.');
-    expect(fillOfNode(band)).toBe('#388e3c');
+    // Said once, in the card, where the focus goes.
+    const outcome = await screen.findByTestId('backup-outcome');
+    expect(within(outcome).getByText('Sauvegarde importée.')).toBeTruthy();
+    expect(screen.queryByTestId('message')).toBeNull();
     await waitFor(() => expect(barBackground()).toBe('#23272f'));
     // The settings page shows the imported settings without a visit elsewhere.
     await waitFor(() =>
@@ -217,7 +218,13 @@ describe('import', () => {
     if (answer === 'Remplacer') sqliteDouble.failNext(/^INSERT INTO/);
     fireEvent.press(button('Importer'));
     if (answer) fireEvent.press(await screen.findByRole('button', { name: answer }));
-    if (expected) {
+    if (expected && answer === 'Remplacer') {
+      // Said once, in the card, where the focus goes.
+      const outcome = await screen.findByTestId('backup-outcome');
+      expect(within(outcome).getByText(expected)).toBeTruthy();
+      expect(styleValue(within(outcome).getByText(expected), 'color')).toBe('#d32f2f');
+      expect(screen.queryByTestId('message')).toBeNull();
+    } else if (expected) {
       const band = await message();
       expect(band.props.children).toBe(expected);
       expect(fillOfNode(band)).toBe('#d32f2f');
@@ -282,7 +289,8 @@ describe('a large collection', () => {
     } finally {
       release();
     }
-    expect((await message()).props.children).toBe('Sauvegarde importée.');
+    const outcome = await screen.findByTestId('backup-outcome');
+    expect(within(outcome).getByText('Sauvegarde importée.')).toBeTruthy();
     expect(screen.queryByTestId('import-progress')).toBeNull();
     expect(rows()[0]).toHaveLength(1_250);
     await waitFor(() => expect(barBackground()).toBe('#23272f'));

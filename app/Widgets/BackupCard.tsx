@@ -59,7 +59,8 @@ export function BackupCard() {
   const running = useRef(false);
   const [question, setQuestion] = useState<{ backup: Backup; answer: Answer } | null>(null);
   // What the last import ended with, kept in the card: the focus goes there after
-  // "Remplacer", whose dialog is gone by then.
+  // "Remplacer", whose dialog is gone by then. The one place it is said: a band over it
+  // as well would say it twice.
   const [outcome, setOutcome] = useState<{ text: string; color: string; count: number } | null>(
     null,
   );
@@ -119,8 +120,7 @@ export function BackupCard() {
         if (stored % PROGRESS_STEP === 0 || stored === plants) setProgress({ stored, plants });
       });
     } catch {
-      failure(BACKUP_TEXTS.importFailed);
-      tell(BACKUP_TEXTS.importFailed, palette.error);
+      tell(BACKUP_TEXTS.importFailed, theme.errorText);
       return;
     } finally {
       setProgress(null);
@@ -129,7 +129,6 @@ export function BackupCard() {
     // the plants and settings again.
     await appState.updateTheme();
     fireAndForget(appState.prepareDailyNotification());
-    transientMessage.show({ text: BACKUP_TEXTS.imported, color: palette.success });
     tell(BACKUP_TEXTS.imported, theme.strongText);
   };
 
@@ -159,8 +158,8 @@ export function BackupCard() {
         <Button
           key={label}
           mode="outlined"
-          textColor={theme.accentColor}
-          style={[styles.spaced, { borderColor: theme.accentColor }]}
+          textColor={theme.accentText}
+          style={[styles.spaced, { borderColor: theme.accentText }]}
           disabled={busy}
           onPress={() => run(label === 'Exporter' ? exportPlants : importPlants)}
         >
@@ -173,7 +172,13 @@ export function BackupCard() {
         </View>
       ) : null}
       {outcome ? (
-        <View ref={outcomeView} tabIndex={-1} role="status" style={styles.spaced}>
+        <View
+          ref={outcomeView}
+          tabIndex={-1}
+          role="status"
+          style={styles.spaced}
+          testID="backup-outcome"
+        >
           <Text style={[theme.body, { color: outcome.color }]}>{outcome.text}</Text>
         </View>
       ) : null}
@@ -196,10 +201,10 @@ export function BackupCard() {
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button textColor={theme.accentColor} onPress={() => question?.answer(false)}>
+              <Button textColor={theme.accentText} onPress={() => question?.answer(false)}>
                 Annuler
               </Button>
-              <Button textColor={theme.accentColor} onPress={() => question?.answer(true)}>
+              <Button textColor={theme.accentText} onPress={() => question?.answer(true)}>
                 Remplacer
               </Button>
             </Dialog.Actions>

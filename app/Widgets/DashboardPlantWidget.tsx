@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Button } from '../lib/paper';
 
@@ -7,6 +7,7 @@ import { DatabaseHelper, type RecordedWatering } from '../DatabaseHelper';
 import { argbToColor, withAlpha } from '../lib/argb';
 import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
+import { keepActionOneTabAway, pressedByKeyboard, prefersReducedMotion } from '../lib/pressFocus';
 import { AvailablePlants, remainingDaysString } from '../Models/AvailablePlants';
 import type { Plant } from '../Models/Plant';
 import { isDueOrOverdue } from '../Models/careDates';
@@ -19,14 +20,23 @@ import { EDIT_NOT_SAVED, useTransientMessage } from './TransientMessage';
 
 export type CardType = 'unhappyPlant' | 'nextPlant' | 'happyPlant';
 
+/** How a watering (or its undo) was pressed: where the focus goes next depends on it. */
+export interface WateringPress {
+  byKeyboard: boolean;
+  /** "Annuler": the card goes back where it was. */
+  putBack?: boolean;
+}
+
 interface Props {
   plant: Plant;
   /** Changes whenever what the card shows of the record changes (see plantStamp). */
   stamp?: string;
   cardType: CardType;
-  onPlantEdited: (plant: Plant) => void | Promise<void>;
-  /** Set on the card of the plant just watered, in its new row: its button takes the focus. */
+  onPlantEdited: (plant: Plant, press?: WateringPress) => void | Promise<void>;
+  /** Set on the card whose button takes the focus after a watering by keyboard. */
   takeFocus?: boolean;
+  /** The card of the plant just watered, drawn in its new row: it comes in, briefly. */
+  arriving?: boolean;
   onFocusTaken?: () => void;
   /**
    * The record to change for the plant this card shows, once the database has answered;
@@ -48,9 +58,12 @@ export function dashboardCardColors(cardType: string, theme: AppTheme) {
 }
 
 export const WATERING_TEXTS = {
-  recorded: 'Arrosage enregistré.',
+  recorded: (name: string) => `${name} arrosée.`,
   undo: 'Annuler',
 };
+
+/** How long a watered card takes to come into its new row. */
+const ARRIVAL_MS = 220;
 
 /**
  * Marks `plant` watered now and stores it, with the watering in its history; the record
@@ -74,6 +87,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   onPlantEdited,
   takeFocus = false,
   onFocusTaken,
+  arriving = false,
   recordFor,
 }: Props) {
   const theme = useAppTheme();
@@ -81,8 +95,25 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   useEffect(() => {
     if (!takeFocus) return;
     focusFirstControl(card.current);
+    keepActionOneTabAway();
     onFocusTaken?.();
   }, [takeFocus, onFocusTaken]);
+  // Decided once, as the card is first drawn: no motion for users who asked for less.
+  const [arrival] = useState(() =>
+    arriving && !prefersReducedMotion() ? new Animated.Value(0) : undefined,
+  );
+  useEffect(() => {
+    if (!arrival) return;
+    Animated.timing(arrival, {
+      toValue: 1,
+      duration: ARRIVAL_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [arrival]);
+  const arrivalStyle = arrival && {
+    opacity: arrival,
+    transform: [{ translateY: arrival.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] }) }],
+  };
   const transientMessage = useTransientMessage();
   const colors = dashboardCardColors(cardType, theme);
   const textColor = argbToColor(colors.text);
@@ -90,16 +121,18 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
   const offersLater = isDueOrOverdue(plant);
 
   const onUndo = async (watered: Plant, recorded: RecordedWatering) => {
+    const byKeyboard = pressedByKeyboard();
     try {
       await undoWatered(watered, recorded);
     } catch {
       transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
       return;
     }
-    await onPlantEdited(watered);
+    await onPlantEdited(watered, { byKeyboard, putBack: true });
   };
 
   const onWatered = async () => {
+    const byKeyboard = pressedByKeyboard();
     const target = recordFor ? await recordFor(plant) : plant;
     if (!target) return;
     let recorded: RecordedWatering;
@@ -111,18 +144,18 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
       return;
     }
     transientMessage.show({
-      text: WATERING_TEXTS.recorded,
+      text: WATERING_TEXTS.recorded(target.name),
       color: palette.success,
       action: {
         label: WATERING_TEXTS.undo,
         onPress: () => fireAndForget(onUndo(target, recorded)),
       },
     });
-    await onPlantEdited(target);
+    await onPlantEdited(target, { byKeyboard });
   };
 
   return (
-    <View ref={card} style={styles.column} testID="dashboard-card">
+    <Animated.View ref={card} style={[styles.column, arrivalStyle]} testID="dashboard-card">
       <View
         style={[
           styles.card,
@@ -166,7 +199,7 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
           ) : null}
         </View>
       </View>
-    </View>
+    </Animated.View>
   );
 });
 
@@ -183,7 +216,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.card,
   },
   body: { padding: 16, alignItems: 'center', flex: 1 },
-  name: { textAlign: 'center', fontFamily: fonts.body, fontSize: 14 },
+  // Two lines kept for every name: the cards of a row stay of one height, their buttons in line.
+  name: {
+    textAlign: 'center',
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 40,
+  },
   label: { marginTop: 8, marginBottom: 24 },
   // Room for "Plus tard" under the button, in the row's height.
   labelAboveTwo: { marginBottom: 8 },

@@ -1,5 +1,13 @@
-import React, { useState } from 'react';
-import { KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  KeyboardTypeOptions,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from '../lib/paper';
 import { HelperText, TextInput } from '../lib/paperInputs';
 
@@ -37,6 +45,18 @@ function TextFormField({
 }) {
   const [text, setText] = useState(initialValue);
   const [error, setError] = useState<string | undefined>(undefined);
+  const input = useRef<{ focus(): void }>(null);
+  // Focused once drawn with its message, so that the message is read with the field (in a
+  // browser as its description; a phone's screen reader is told it).
+  const [focusAsked, setFocusAsked] = useState(0);
+  const takeFocus = useEffectEvent(() => {
+    input.current?.focus();
+    if (Platform.OS !== 'web' && error) AccessibilityInfo.announceForAccessibility(error);
+  });
+  useEffect(() => {
+    if (focusAsked > 0) takeFocus();
+  }, [focusAsked]);
+  const messageId = useId();
   useFormField({
     validate: () => {
       const message = text.length === 0 ? emptyMessage : undefined;
@@ -44,6 +64,7 @@ function TextFormField({
       return !message;
     },
     save: () => onSaved(text),
+    focus: () => setFocusAsked((asked) => asked + 1),
   });
   return (
     <View style={styles.fieldRow}>
@@ -52,8 +73,11 @@ function TextFormField({
       </View>
       <View style={styles.fieldInput}>
         <TextInput
+          ref={input as React.Ref<never>}
           label={label}
           accessibilityLabel={label}
+          aria-invalid={!!error}
+          aria-describedby={error ? messageId : undefined}
           value={text}
           mode="flat"
           keyboardType={keyboardType}
@@ -63,7 +87,7 @@ function TextFormField({
           style={styles.input}
         />
         {error ? (
-          <HelperText type="error" visible>
+          <HelperText type="error" visible nativeID={messageId}>
             {error}
           </HelperText>
         ) : null}
@@ -71,6 +95,9 @@ function TextFormField({
     </View>
   );
 }
+
+// Marks the form in the page while it is open (the web reads it as `data-editing`).
+const EDITING = { dataSet: { editing: 'true' } } as object;
 
 const CYCLES: {
   label: string;
@@ -138,7 +165,11 @@ export function EditPlantForm({
   return (
     <PageBody title="Modifier une Plante">
       <Form handle={form}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          {...EDITING}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.identity}>
             <View style={[cardStyle, styles.identityCard]}>
               <TextFormField
@@ -187,11 +218,11 @@ export function EditPlantForm({
               onSaved={(value) => setPlantField(plant, 'isAlive', value)}
             />
             <View style={styles.buttons}>
-              <Button textColor={theme.accentColor} onPress={() => onClose(undefined)}>
+              <Button textColor={theme.accentText} onPress={() => onClose(undefined)}>
                 Annuler
               </Button>
               <View style={styles.buttonGap} />
-              <Button textColor={theme.accentColor} onPress={save}>
+              <Button textColor={theme.accentText} onPress={save}>
                 Sauvegarder
               </Button>
             </View>

@@ -6,6 +6,8 @@ export interface FieldHandle {
   validate(): boolean;
   /** Hands the field's value to its `onSaved`. */
   save(): void;
+  /** Takes the focus, scrolled into view, once its message is drawn. */
+  focus?(): void;
 }
 
 /**
@@ -23,11 +25,17 @@ export class FormHandle {
     this.fields.delete(id);
   }
 
-  /** Validates every field (all show their messages); true when all are valid. */
+  /**
+   * Validates every field (all show their messages); true when all are valid. The first
+   * invalid field takes the focus: its message may be out of view, and is read out there.
+   */
   validate(): boolean {
-    let valid = true;
-    for (const field of this.fields.values()) valid = field.validate() && valid;
-    return valid;
+    let firstInvalid: FieldHandle | undefined;
+    for (const field of this.fields.values()) {
+      if (!field.validate()) firstInvalid ??= field;
+    }
+    firstInvalid?.focus?.();
+    return !firstInvalid;
   }
 
   save(): void {

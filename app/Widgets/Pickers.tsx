@@ -1,7 +1,8 @@
-import React, { useEffect, useEffectEvent, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 
+import { fitDatePicker } from '../lib/datePickerAccess';
 import { focusOpenedPicker } from '../lib/dialogFocus';
 import { palette } from '../Theme/theme';
 import { importPickers } from './pickersModule';
@@ -83,16 +84,51 @@ const dayButton = (dialog: HTMLElement, day: Date) =>
     `[data-testid="react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}"]`,
   );
 
+/** How the date picker's days are said (its other labels stay the toolkit's English). */
+export const DAY_NAMES = { today: "aujourd'hui", selected: 'choisi' };
+// "5 mai 2026": the browser's own French names (this module is in the start's bundle, the
+// history's date texts are not).
+const DAY_NAME = new Intl.DateTimeFormat('fr-FR', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+// The toolkit's own names of its month buttons, in the pickers' locale.
+const MONTH_BUTTONS = { previousMonth: 'Previous', nextMonth: 'Next' };
+
 /**
  * react-native-paper-dates' single date picker, from its module loaded apart. It opens
- * with the focus on the selected day.
+ * with the focus on the selected day; by keyboard only what it shows is reached, each day
+ * said in full, and the arrow keys move the day.
  */
 export function DatePickerModal(props: DatePickerModalSingleProps) {
   const dates = usePickers(props.visible, props.onDismiss);
-  useFocusOnOpen(props.visible && dates !== undefined, (dialog) =>
-    dayButton(dialog, props.date ?? new Date()),
-  );
-  return dates ? <dates.DatePickerModal {...props} /> : null;
+  const shown = props.visible && dates !== undefined;
+  useFocusOnOpen(shown, (dialog) => dayButton(dialog, props.date ?? new Date()));
+  // The day chosen in the picker, before "Save".
+  const chosen = useRef(props.date);
+  const { onChange } = props;
+  useEffect(() => {
+    if (!shown) return undefined;
+    chosen.current = props.date;
+    return fitDatePicker({
+      name: (date) => DAY_NAME.format(date),
+      ...DAY_NAMES,
+      ...MONTH_BUTTONS,
+      chosen: () => chosen.current,
+    });
+    // Fitted once per opening, with the date it opens on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+  return dates ? (
+    <dates.DatePickerModal
+      {...props}
+      onChange={(params: { date: Date | undefined }) => {
+        chosen.current = params.date;
+        onChange?.(params);
+      }}
+    />
+  ) : null;
 }
 
 /**

@@ -206,10 +206,10 @@ export function PlantDialog({ initialPlant, onPlantEdited, onDismiss, onFocusLos
                 </View>
               ) : null}
               <View style={styles.actions}>
-                <Button textColor={theme.accentColor} onPress={openForm}>
+                <Button textColor={theme.accentText} onPress={openForm}>
                   Modifier
                 </Button>
-                <Button textColor={theme.accentColor} onPress={onDismiss}>
+                <Button textColor={theme.accentText} onPress={onDismiss}>
                   Ok
                 </Button>
               </View>

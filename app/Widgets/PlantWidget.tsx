@@ -47,8 +47,8 @@ function RoundButton({
   return (
     <IconButton
       icon={icon}
-      iconColor={palette.onColor}
-      containerColor={theme.accentColor}
+      iconColor={theme.onAccentControl}
+      containerColor={theme.accentControl}
       mode="contained"
       size={24}
       accessibilityLabel={label}
@@ -157,10 +157,10 @@ export const PlantWidget = React.memo(function PlantWidget({
                 {`Voulez vous vraiment supprimer la plante ${plant.name} ?`}
               </Text>
               <View style={styles.confirmButtons}>
-                <Button textColor={theme.accentColor} onPress={() => setConfirming(null)}>
+                <Button textColor={theme.accentText} onPress={() => setConfirming(null)}>
                   Non
                 </Button>
-                <Button textColor={theme.accentColor} onPress={remove}>
+                <Button textColor={theme.accentText} onPress={remove}>
                   Oui
                 </Button>
               </View>
@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   body: { padding: 16, alignItems: 'center' },
-  name: { textAlign: 'center' },
+  // Two lines kept for every name: the cards of a row stay of one height, their buttons in line.
+  name: { textAlign: 'center', lineHeight: 20, minHeight: 40 },
   status: { marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 16 },
   confirm: {

@@ -8,10 +8,12 @@ import React, {
   useState,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from '../lib/paper';
+import type { HostInstance } from 'react-native';
+import { Button, Snackbar, Text } from '../lib/paper';
 
+import { registerActionStop } from '../lib/pressFocus';
 import type { Message, TransientMessage } from '../lib/transientMessage';
-import { palette } from '../Theme/theme';
+import { BAND_MAX_WIDTH, palette } from '../Theme/theme';
 
 export type { Message, TransientMessage } from '../lib/transientMessage';
 
@@ -106,6 +108,9 @@ export function TransientMessageArea() {
 function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () => void }) {
   const { action } = message;
   const { hold, release } = useHeldTimer(action !== undefined, onDismiss);
+  // Its action is the next Tab stop from where an action of the page leaves the focus.
+  const area = useRef<HostInstance>(null);
+  useEffect(() => (action ? registerActionStop(area.current) : undefined), [action]);
   // Pointer and focus are followed on the web; on a phone the band keeps its 8 seconds.
   const holdProps =
     action && Platform.OS === 'web'
@@ -117,14 +122,14 @@ function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () =
         }
       : {};
   return (
-    <View style={styles.area} pointerEvents="box-none" {...holdProps}>
+    <View ref={area} style={styles.area} pointerEvents="box-none" {...holdProps}>
       <Snackbar
         visible
         duration={action ? Number.POSITIVE_INFINITY : MESSAGE_DURATION}
         onDismiss={onDismiss}
-        style={{ backgroundColor: message.color }}
+        style={[styles.band, { backgroundColor: message.color }]}
         testID="message-band"
-        wrapperStyle={LEAVE_ADD_BUTTON_FREE}
+        wrapperStyle={[LEAVE_ADD_BUTTON_FREE, styles.wrapper]}
         action={
           action &&
           ({
@@ -137,6 +142,11 @@ function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () =
         <Text style={styles.text} testID="message">
           {message.text}
         </Text>
+        {action && message.dismissLabel ? (
+          <Button compact textColor={palette.onColor} onPress={onDismiss} style={styles.dismiss}>
+            {message.dismissLabel}
+          </Button>
+        ) : null}
       </Snackbar>
     </View>
   );
@@ -145,4 +155,8 @@ function MessageBand({ message, onDismiss }: { message: Message; onDismiss: () =
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
   text: { color: palette.onColor },
+  // On a wide window the band is a column like the dialogs, its action near its text.
+  wrapper: { alignItems: 'center' },
+  band: { width: '100%', maxWidth: BAND_MAX_WIDTH },
+  dismiss: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -12 },
 });

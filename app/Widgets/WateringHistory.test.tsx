@@ -54,8 +54,8 @@ describe('the section of the details dialog', () => {
     );
     expect(screen.getAllByTestId('watering-mark')).toHaveLength(3);
     expect(screen.getByText('Dernier arrosage : 12 mai 2026')).toBeTruthy();
-    // 162 days over 3 intervals.
-    expect(screen.getByText('Arrosée en moyenne tous les 54 jours')).toBeTruthy();
+    // Two presses on 12 May: three watering days, 162 days over 2 intervals.
+    expect(screen.getByText('Arrosée en moyenne tous les 81 jours')).toBeTruthy();
   });
 
   it('gives no average below three waterings', async () => {
@@ -95,5 +95,12 @@ describe('the strip', () => {
     expect(historySummary([new Date(2026, 4, 1), new Date(2026, 4, 1, 12)], NOW).averageDays).toBe(
       undefined,
     );
+    // Three presses on one day and one a week later: two watering days, no average yet.
+    const sameDay = [9, 12, 18].map((hour) => new Date(2026, 4, 1, hour));
+    expect(historySummary([...sameDay, new Date(2026, 4, 8, 9)], NOW).averageDays).toBeUndefined();
+    expect(
+      historySummary([...sameDay, new Date(2026, 4, 8, 9), new Date(2026, 4, 11, 9)], NOW)
+        .averageDays,
+    ).toBe(5);
   });
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TextProps } from 'react-native';
 
 import { DatabaseHelper } from '../DatabaseHelper';
 import { AvailablePlants } from '../Models/AvailablePlants';
@@ -18,6 +19,9 @@ import { useAppTheme } from '../Theme/AppThemeProvider';
 
 // More waterings on one day than this still draw this many marks.
 const MARKS_PER_DAY = 3;
+
+// The section's title, a heading under the dialog's (a level the phone's types do not know).
+const sectionHeading = { role: 'heading', 'aria-level': 3 } as TextProps;
 
 type Read =
   | { state: 'loading' }
@@ -80,7 +84,7 @@ export function WateringHistory({ plant }: { plant: Plant }) {
                 {day.expected ? (
                   <View
                     testID="expected-day"
-                    style={[styles.expected, { backgroundColor: theme.accentColor }]}
+                    style={[styles.expected, { backgroundColor: theme.accentControl }]}
                   />
                 ) : null}
                 {day.postponed > 0 ? (
@@ -93,7 +97,7 @@ export function WateringHistory({ plant }: { plant: Plant }) {
                   <View
                     key={i}
                     testID="watering-mark"
-                    style={[styles.mark, { backgroundColor: theme.accentColor }]}
+                    style={[styles.mark, { backgroundColor: theme.accentControl }]}
                   />
                 ))}
               </View>
@@ -105,10 +109,16 @@ export function WateringHistory({ plant }: { plant: Plant }) {
             <Text style={[body, styles.small]}>Aujourd&apos;hui</Text>
           </View>
           <View style={styles.legend}>
-            <View style={[styles.legendSwatch, { backgroundColor: theme.accentColor }]} />
-            <Text
-              style={[body, styles.small]}
-            >{`Rythme de la saison : tous les ${cycle} jour(s)`}</Text>
+            <View style={styles.legendItem}>
+              <View style={[styles.legendMark, { backgroundColor: theme.accentControl }]} />
+              <Text style={[body, styles.small]}>Arrosage</Text>
+            </View>
+            <View style={styles.legendItem}>
+              <View style={[styles.legendSwatch, { backgroundColor: theme.accentControl }]} />
+              <Text
+                style={[body, styles.small]}
+              >{`Rythme de la saison : tous les ${cycle} jour(s)`}</Text>
+            </View>
           </View>
           {postponed > 0 ? (
             <View style={styles.legend}>
@@ -127,7 +137,9 @@ export function WateringHistory({ plant }: { plant: Plant }) {
 
   return (
     <View testID="watering-history">
-      <Text style={[body, styles.bold]}>{HISTORY_TEXTS.title}</Text>
+      <Text {...sectionHeading} style={[body, styles.bold]}>
+        {HISTORY_TEXTS.title}
+      </Text>
       {content}
     </View>
   );
@@ -136,13 +148,23 @@ export function WateringHistory({ plant }: { plant: Plant }) {
 const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   strip: { flexDirection: 'row', alignItems: 'flex-end', height: 28, marginTop: 8 },
-  day: { flex: 1, height: '100%', justifyContent: 'flex-end', alignItems: 'center' },
+  // 84 days on a phone's dialog leave a day under 4 px: a mark keeps its 4 px, centred on
+  // its day, over the edges of the days beside it.
+  day: {
+    flex: 1,
+    height: '100%',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    overflow: 'visible',
+  },
   expected: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, opacity: 0.22 },
-  mark: { width: '80%', minWidth: 2, height: 7, marginTop: 2, borderRadius: 1 },
+  mark: { width: 4, height: 7, marginTop: 2, borderRadius: 1 },
   baseline: { height: 1, opacity: 0.4 },
   ends: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
-  small: { fontSize: 11 },
-  legend: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  small: { fontSize: 12 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, marginBottom: 6 },
+  legendItem: { flexDirection: 'row', alignItems: 'center' },
+  legendMark: { width: 4, height: 10, borderRadius: 1, marginRight: 6 },
   legendSwatch: { width: 10, height: 10, opacity: 0.22, marginRight: 6 },
   // A hollow ring, never taken for a watering's filled mark.
   postponed: { width: 6, height: 6, borderRadius: 3, borderWidth: 1, marginTop: 2 },

@@ -49,8 +49,12 @@ function watchForNewVersion(found: ServiceWorkerRegistration): void {
   check();
   found.addEventListener('updatefound', () => {
     const installing = found.installing;
+    // A worker installed while no other was in charge is this version, whatever the
+    // controller is by the time its state is told (WebKit may tell it after the worker
+    // took charge of this page, still as the waiting one).
+    const replacing = navigator.serviceWorker.controller !== null;
     installing?.addEventListener('statechange', () => {
-      if (installing.state === 'installed') check();
+      if (installing.state === 'installed' && replacing) check();
     });
   });
   const update = () => void found.update().catch(() => undefined);

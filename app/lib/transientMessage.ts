@@ -4,6 +4,8 @@ export interface Message {
   color: string;
   /** A button in the band, such as an undo; the band then stays longer (see the area). */
   action?: MessageAction;
+  /** With an action: a second button, which only lets the message go (a question's "no"). */
+  dismissLabel?: string;
 }
 
 export interface MessageAction {
