@@ -8,6 +8,7 @@ import { AdsHelper } from './AdsHelper';
 import { DatabaseHelper } from './DatabaseHelper';
 import { BackKey } from './Navigation/BackKey';
 import { Preferences } from './Preferences';
+import * as startScreenDrawn from './lib/startScreenDrawn';
 import { drawApp, renderApp, resetDevice } from '../test/renderApp';
 import { storageDouble } from '../test/asyncStorageDouble';
 import { adsDouble } from '../test/adsDouble';
@@ -211,7 +212,7 @@ describe('tabs', () => {
     jest.restoreAllMocks();
   });
 
-  it('draws the other tabs one at a time, each once the frame before it is drawn', async () => {
+  it('draws the other tabs one at a time, each once the frame before it is drawn, and lets the permission be looked at after the first', async () => {
     // Frames come when the test lets them.
     const frames: FrameRequestCallback[] = [];
     jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
@@ -221,8 +222,10 @@ describe('tabs', () => {
     jest.spyOn(global, 'cancelAnimationFrame').mockImplementation(() => undefined);
     const listPages = () =>
       screen.queryAllByLabelText('Ajouter une plante', { includeHiddenElements: true }).length;
+    const looks = jest.spyOn(startScreenDrawn, 'markStartScreenDrawn');
     drawApp();
     await screen.findByText("Aucune fleur ne nécessite d'action pour le moment.");
+    expect(looks).not.toHaveBeenCalled();
     const drawn: number[] = [];
     for (let frame = 0; frame < 5; frame++) {
       await act(async () => {
@@ -235,6 +238,8 @@ describe('tabs', () => {
     }
     // The dashboard's tab first (already drawn), then the two lists, then the settings.
     expect(drawn).toEqual([0, 1, 2, 2, 2]);
+    // The notification service's look at the permission: once, after the first frame.
+    expect(looks).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
   });
 

@@ -1,8 +1,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button, Dialog, FAB, Portal } from '../lib/paper';
+import { FAB } from '../lib/paper';
 
 import { useInterstitialAd } from '../Widgets/useInterstitialAd';
 import { DatabaseHelper } from '../DatabaseHelper';
@@ -18,29 +18,25 @@ import {
 } from '../Models/collectionFilter';
 import { Preferences } from '../Preferences';
 import { keepUnchanged, plantStamp } from '../Models/plantStamp';
-import { focusFirstControl, nameUnnamedDialogs } from '../lib/dialogFocus';
+import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
 import { askToKeepStorage } from '../lib/keepStorage';
 import { useMyAppState } from '../MyAppState';
 import { REMINDER_OFFER, takeReminderOffer } from '../Notifications/reminderOffer';
-import { useBackKeyWhile } from '../Navigation/BackKey';
-import { addRequested, takeAddRequest } from '../Navigation/launchShortcut';
-import { navigationRef } from '../Navigation/navigationRef';
 import { pushForResult } from '../Navigation/pushForResult';
 import type { TabStackNavigation } from '../Navigation/routes';
-import { TabItem } from '../Navigation/tabs';
 import { useReloadOnBuild } from '../Navigation/reloadGeneration';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 import { palette, radii } from '../Theme/theme';
-import { DialogFrame } from '../Widgets/DialogFrame';
-import { useDialogWidth } from '../Widgets/dialogWidth';
 import { PageBody } from '../Widgets/Page';
-import { DatePickerModal, loadPickers } from '../Widgets/Pickers';
+import { loadPickers } from '../Widgets/Pickers';
 import { PlantDialog } from '../Widgets/lazyWidgets';
 import { CollectionFilter } from '../Widgets/CollectionFilter';
 import { PlantWidget } from '../Widgets/PlantWidget';
 import { EDIT_NOT_SAVED, useTransientMessage } from '../Widgets/TransientMessage';
 import { WithTooltip } from '../Widgets/WithTooltip';
+import { useLastWateringDate } from './lastWateringDate';
+import { useAddOnLaunch } from './useAddOnLaunch';
 
 export type Collection = 'garden' | 'interior';
 
@@ -58,9 +54,6 @@ export const LIST_TEXTS = {
 };
 
 export const ADD_NOT_SAVED = "La plante n'a pas pu être ajoutée.";
-
-export const FIRST_PICKABLE_DATE = new Date(2015, 7, 1);
-export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
 
 /** Grid columns for a screen width, with strict comparisons. */
 export function _numberOfColumns(width: number): number {
@@ -94,8 +87,6 @@ class CurrentList {
     this.plants = plants;
   }
 }
-
-type Waiter<T> = { resolve: (value: T) => void } | null;
 
 /** The grid's order, kept per collection in the preferences. */
 function useCollectionOrder(collection: Collection) {
@@ -133,7 +124,6 @@ export function makePlantListPage(collection: Collection) {
 
   function PlantListPage() {
     const theme = useAppTheme();
-    const dialogWidth = useDialogWidth();
     const { prepareDailyNotification, notificationService } = useMyAppState();
     const navigation = useNavigation<TabStackNavigation>();
     // The grid's cards are first drawn when the tab is first shown: a hidden tab still
@@ -169,8 +159,7 @@ export function makePlantListPage(collection: Collection) {
       },
       [whenRead, current],
     );
-    const [dateQuestion, setDateQuestion] = useState<Waiter<void>>(null);
-    const [datePicker, setDatePicker] = useState<Waiter<Date | undefined>>(null);
+    const { askDateQuestion, pickDate, dialogs } = useLastWateringDate();
     const [dialogPlant, setDialogPlant] = useState<Plant | null>(null);
     const _interstitialAd = useInterstitialAd();
     const [query, setQuery] = useState('');
@@ -208,9 +197,6 @@ export function makePlantListPage(collection: Collection) {
     };
 
     useReloadOnBuild(() => fireAndForget(_getAllPlantsFromDatabase()));
-
-    const askDateQuestion = () => new Promise<void>((resolve) => setDateQuestion({ resolve }));
-    const pickDate = () => new Promise<Date | undefined>((resolve) => setDatePicker({ resolve }));
 
     /** Asks for the last watering and stores the plant; true when it was stored. */
     const _addNewPlant = async (plant: Plant): Promise<boolean> => {
@@ -305,35 +291,7 @@ export function makePlantListPage(collection: Collection) {
       if (await _addNewPlant(edited)) setDialogPlant(edited);
     };
 
-    // Opened by the web app's shortcut to add a plant to this list: its tab is shown, and
-    // once it is in front (its stack takes pages then), its add flow opens.
-    const addOnLaunch = useEffectEvent(() => {
-      const tab = collection === 'garden' ? TabItem.garden : TabItem.interior;
-      if (!addRequested(tab)) return;
-      if (!focused) {
-        if (navigationRef.isReady()) navigationRef.navigate(tab);
-        return;
-      }
-      if (takeAddRequest(tab)) fireAndForget(addFlow());
-    });
-    // The flow's state changes come after its pages have answered, never in the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    useEffect(() => addOnLaunch(), [focused]);
-
-    const closeDateQuestion = () => {
-      dateQuestion?.resolve();
-      setDateQuestion(null);
-    };
-    const dismissDatePicker = () => {
-      datePicker?.resolve(undefined);
-      setDatePicker(null);
-    };
-    // The picker is the toolkit's own modal: the browser's Back closes it as Cancel does.
-    useBackKeyWhile(datePicker !== null, dismissDatePicker);
-    useEffect(
-      () => (datePicker ? nameUnnamedDialogs('Select date', 'Enter date') : undefined),
-      [datePicker],
-    );
+    useAddOnLaunch(collection, focused, addFlow);
 
     const columns = _numberOfColumns(width);
     const gridWidth = Math.max(0, width - 32);
@@ -407,37 +365,7 @@ export function makePlantListPage(collection: Collection) {
             />
           </WithTooltip>
         )}
-        <Portal>
-          <Dialog visible={dateQuestion !== null} onDismiss={closeDateQuestion} style={dialogWidth}>
-            <DialogFrame
-              visible={dateQuestion !== null}
-              label="Date du dernier arrosage"
-              onDismiss={closeDateQuestion}
-            >
-              <Dialog.Title>Date du dernier arrosage</Dialog.Title>
-              <Dialog.Content>
-                <Text style={theme.body}>Veuillez indiquer la date du dernier arrosage</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button textColor={theme.accentText} onPress={closeDateQuestion}>
-                  Choisir
-                </Button>
-              </Dialog.Actions>
-            </DialogFrame>
-          </Dialog>
-        </Portal>
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible={datePicker !== null}
-          date={new Date()}
-          validRange={{ startDate: FIRST_PICKABLE_DATE, endDate: LAST_PICKABLE_DATE }}
-          onDismiss={dismissDatePicker}
-          onConfirm={({ date }) => {
-            datePicker?.resolve(date ?? undefined);
-            setDatePicker(null);
-          }}
-        />
+        {dialogs}
         {dialogPlant ? (
           <PlantDialog
             initialPlant={dialogPlant}

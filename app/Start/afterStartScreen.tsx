@@ -22,7 +22,8 @@ const AFTER_START_SCREEN: { what: string; run(drawRest: () => void): void }[] = 
   { what: "the pages' chunks", run: () => fireAndForget(preloadPages()) },
   { what: "the dialogs' chunks", run: () => fireAndForget(preloadWidgets()) },
   // Each look at the browser's permission is a round trip the frame would have waited for.
-  { what: 'the notification permission', run: markStartScreenDrawn },
+  // Called through the module, so that a test can see the call.
+  { what: 'the notification permission', run: () => markStartScreenDrawn() },
 ];
 
 /**
