@@ -1,6 +1,12 @@
 import * as SQLite from 'expo-sqlite';
 
-import { DatabaseHelper, type SqlConnection } from './DatabaseHelper';
+import {
+  DatabaseHelper,
+  PlantChangedError,
+  UndoRefusedError,
+  type SqlConnection,
+} from './DatabaseHelper';
+import type { Plant } from './Models/Plant';
 import { sqliteDouble } from '../test/sqliteDouble';
 import { ownedPlant } from '../test/fixtures';
 
@@ -26,7 +32,7 @@ const db = () => DatabaseHelper.instance;
 const rows = (table: string) => sqliteDouble.raw().prepare(`SELECT * FROM ${table}`).all();
 
 describe('opening', () => {
-  it('creates both tables with the ten columns, indoor first, and the history, at version 4', async () => {
+  it('creates both tables with the ten columns, indoor first, the history, the care tables and the change counter, at version 5', async () => {
     expect(await db().queryAllPlants()).toEqual([]);
     const raw = sqliteDouble.raw();
     const tables = raw
@@ -39,8 +45,10 @@ describe('opening', () => {
       'waterings',
       'postponements',
       'declined_suggestions',
+      'generation',
     ]);
     expectHistoryTable();
+    expectGenerationTable();
     for (const table of tables.slice(0, 2)) {
       const info = raw.prepare(`PRAGMA table_info(${table})`).all() as any[];
       expect(info.map((c) => c.name)).toEqual(COLUMNS);
@@ -54,7 +62,7 @@ describe('opening', () => {
       expect(info.slice(1).every((c) => c.notnull === 1)).toBe(true);
       expect(info[0].pk).toBe(1);
     }
-    expect(raw.pragma('user_version', { simple: true })).toBe(4);
+    expect(raw.pragma('user_version', { simple: true })).toBe(5);
   });
 
   const plantTable = (name: string) =>
@@ -95,6 +103,38 @@ describe('opening', () => {
     expect(indexed.map((c) => c.name)).toEqual(['plant_table', 'plant_id']);
   };
 
+  const expectGenerationTable = () => {
+    const raw = sqliteDouble.raw();
+    const info = raw.prepare('PRAGMA table_info(generation)').all() as any[];
+    expect(info.map((c) => [c.name, c.type, c.notnull])).toEqual([['value', 'INTEGER', 1]]);
+    expect(raw.prepare('SELECT value FROM generation').all()).toEqual([{ value: 0 }]);
+  };
+
+  const createVersion3 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
+    createVersion2(raw);
+    raw.exec(`CREATE TABLE waterings (
+      _id INTEGER PRIMARY KEY, plant_table TEXT NOT NULL, plant_id INTEGER NOT NULL,
+      watered_at INT NOT NULL)`);
+    raw.exec('CREATE INDEX waterings_by_plant ON waterings (plant_table, plant_id)');
+    raw.exec(`INSERT INTO waterings (plant_table, plant_id, watered_at) VALUES
+      ('garden_plants', 2, 1500), ('interior_plants', 5, 900)`);
+    raw.pragma('user_version = 3');
+  };
+
+  const createVersion4 = (raw: ReturnType<typeof sqliteDouble.raw>) => {
+    createVersion3(raw);
+    raw.exec(`CREATE TABLE postponements (
+      _id INTEGER PRIMARY KEY, plant_table TEXT NOT NULL, plant_id INTEGER NOT NULL,
+      postponed_at INT NOT NULL, from_watering INT NOT NULL, to_watering INT NOT NULL)`);
+    raw.exec('CREATE INDEX postponements_by_plant ON postponements (plant_table, plant_id)');
+    raw.exec(`CREATE TABLE declined_suggestions (
+      plant_table TEXT NOT NULL, plant_id INTEGER NOT NULL, season TEXT NOT NULL,
+      PRIMARY KEY (plant_table, plant_id, season))`);
+    raw.exec(`INSERT INTO postponements (plant_table, plant_id, postponed_at, from_watering, to_watering)
+      VALUES ('garden_plants', 2, 1600, 2000, 2500)`);
+    raw.pragma('user_version = 4');
+  };
+
   const plantsAsStored = () =>
     ['interior_plants', 'garden_plants'].map((table) =>
       sqliteDouble.raw().prepare(`SELECT * FROM ${table} ORDER BY _id`).all(),
@@ -112,7 +152,7 @@ describe('opening', () => {
       ],
     ],
   ] as const)(
-    'upgrades a version %s file to 4, keeping every plant as stored, with an empty history',
+    'upgrades a version %s file to 5, keeping every plant as stored, with an empty history',
     async (_, create, plants) => {
       const raw = sqliteDouble.raw();
       create(raw);
@@ -126,11 +166,54 @@ describe('opening', () => {
       expect(all.map((p) => [p.name, p.id, p.isInteriorPlant])).toEqual(plants);
       const after = plantsAsStored();
       expect(after.slice(0, before.length)).toEqual(before);
-      expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
+      expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(5);
       expectHistoryTable();
+      expectGenerationTable();
       expect(await db().wateringsOf(all[0])).toEqual([]);
     },
   );
+
+  it('upgrades a version 4 file to 5, keeping every plant, watering and postponement, and counts its changes from then on', async () => {
+    const raw = sqliteDouble.raw();
+    createVersion4(raw);
+    const before = plantsAsStored();
+    const historyBefore = raw.prepare('SELECT * FROM waterings ORDER BY _id').all();
+    const postponedBefore = raw.prepare('SELECT * FROM postponements').all();
+    raw.close();
+
+    const all = await db().queryAllPlants();
+    expect(all.map((p) => [p.name, p.id, p.isInteriorPlant])).toEqual([
+      ['Ficus', 5, true],
+      ['Basilic', 2, false],
+      ['Thym', 9, false],
+    ]);
+    expect(plantsAsStored()).toEqual(before);
+    const upgraded = sqliteDouble.raw();
+    expect(upgraded.prepare('SELECT * FROM waterings ORDER BY _id').all()).toEqual(historyBefore);
+    expect(upgraded.prepare('SELECT * FROM postponements').all()).toEqual(postponedBefore);
+    expect(upgraded.pragma('user_version', { simple: true })).toBe(5);
+    expectGenerationTable();
+    expect(await db().wateringsOf(all[1])).toEqual([new Date(1500)]);
+
+    // Every change to a plant row counts, made by the app or not; one refused or rolled
+    // back, not.
+    const counter = () => sqliteDouble.raw().prepare('SELECT value FROM generation').get();
+    await db().updateGardenPlant(Object.assign(all[1], { currentLocation: 'Terrasse' }));
+    await db().deleteGardenPlant(all[2]);
+    sqliteDouble.raw().exec("UPDATE interior_plants SET name = 'Ficus lyrata'");
+    expect(counter()).toEqual({ value: 3 });
+    await expect(
+      db().recordWatering(all[0], { at: new Date(), next: new Date(2026, 4, 20, 10) }),
+    ).rejects.toBeInstanceOf(PlantChangedError);
+    sqliteDouble.failNext(/^INSERT INTO waterings/);
+    await expect(
+      db().recordWatering(all[1], { at: new Date(), next: new Date(2026, 4, 20, 10) }),
+    ).rejects.toThrow('disk I/O error');
+    expect(counter()).toEqual({ value: 3 });
+    expect(rows('garden_plants')).toEqual([
+      expect.objectContaining({ current_location: 'Terrasse', next_watering: 2000 }),
+    ]);
+  });
 
   it('leaves a file whose upgrade fails at its version, with its plants, and upgrades it next time', async () => {
     createVersion2(sqliteDouble.raw());
@@ -145,16 +228,16 @@ describe('opening', () => {
     );
     expect(plantsAsStored()).toEqual(before);
     expect(await db().queryAllPlants()).toHaveLength(3);
-    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(4);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(5);
   });
 
   it('opens a file of a newer version as it is, its plants read as today', async () => {
     createVersion2(sqliteDouble.raw());
     sqliteDouble.raw().exec('CREATE TABLE later_things (x INT)');
-    sqliteDouble.raw().pragma('user_version = 5');
+    sqliteDouble.raw().pragma('user_version = 6');
     sqliteDouble.raw().close();
     expect(await db().queryAllPlants()).toHaveLength(3);
-    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(5);
+    expect(sqliteDouble.raw().pragma('user_version', { simple: true })).toBe(6);
   });
 
   it.each([
@@ -441,6 +524,105 @@ describe('history of waterings', () => {
     expect(inside.nextWatering).toEqual(previous);
   });
 
+  describe('a watering pressed on a plant as drawn', () => {
+    const raw = () => sqliteDouble.raw();
+    const next = new Date(2026, 4, 18, 10);
+    const moment = new Date(2026, 4, 10, 15, 30);
+    it.each([
+      ['another plant took its id', "UPDATE interior_plants SET slug = 'mentha', name = 'Menthe'"],
+      ['it was renamed', "UPDATE interior_plants SET name = 'Renommé'"],
+      ['it was watered meanwhile', 'UPDATE interior_plants SET next_watering = 1'],
+      ['it was removed', 'DELETE FROM interior_plants'],
+    ])('writes nothing when %s', async (_, change) => {
+      const { inside } = await twoPlants();
+      raw().exec(change);
+      const rowsBefore = rows('interior_plants');
+      const historyBefore = history();
+      const previous = inside.nextWatering;
+      await expect(db().recordWatering(inside, { at: moment, next })).rejects.toBeInstanceOf(
+        PlantChangedError,
+      );
+      expect(rows('interior_plants')).toEqual(rowsBefore);
+      expect(history()).toEqual(historyBefore);
+      expect(inside.nextWatering).toEqual(previous);
+    });
+
+    it("waters the read's record where the row is the plant drawn, and only then", async () => {
+      const { inside } = await twoPlants();
+      const [read] = await db().queryAllInteriorsPlants();
+      // Drawn from an older copy: same id, same plant, same date.
+      const drawn = ownedPlant({ ...inside, currentLocation: 'ailleurs' });
+      await db().recordWatering(read, { at: moment, next }, drawn);
+      expect(read.nextWatering).toEqual(next);
+      expect(await db().wateringsOf(read)).toEqual([picked, moment]);
+      // Drawn with another name, or from the other table: refused.
+      for (const other of [
+        ownedPlant({ ...inside, nextWatering: next, name: 'Autre' }),
+        ownedPlant({ ...inside, nextWatering: next, storedIn: 'garden_plants' }),
+      ]) {
+        await expect(
+          db().recordWatering(read, { at: moment, next: new Date(2026, 4, 26, 10) }, other),
+        ).rejects.toBeInstanceOf(PlantChangedError);
+      }
+      expect(rows('interior_plants')).toEqual([
+        expect.objectContaining({ next_watering: next.getTime() }),
+      ]);
+    });
+  });
+
+  describe('the undo of a watering', () => {
+    const next = new Date(2026, 4, 18, 10);
+    const water = async () => {
+      const { inside, outside } = await twoPlants();
+      const previous = inside.nextWatering!;
+      const at = new Date(2026, 4, 10, 9, 12);
+      const recorded = await db().recordWatering(inside, { at, next });
+      return { inside, outside, previous, recorded };
+    };
+
+    it('gives back only the date, the rename and move made since kept', async () => {
+      const { inside, previous, recorded } = await water();
+      Object.assign(inside, { name: 'Renommé', currentLocation: 'Chambre' });
+      await db().updateInteriorPlant(inside);
+      await db().undoWatering(inside, recorded);
+      expect(rows('interior_plants')).toEqual([
+        expect.objectContaining({
+          name: 'Renommé',
+          current_location: 'Chambre',
+          next_watering: previous.getTime(),
+        }),
+      ]);
+      expect(await db().wateringsOf(inside)).toEqual([picked]);
+      expect(inside.nextWatering).toEqual(previous);
+    });
+
+    it.each([
+      [
+        'its row holds another date',
+        async () => {
+          sqliteDouble.raw().exec('UPDATE interior_plants SET next_watering = 7');
+        },
+      ],
+      [
+        'the plant was removed and another took its id, with the same date',
+        async (inside: Plant) => {
+          await db().deleteInteriorPlant(inside);
+          const other = ownedPlant({ name: 'Nouveau', nextWatering: next });
+          expect(await db().insertInteriorPlant(other, new Date(2026, 4, 10))).toBe(inside.id);
+        },
+      ],
+    ])('changes nothing when %s', async (_, change) => {
+      const { inside, recorded } = await water();
+      await change(inside);
+      const rowsBefore = rows('interior_plants');
+      const historyBefore = history();
+      await expect(db().undoWatering(inside, recorded)).rejects.toBeInstanceOf(UndoRefusedError);
+      expect(rows('interior_plants')).toEqual(rowsBefore);
+      expect(history()).toEqual(historyBefore);
+      expect(inside.nextWatering).toEqual(next);
+    });
+  });
+
   it('runs waterings pressed together one after the other, all of them kept', async () => {
     const { inside, outside } = await twoPlants();
     const moment = new Date(2026, 4, 10, 15);
@@ -465,14 +647,18 @@ describe('history of waterings', () => {
   it('stores no watering for a plant removed just before, nor for one removed in the same turn', async () => {
     const { inside, outside } = await twoPlants();
     await db().deleteInteriorPlant(inside);
-    await db().recordWatering(inside, {
-      at: new Date(2026, 4, 10, 15),
-      next: inside.nextWatering!,
-    });
-    await Promise.all([
+    // Refused as made on a plant that is no longer stored.
+    await expect(
+      db().recordWatering(inside, {
+        at: new Date(2026, 4, 10, 15),
+        next: inside.nextWatering!,
+      }),
+    ).rejects.toBeInstanceOf(PlantChangedError);
+    const [, watering] = await Promise.allSettled([
       db().deleteGardenPlant(outside),
       db().recordWatering(outside, { at: new Date(2026, 4, 10, 15), next: outside.nextWatering! }),
     ]);
+    expect(watering).toMatchObject({ status: 'rejected', reason: expect.any(PlantChangedError) });
     // Both plants' histories went with them; neither watering came back as a row of its own.
     expect(history()).toEqual([]);
   });

@@ -8,8 +8,15 @@ import * as careChanges from './Database/careChanges';
 import type { PlantTables, ReplaceSteps, WateringRow } from './Database/backupTables';
 import { Connection, type SqlConnection } from './Database/connection';
 import { addObserver, tell, type DatabaseObserver } from './Database/observers';
-import { deletePlant, insertPlant, readTables, updatePlant } from './Database/plants';
 import {
+  deletePlant,
+  insertPlant,
+  readStoredGeneration,
+  readTables,
+  updatePlant,
+} from './Database/plants';
+import {
+  PlantChangedError,
   StaleRecordError,
   buildRecords,
   currentGeneration,
@@ -26,7 +33,7 @@ export type { DonePostponement, DoneWatering, StoredPostponement } from './Datab
 export type { DatabaseObserver } from './Database/observers';
 export type { PlantTables, ReplaceSteps, WateringRow } from './Database/backupTables';
 export type { SqlConnection } from './Database/connection';
-export { StaleRecordError } from './Database/records';
+export { PlantChangedError, StaleRecordError, UndoRefusedError } from './Database/records';
 export type { RecordedWatering, Watering } from './Database/waterings';
 export type PlantTable = Table;
 
@@ -137,7 +144,9 @@ export class DatabaseHelper {
       try {
         result = await work(db);
       } catch (error) {
-        if (error instanceof StaleRecordError) this.readRows().catch(() => undefined);
+        if (error instanceof StaleRecordError || error instanceof PlantChangedError) {
+          this.readRows().catch(() => undefined);
+        }
         throw error;
       }
       const readAgain = this.readRows();
@@ -152,7 +161,7 @@ export class DatabaseHelper {
   private readRows(): Promise<{ rows: StoredRows; generation: number }> {
     return this.connection.read(async (db) => {
       const rows = await readTables(db);
-      tell('rowsRead', rows);
+      tell('rowsRead', rows, await readStoredGeneration(db));
       return { rows, generation: currentGeneration() };
     }, 'rows');
   }
@@ -228,16 +237,20 @@ export class DatabaseHelper {
   }
 
   /**
-   * Stores the plant's next watering `next` and a watering at `at`, in one transaction;
-   * the record takes `next` once both are stored. The result is what `undoWatering` takes.
+   * Stores the plant's next watering `next` and a watering at `at`, in one transaction,
+   * only while the row still holds the plant as `drawn` was shown (its id, catalogue key,
+   * name and date; `plant` itself by default), else fails with PlantChangedError and
+   * writes nothing. The record takes `next` once both are stored. The result is what
+   * `undoWatering` takes.
    */
-  recordWatering(plant: Plant, watering: Watering): Promise<RecordedWatering> {
-    return this.write(history.recordWatering(plant, watering));
+  recordWatering(plant: Plant, watering: Watering, drawn?: Plant): Promise<RecordedWatering> {
+    return this.write(history.recordWatering(plant, watering, drawn));
   }
 
   /**
-   * Takes a watering back: the plant's previous next watering stored again, on its row and
-   * then on the record, and the watering removed, in one transaction.
+   * Takes a watering back: the date the row held before stored again, and that watering
+   * removed, in one transaction; only while the row still holds the date the watering
+   * wrote, else fails with UndoRefusedError and changes nothing.
    */
   undoWatering(plant: Plant, recorded: RecordedWatering): Promise<void> {
     return this.write(history.undoWatering(plant, recorded));

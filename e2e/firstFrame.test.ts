@@ -16,6 +16,7 @@ import {
   tmpDir,
   type Session,
 } from './harness';
+import { plantsBackup } from './plantsBackup';
 import names from '../app/Page/names.json';
 
 const harness = harnessForFile();
@@ -304,4 +305,133 @@ test('a tab opened before the dashboard has settled is not kept as its picture',
   // The app's clock past the moment it would keep a picture of a settled screen.
   await page.clock.runFor(3000);
   expect(await storedFrame(page)).toBeNull();
+});
+
+/** The three plants of plantsBackup on the dashboard, one in each row, and its picture kept. */
+async function withThreeRowsKept(session: Session): Promise<void> {
+  const { page } = session;
+  await runClockFrom(page, SPRING_DAY);
+  await openApp(session);
+  const file = path.join(tmpDir(), 'plants.json');
+  fs.writeFileSync(file, JSON.stringify(plantsBackup('light')));
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importer' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await page.getByRole('button', { name: 'Remplacer' }).click();
+  await page.getByText('Sauvegarde importée.').first().waitFor();
+  await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
+  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Monstera'), FRAME_KEY);
+  await session.context.addInitScript(WATCH_FRAME);
+}
+
+const cardOf = (page: Page, where: string, name: string) =>
+  page.locator(`${where} [data-testid="dashboard-card"]`, { hasText: name });
+
+test('a screen drawn before midnight and kept after it is never shown the next day', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await withThreeRowsKept(session);
+  // The rows are read, and the screen is kept, only when the test lets the database answer.
+  await session.context.addInitScript(HOLD_DATABASE);
+  await page.clock.setSystemTime(new Date(2026, 4, 10, 23, 59, 30));
+  const before = await storedFrame(page);
+  await page.reload();
+  // Due on the 11th: drawn from the copy of the rows on the 10th.
+  await cardOf(page, '#root', 'Monstera').getByText('Demain', { exact: true }).waitFor();
+  await page.clock.setSystemTime(new Date(2026, 4, 11, 0, 0, 1));
+  await releaseDatabase(page);
+  await page.waitForFunction(({ key, before }) => localStorage.getItem(key) !== before, {
+    key: FRAME_KEY,
+    before,
+  });
+  await page.reload();
+  await cardOf(page, '#root', 'Monstera').getByText("Aujourd'hui", { exact: true }).waitFor();
+  expect((await watch(page)).shown).toBeNull();
+  expect(session.errors).toEqual([]);
+});
+
+// The focused element, as the keyboard tests name it; whether it is the picture's.
+const FOCUSED = `(() => {
+  const element = document.activeElement;
+  if (!element || element === document.body) return { name: 'body', ringShown: false };
+  return {
+    name: (element.getAttribute('aria-label') || element.textContent || '').trim(),
+    ringShown: element.matches(':focus-visible'),
+    inPicture: element.id === ${JSON.stringify(PICTURE_ID)},
+  };
+})()`;
+const focused = (page: Page) =>
+  page.evaluate(FOCUSED) as Promise<{ name: string; ringShown: boolean; inPicture?: boolean }>;
+
+test('Tab reaches nothing of the picture; once the app is drawn the focus is where those presses take it there', async () => {
+  const session = await harness.open({ serviceWorkers: 'block' });
+  const { page } = session;
+  await withThreeRowsKept(session);
+  const release = await reloadHoldingTheApp(session);
+  for (let press = 0; press < 2; press++) {
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ name: 'body', ringShown: false });
+  }
+  release();
+  await page.waitForFunction((id) => !document.getElementById(id), PICTURE_ID);
+  const given = await focused(page);
+
+  // The same presses on the app drawn without a picture.
+  await page.evaluate((key) => localStorage.removeItem(key), FRAME_KEY);
+  await page.reload();
+  await cardOf(page, '#root', 'Monstera').waitFor();
+  expect((await watch(page)).shown).toBeNull();
+  for (let press = 0; press < 2; press++) await page.keyboard.press('Tab');
+  expect(given).toEqual(await focused(page));
+  expect(given).toMatchObject({ inPicture: false, ringShown: true });
+  expect(given.name).not.toBe('body');
+});
+
+test('the app shows its screen where the picture was scrolled to', async () => {
+  const session = await harness.open({ serviceWorkers: 'block' });
+  const { page } = session;
+  await withThreeRowsKept(session);
+  const release = await reloadHoldingTheApp(session);
+  await page.evaluate((id) => {
+    const tree = document.getElementById(id)!.shadowRoot!;
+    (window as unknown as { __scrolled: Promise<void> }).__scrolled = new Promise((resolve) =>
+      tree.addEventListener('scrollend', () => resolve(), { capture: true, once: true }),
+    );
+  }, PICTURE_ID);
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 300);
+  await page.evaluate(() => (window as unknown as { __scrolled: Promise<void> }).__scrolled);
+  const heading = (where: string) =>
+    page.locator(where).getByText('Les plantes contentes', { exact: true }).boundingBox();
+  const pictured = (await heading(`#${PICTURE_ID}`))!;
+  release();
+  await page.waitForFunction((id) => !document.getElementById(id), PICTURE_ID);
+  const drawn = (await heading('#root'))!;
+  expect(drawn.y).toBeCloseTo(pictured.y, 0);
+  expect(session.errors).toEqual([]);
+});
+
+test('every button pressed on the picture shows pressed, and each press is made on the app once drawn', async () => {
+  const session = await harness.open({ serviceWorkers: 'block' });
+  const { page } = session;
+  await withThreeRowsKept(session);
+  const release = await reloadHoldingTheApp(session);
+  for (const name of ['Basilic', 'Monstera']) {
+    const button = cardOf(page, `#${PICTURE_ID}`, name).getByText("Je l'ai arrosé");
+    await button.hover();
+    const before = await button.screenshot();
+    await button.click();
+    expect((await button.screenshot()).equals(before)).toBe(false);
+    // Nor focused: the focus would fall to the page's body as the picture goes.
+    expect(await focused(page)).toEqual({ name: 'body', ringShown: false });
+  }
+  release();
+  const happy = page.locator('#root [data-testid="dashboard-row-happyPlant"]');
+  await happy.getByText('Basilic', { exact: true }).waitFor();
+  await happy.getByText('Monstera', { exact: true }).waitFor();
+  expect(await page.locator('#root [data-testid="dashboard-row-unhappyPlant"]').count()).toBe(0);
+  expect(session.errors).toEqual([]);
 });

@@ -145,3 +145,20 @@ test('each watering is kept and drawn, "Annuler" takes one back, and a backup ca
     expect(session.foreignRequests).toEqual([]);
   }
 });
+
+test("the details that end an add show the new plant's own history, indoors as outdoors", async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await openAppAt(session, SPRING_DAY);
+  // An outdoor plant first: the indoor one that follows gets the same id in its own table.
+  for (const [tab, search, species, day] of [
+    ['Jardin', 'asil', 'Basilic', 3],
+    ['Intérieur', 'onstera', 'Monstera', 8],
+  ] as const) {
+    await addPlantThroughScreens(page, { tab, search, species, day });
+    const history = page.getByTestId('plant-dialog').getByTestId('watering-history');
+    await history.getByText(`Dernier arrosage : ${day} mai 2026`, { exact: true }).waitFor();
+    await closeDetails(page);
+  }
+  expect(session.errors).toEqual([]);
+});

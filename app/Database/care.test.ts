@@ -52,7 +52,7 @@ describe('the upgrade to version 4', () => {
 
     DatabaseHelper.startOver();
     expect(await db().queryAllPlants()).toHaveLength(2);
-    expect(raw().pragma('user_version', { simple: true })).toBe(4);
+    expect(raw().pragma('user_version', { simple: true })).toBe(DatabaseHelper._databaseVersion);
     const after = (table: string) => raw().prepare(`SELECT * FROM ${table} ORDER BY _id`).all();
     expect(['interior_plants', 'garden_plants', 'waterings'].map(after)).toEqual(before);
     await db().postponeWatering(basil, on(9), on(11));

@@ -18,8 +18,11 @@ export interface DatabaseObserver {
   preloading?(noDatabaseYet: boolean): void;
   /** A change is about to be made: from now on the rows may differ from any read before. */
   beforeChange?(): void;
-  /** Both tables' rows, as a read found them. Not to be changed. */
-  rowsRead?(rows: Readonly<StoredRows>): void;
+  /**
+   * Both tables' rows, as a read found them (not to be changed), and the change counter
+   * read with them (null in a file without one).
+   */
+  rowsRead?(rows: Readonly<StoredRows>, generation: number | null): void;
   /**
    * A change was committed. `readAgain` settles with the read of the rows asked for right
    * after it (before anything asked for later), and rejects when that read fails.

@@ -3,6 +3,7 @@ import { inTransaction, type SqlConnection } from './connection';
 import { removeCareOfPlant } from './care';
 import { checkNotStale, currentGeneration } from './records';
 import {
+  GENERATION_SQL,
   SQL,
   TABLES,
   WATERINGS_SQL,
@@ -21,8 +22,22 @@ export async function readTables(db: SqlConnection): Promise<StoredRows> {
 }
 
 /**
+ * The change counter as stored, read in the same turn as the rows; null in a file that has
+ * none (one written by a later version without it): no copy can then be checked against it.
+ */
+export async function readStoredGeneration(db: SqlConnection): Promise<number | null> {
+  try {
+    const row = await db.getFirstAsync<{ value: number }>(GENERATION_SQL.read, []);
+    return typeof row?.value === 'number' ? row.value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Inserts the plant's row; with `firstWatering`, its history starts with it, in the same
- * transaction. The record then belongs to the tables as they are. Resolves with its id.
+ * transaction. The record then belongs to the tables as they are, and knows its table (its
+ * history is looked up there). Resolves with its id.
  */
 export function insertPlant(
   table: Table,
@@ -34,6 +49,7 @@ export function insertPlant(
     return async (db) => {
       const { lastInsertRowId } = await db.runAsync(source, params);
       setPlantField(plant, 'tablesGeneration', currentGeneration());
+      setPlantField(plant, 'storedIn', table);
       return lastInsertRowId;
     };
   }
@@ -48,6 +64,7 @@ export function insertPlant(
       await db.runAsync(WATERINGS_SQL.insert, [table, id, moment]);
     });
     setPlantField(plant, 'tablesGeneration', currentGeneration());
+    setPlantField(plant, 'storedIn', table);
     return id;
   };
 }

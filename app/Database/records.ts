@@ -12,6 +12,25 @@ export class StaleRecordError extends Error {
   }
 }
 
+/**
+ * A change asked for on a plant as drawn (a card of the copy kept at start, or of an older
+ * read) whose row now holds another plant, or another date: nothing was written.
+ */
+export class PlantChangedError extends Error {
+  constructor() {
+    super('the stored row is no longer the plant drawn');
+    this.name = 'PlantChangedError';
+  }
+}
+
+/** An undo whose watering, or whose date, is no longer what its row holds: nothing changed. */
+export class UndoRefusedError extends Error {
+  constructor() {
+    super('the row no longer holds what the watering wrote');
+    this.name = 'UndoRefusedError';
+  }
+}
+
 // Grows each time both tables are replaced; every record read or stored carries the value
 // of its time. Kept across helpers: a record outlives a hand-over of the database.
 let tablesGeneration = 0;
@@ -30,9 +49,18 @@ export function checkNotStale(plant: Plant): void {
   if (read !== undefined && read !== tablesGeneration) throw new StaleRecordError();
 }
 
-/** The table that holds `plant`'s row. */
+/**
+ * The table that holds `plant`'s row, as its read or its insert found it; undefined for a
+ * record never stored.
+ */
+export const storedTableOf = (plant: Plant): Table | undefined => plant.storedIn;
+
+/**
+ * The table of `plant`'s row: where it was read or stored; for a record never stored (whose
+ * changes find no row), the one its flag names.
+ */
 export const tableOf = (plant: Plant): Table =>
-  plant.isInteriorPlant ? 'interior_plants' : 'garden_plants';
+  storedTableOf(plant) ?? (plant.isInteriorPlant ? 'interior_plants' : 'garden_plants');
 
 const reported = new Set<string>();
 
@@ -63,6 +91,7 @@ function buildRecord(
     return null;
   }
   plant.isInteriorPlant = isInteriorPlant;
+  plant.storedIn = table;
   plant.tablesGeneration = generation;
   return plant;
 }

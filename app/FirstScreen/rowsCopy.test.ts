@@ -4,7 +4,13 @@ import { ownedPlant } from '../../test/fixtures';
 import { sqliteDouble } from '../../test/sqliteDouble';
 import { memoryStorage } from '../../test/webStorageDouble';
 import { keepRowsCopy, rowsCopyEntries, rowsCopyPlants } from './rowsCopy';
-import { PICTURE_KEY, ROWS_COPY_KEY, decodeRowsCopy, encodeRowsCopy } from './rowsCopyFormat';
+import {
+  PICTURE_KEY,
+  ROWS_COPY_KEY,
+  decodeRowsCopy,
+  encodeRowsCopy,
+  type RowsCopyRows,
+} from './rowsCopyFormat';
 
 const COLUMNS = ALL_PLANT_COLUMNS.map((column) => column.name);
 const SCHEMA = DatabaseHelper._databaseVersion;
@@ -81,6 +87,31 @@ describe('the copy of the rows', () => {
     await settled();
     expect(stored()).toEqual(asStored());
     expect(stored()!.garden_plants).toHaveLength(1);
+  });
+
+  it.each([
+    ['the one the database is at, is kept with its picture', 0, 'picture'],
+    [
+      'of another count of changes (an older one the browser kept), goes with its picture',
+      -1,
+      null,
+    ],
+  ])('a copy found at start, %s', async (_, behind, picture) => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    await settled();
+    const generation = (JSON.parse(storage.getItem(ROWS_COPY_KEY)!) as { generation: number })
+      .generation;
+    expect(generation).toBeGreaterThan(0);
+    // The copy and picture of the start before (the same rows, to tell a drop from a write).
+    storage.setItem(
+      ROWS_COPY_KEY,
+      encodeRowsCopy(asStored() as RowsCopyRows, SCHEMA, COLUMNS, generation + behind),
+    );
+    storage.setItem(PICTURE_KEY, 'picture');
+    DatabaseHelper.startOver();
+    await settled();
+    expect(storage.getItem(PICTURE_KEY)).toBe(picture);
+    expect(JSON.parse(storage.getItem(ROWS_COPY_KEY)!)).toMatchObject({ generation });
   });
 
   it('holds no copy of the rows from before a committed change, while the new one is not written', async () => {

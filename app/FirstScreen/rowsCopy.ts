@@ -10,6 +10,7 @@ import {
   ROWS_COPY_KEY,
   decodeRowsCopy,
   encodeRowsCopy,
+  rowsCopyGeneration,
   type RowsCopyRows,
 } from './rowsCopyFormat';
 
@@ -52,9 +53,25 @@ class RowsCopy implements DatabaseObserver {
     readAgain.catch(() => this.drop());
   }
 
-  rowsRead(rows: Readonly<RowsCopyRows>): void {
+  rowsRead(rows: Readonly<RowsCopyRows>, generation: number | null): void {
+    const first = !this.answeredRead;
     this.answeredRead = true;
-    if (this.stale) this.write(rows);
+    // The browser may keep its storage on disk later than the database its change (a
+    // browser that ends abruptly): a copy of another count of changes is of older rows,
+    // and goes with its picture. Without a count in the file none can be checked.
+    if (first && !this.copyIsOf(generation)) this.drop();
+    if (this.stale) this.write(rows, generation);
+  }
+
+  /** Whether the stored copy, if any, was read at `generation` (true without a copy). */
+  private copyIsOf(generation: number | null): boolean {
+    let text: string | null = null;
+    try {
+      text = this.storage?.getItem(ROWS_COPY_KEY) ?? null;
+    } catch {
+      return true;
+    }
+    return text === null || (generation !== null && rowsCopyGeneration(text) === generation);
   }
 
   /**
@@ -71,12 +88,12 @@ class RowsCopy implements DatabaseObserver {
     }
   }
 
-  private write(rows: Readonly<RowsCopyRows>): void {
+  private write(rows: Readonly<RowsCopyRows>, generation: number | null): void {
     if (!this.storage) return;
     try {
       this.storage.setItem(
         ROWS_COPY_KEY,
-        encodeRowsCopy(rows, DatabaseHelper._databaseVersion, COLUMNS),
+        encodeRowsCopy(rows, DatabaseHelper._databaseVersion, COLUMNS, generation),
       );
       this.stale = false;
     } catch {

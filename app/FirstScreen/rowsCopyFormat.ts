@@ -19,7 +19,7 @@ export const ROWS_COPY_KEY = names.rowsCopy.key;
 export const PICTURE_KEY = names.startPicture.key;
 const FORMAT = 'verdane-first-screen';
 // Grows whenever the layout below changes.
-const FORMAT_VERSION = 1;
+const FORMAT_VERSION = 2;
 
 export type RowsCopyTable = 'garden_plants' | 'interior_plants';
 export type RowsCopyRows = Record<RowsCopyTable, PlantRow[]>;
@@ -29,6 +29,12 @@ interface Stored {
   version: number;
   /** The database's schema version when it was written: another one invalidates it. */
   schema: number;
+  /**
+   * The database's change counter when the rows were read: at the first read of a start,
+   * a copy of another value is of other rows (the browser kept an older copy than the
+   * database), and goes.
+   */
+  generation: number | null;
   columns: string[];
   /** Each table's rows as arrays of values, in the order of `columns`. */
   tables: Record<RowsCopyTable, RowValue[][]>;
@@ -36,17 +42,40 @@ interface Stored {
 
 const TABLES: RowsCopyTable[] = ['garden_plants', 'interior_plants'];
 
-export function encodeRowsCopy(rows: RowsCopyRows, schema: number, columns: string[]): string {
+export function encodeRowsCopy(
+  rows: RowsCopyRows,
+  schema: number,
+  columns: string[],
+  generation: number | null = null,
+): string {
   const tables = {} as Stored['tables'];
   for (const table of TABLES) {
     tables[table] = rows[table].map((row) => columns.map((column) => row[column] ?? null));
   }
-  const stored: Stored = { format: FORMAT, version: FORMAT_VERSION, schema, columns, tables };
+  const stored: Stored = {
+    format: FORMAT,
+    version: FORMAT_VERSION,
+    schema,
+    generation,
+    columns,
+    tables,
+  };
   return JSON.stringify(stored);
 }
 
 const isValue = (value: unknown): value is RowValue =>
   value === null || typeof value === 'string' || typeof value === 'number';
+
+/** The change counter a stored copy was read at; null when unknown or unreadable. */
+export function rowsCopyGeneration(text: string | null): number | null {
+  if (text === null) return null;
+  try {
+    const generation = (JSON.parse(text) as Partial<Stored> | null)?.generation;
+    return typeof generation === 'number' ? generation : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The rows of a stored copy, or undefined when it is missing, of another format,

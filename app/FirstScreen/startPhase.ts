@@ -11,8 +11,11 @@ export interface StartPhase {
   /** How many tabs, in the bar's order, may be drawn besides the one shown. */
   restDrawn: number;
   startScreenShown(): void;
-  /** Returns a cancel: the screen changed or went before it settled. */
-  keepStartPicture(): () => void;
+  /**
+   * `day` (Page/localDay) is the one the screen's labels were drawn for. Returns a cancel:
+   * the screen changed or went before it settled.
+   */
+  keepStartPicture(day: string): () => void;
 }
 
 const StartPhaseContext = createContext<StartPhase>({
@@ -42,10 +45,11 @@ export function useStartScreenShown(shown: boolean): void {
 
 /**
  * Reports the start screen as it may be kept for the next start's picture, while `settled`
- * (it shows the rows as stored) and in front; again whenever `drawn` changes. The screen's
+ * (it shows the rows as stored) and in front, its labels drawn for `day`; again whenever
+ * `drawn` or `day` changes. The screen's
  * focus is followed by its events, so that a change of tab draws nothing again.
  */
-export function useKeepStartPicture(settled: boolean, drawn: unknown): void {
+export function useKeepStartPicture(settled: boolean, drawn: unknown, day: string): void {
   const { keepStartPicture } = useContext(StartPhaseContext);
   const navigation = useNavigation();
   useEffect(() => {
@@ -53,7 +57,7 @@ export function useKeepStartPicture(settled: boolean, drawn: unknown): void {
     let cancel: (() => void) | undefined;
     const follow = () => {
       cancel?.();
-      cancel = navigation.isFocused() ? keepStartPicture() : undefined;
+      cancel = navigation.isFocused() ? keepStartPicture(day) : undefined;
     };
     follow();
     const stopFocus = navigation.addListener('focus', follow);
@@ -63,5 +67,5 @@ export function useKeepStartPicture(settled: boolean, drawn: unknown): void {
       stopBlur();
       cancel?.();
     };
-  }, [settled, drawn, navigation, keepStartPicture]);
+  }, [settled, drawn, day, navigation, keepStartPicture]);
 }

@@ -75,6 +75,11 @@ export class Plant {
    * have been replaced (a backup restored), its row holds another plant.
    */
   tablesGeneration?: number;
+  /**
+   * The table that holds the record's row, set where it is read or stored: a record copied
+   * from the catalogue and added to a collection says nothing of it by itself.
+   */
+  storedIn?: 'garden_plants' | 'interior_plants';
 
   /** Makes a record from one catalogue entry; throws CatalogueEntryError when it is malformed. */
   static fromJson(entry: unknown): Plant {

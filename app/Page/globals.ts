@@ -10,10 +10,12 @@ export type EarlyLockAnswer =
   | { owned: false; failed?: undefined }
   | { failed: true; owned?: undefined };
 
-/** A press on the start's picture: the pressed element's place among its elements, what it said. */
-export interface PicturePress {
-  path: number[];
-  says: (string | null)[];
+/** What was done on the start's picture while it was up, made again on the app's screen. */
+export interface PictureInput {
+  /** The picture's buttons pressed, in order, each once. */
+  presses: Element[];
+  /** Tab presses less Shift+Tab presses. */
+  tabs: number;
 }
 
 export interface PageGlobals {
@@ -27,14 +29,10 @@ export interface PageGlobals {
   /** This export's name, set by Start/startPicture.page.js; absent under the development server. */
   __verdaneBuild?: string;
   /**
-   * The picture put up by Start/startPicture.page.js, while it is shown: `drop` takes it
-   * down and gives its first press; `saysOf` is what an element and its card say, read the
-   * same way on the picture and on the app's own elements.
+   * The picture put up by Start/startPicture.page.js, while it is shown: `root` stands
+   * where the app's root is; `drop` takes it down and gives what was done on it.
    */
-  __verdaneStartPicture?: {
-    drop(): PicturePress | null;
-    saysOf(element: Element): (string | null)[];
-  };
+  __verdaneStartPicture?: { root: Element; drop(): PictureInput };
   /** The modules of the app's start, leaves first (written into the page by the build). */
   __verdaneStartModules?: number[];
   /** Metro's require of the bundle, by module id. */

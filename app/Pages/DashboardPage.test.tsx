@@ -7,6 +7,7 @@ import { AvailablePlants } from '../Models/AvailablePlants';
 import { buildTheme } from '../Theme/theme';
 import { dashboardCardColors, markWatered } from '../Widgets/DashboardPlantWidget';
 import { DASHBOARD_EMPTY } from './DashboardPage';
+import { PLANT_CHANGED, UNDO_REFUSED } from '../Widgets/TransientMessage';
 import { PlantEntry } from '../Models/plantEntry';
 import { classifyEntries } from './dashboardSort';
 import { fixNow, restoreNow } from '../../test/clock';
@@ -204,6 +205,62 @@ describe('the page', () => {
     await waitFor(() => expect(runs()).toBe(runsBefore + 1));
   });
 
+  it.each([
+    [
+      'renamed and moved since: only its date is given back',
+      "name = 'Fougère arborescente', current_location = 'Cave'",
+      true,
+    ],
+    ['given another date since: nothing changes, and it says so', 'next_watering = 5', false],
+  ])('"Annuler" on a plant %s', async (_, since, undone) => {
+    const plant = ownedPlant({ name: 'Fougère', springCycle: 3, nextWatering: at(-72) });
+    plant.id = await db().insertInteriorPlant(plant, new Date(2026, 4, 4));
+    await renderApp();
+    const card = (await screen.findAllByTestId('dashboard-card'))[0];
+    fireEvent.press(within(card).getByText("Je l'ai arrosé"));
+    await screen.findByText('Fougère arrosée.');
+    const raw = sqliteDouble.raw();
+    raw.exec(`UPDATE interior_plants SET ${since}`);
+    const changed = raw.prepare('SELECT * FROM interior_plants').get() as object;
+    const history = () => raw.prepare('SELECT watered_at FROM waterings ORDER BY _id').all();
+    expect(history()).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    if (undone) {
+      await waitFor(() =>
+        expect(raw.prepare('SELECT * FROM interior_plants').get()).toEqual({
+          ...changed,
+          next_watering: at(-72).getTime(),
+        }),
+      );
+      expect(history()).toEqual([{ watered_at: new Date(2026, 4, 4).getTime() }]);
+      expect(screen.queryByText(UNDO_REFUSED)).toBeNull();
+    } else {
+      await screen.findByText(UNDO_REFUSED);
+      expect(raw.prepare('SELECT * FROM interior_plants').get()).toEqual(changed);
+      expect(history()).toHaveLength(2);
+    }
+  });
+
+  it('stores the same date for two quick presses as for one, and says nothing of a change', async () => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }), at(-96));
+    await renderApp();
+    const button = within((await screen.findAllByTestId('dashboard-card'))[0]).getByText(
+      "Je l'ai arrosé",
+    );
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByText('Rosier arrosée.');
+    await screen.findByText('Les plantes contentes');
+    await waitFor(() =>
+      expect(sqliteDouble.raw().prepare('SELECT * FROM waterings').all()).toHaveLength(3),
+    );
+    expect(sqliteDouble.raw().prepare('SELECT next_watering FROM garden_plants').get()).toEqual({
+      next_watering: new Date(2026, 4, 18, 10).getTime(),
+    });
+    expect(screen.queryByText(PLANT_CHANGED)).toBeNull();
+  });
+
   it('says so when "Annuler" cannot be stored, and the card stays watered', async () => {
     await db().insertGardenPlant(
       ownedPlant({ name: 'Rosier', springCycle: 3, nextWatering: at(-72) }),
@@ -312,41 +369,63 @@ describe('drawn from the copy kept at the last change', () => {
   afterEach(() => stopCopy());
   const waterings = () => sqliteDouble.raw().prepare('SELECT * FROM waterings').all();
 
-  it("sorts the copy with today's date before the database answers; a watering waits for the read and changes the stored row", async () => {
-    // The copy is written on the 10th; the app starts again three days later.
-    await db().insertInteriorPlant(
-      ownedPlant({ name: 'Ficus', springCycle: 3, nextWatering: at(30) }),
-    );
-    await db().queryAllPlants();
-    // Changed behind the copy's back: the read must win.
-    sqliteDouble.raw().prepare("UPDATE interior_plants SET name = 'Ficus lyrata'").run();
-    DatabaseHelper.startOver();
-    fixNow(new Date(2026, 4, 13, 16, 30));
-    const held = sqliteDouble.holdReadAnswers();
+  it.each([
+    [
+      'moved',
+      "UPDATE interior_plants SET current_location = 'Véranda'",
+      { name: 'Ficus', next_watering: new Date(2026, 4, 16, 10).getTime() },
+    ],
+    [
+      'renamed',
+      "UPDATE interior_plants SET name = 'Ficus lyrata'",
+      { name: 'Ficus lyrata', next_watering: at(30).getTime() },
+    ],
+  ])(
+    "sorts the copy with today's date before the database answers; a watering waits for the read, and is stored only if the plant was not %s behind the copy's back",
+    async (change, statement, stored) => {
+      // The copy is written on the 10th; the app starts again three days later.
+      await db().insertInteriorPlant(
+        ownedPlant({ name: 'Ficus', springCycle: 3, nextWatering: at(30) }),
+      );
+      await db().queryAllPlants();
+      // Changed behind the copy's back (a browser that kept an older copy than the
+      // database): the read must win, and a press on the copy acts only on the plant drawn.
+      sqliteDouble.raw().prepare(statement).run();
+      DatabaseHelper.startOver();
+      fixNow(new Date(2026, 4, 13, 16, 30));
+      const held = sqliteDouble.holdReadAnswers();
 
-    drawApp();
-    const row = await screen.findByTestId('dashboard-row-unhappyPlant');
-    expect(within(row).getByText('Ficus')).toBeTruthy();
-    await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0));
-    const recordWatering = jest.spyOn(DatabaseHelper.prototype, 'recordWatering');
-    fireEvent.press(within(row).getByText("Je l'ai arrosé"));
-    // The press has gone as far as it can before the first read answers: not to a watering.
-    await pressHandled();
-    expect(recordWatering).not.toHaveBeenCalled();
-    expect(waterings()).toHaveLength(0);
-    recordWatering.mockRestore();
+      drawApp();
+      const row = await screen.findByTestId('dashboard-row-unhappyPlant');
+      expect(within(row).getByText('Ficus')).toBeTruthy();
+      await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0));
+      const recordWatering = jest.spyOn(DatabaseHelper.prototype, 'recordWatering');
+      fireEvent.press(within(row).getByText("Je l'ai arrosé"));
+      // The press has gone as far as it can before the first read answers: not to a watering.
+      await pressHandled();
+      expect(recordWatering).not.toHaveBeenCalled();
+      expect(waterings()).toHaveLength(0);
+      recordWatering.mockRestore();
 
-    held.release();
-    await screen.findByText('Les plantes contentes');
-    expect(screen.getByText('Ficus lyrata')).toBeTruthy();
-    await waitFor(() => expect(waterings()).toHaveLength(1));
-    expect(
-      sqliteDouble.raw().prepare('SELECT name, next_watering FROM interior_plants').get(),
-    ).toEqual({
-      name: 'Ficus lyrata',
-      next_watering: new Date(2026, 4, 16, 10).getTime(),
-    });
-  });
+      held.release();
+      if (change === 'moved') {
+        await screen.findByText('Les plantes contentes');
+        await waitFor(() => expect(waterings()).toHaveLength(1));
+        expect(screen.queryByText(PLANT_CHANGED)).toBeNull();
+      } else {
+        await screen.findByText(PLANT_CHANGED);
+        // The screen shows the plant as stored, where it was.
+        expect(
+          within(await screen.findByTestId('dashboard-row-unhappyPlant')).getByText(stored.name),
+        ).toBeTruthy();
+        expect(screen.queryByText('Les plantes contentes')).toBeNull();
+        expect(waterings()).toHaveLength(0);
+      }
+      expect(
+        sqliteDouble.raw().prepare('SELECT name, next_watering FROM interior_plants').get(),
+      ).toEqual(stored);
+    },
+  );
 
   it.each([
     ['a copy of an empty collection says it is empty', true],

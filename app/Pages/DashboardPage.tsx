@@ -136,12 +136,14 @@ export function DashboardPage() {
   }, [moved, lists]);
   const cells = useMemo(() => ({ focusedKey, arriving: moved?.key }), [focusedKey, moved]);
 
-  // A watering pressed on a card of the copy waits for the read, then changes its record.
+  // A watering pressed on a card of the copy waits for the read, then changes the read's
+  // record of that row (the card's own where the read has none: its write then finds no
+  // such plant), only where the row still holds what the card drew.
   const recordFor = useCallback(
     async (shown: Plant) => {
       if (!(await whenRead())) return undefined;
       const key = plantKey(shown.isInteriorPlant, shown.id);
-      return entriesRef.current.find((entry) => entry.key === key)?.record();
+      return entriesRef.current.find((entry) => entry.key === key)?.record() ?? shown;
     },
     [whenRead],
   );
@@ -150,10 +152,10 @@ export function DashboardPage() {
   // The rows are the day's: sorted again with the new date, and every card's label redrawn.
   const day = useDayChange(() => showSorted(entriesRef.current, true));
   useStartScreenShown(loaded !== 'loading');
-  // Drawn from the database's answer, in the stored theme: what the next start may show
-  // first.
+  // Drawn from the database's answer, in the stored theme, with the labels of `day`: what
+  // the next start may show first, on that day.
   const drawn = useMemo(() => [lists, theme], [lists, theme]);
-  useKeepStartPicture(loaded === 'ready', drawn);
+  useKeepStartPicture(loaded === 'ready', drawn, day);
 
   if (!drawsPlants(loaded)) {
     return (

@@ -6,6 +6,8 @@ import { BackKey } from '../Navigation/BackKey';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { keepRowsCopy } from '../FirstScreen/rowsCopy';
 import { AvailablePlants } from '../Models/AvailablePlants';
+import { lastWateringText } from '../Models/wateringHistory';
+import { PLANT_CHANGED } from '../Widgets/TransientMessage';
 import { _numberOfColumns } from './PlantListPage';
 import { adsDouble } from '../../test/adsDouble';
 import { fixNow, restoreNow } from '../../test/clock';
@@ -111,6 +113,31 @@ describe('adding a plant', () => {
     // A plant is stored: the browser is asked to keep the storage.
     expect(keep).toHaveBeenCalledTimes(1);
     keep.mockRestore();
+  });
+
+  it('opens the details of the plant just added with its own history, indoor or outdoor', async () => {
+    // An outdoor plant of id 1, watered on the 3rd: the new indoor plant gets id 1 too.
+    const old = ownedPlant({ name: 'Ancien', slug: 'lavandula' });
+    await db().insertGardenPlant(old, new Date(2026, 4, 3));
+    await renderApp();
+    for (const [tab, search, species, typed, day] of [
+      ['Intérieur', 'ros', 'Rosier', '05/08/2026', 8],
+      ['Jardin', 'asil', 'Basilic', '05/06/2026', 6],
+    ] as const) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await searchAndPick(search, species);
+      await fillAndSave('Ici');
+      fireEvent.press(screen.getByText('Choisir'));
+      fireEvent.press(await screen.findByLabelText('Type in date'));
+      fireEvent.changeText(screen.getByDisplayValue('05/10/2026'), typed);
+      fireEvent.press(screen.getByText('Save'));
+      const dialog = await screen.findByTestId('plant-dialog');
+      expect(
+        await within(dialog).findByText(lastWateringText(new Date(2026, 4, day))),
+      ).toBeTruthy();
+      fireEvent.press(within(dialog).getByText('Ok'));
+      await waitFor(() => expect(screen.queryByTestId('plant-dialog')).not.toBeOnTheScreen());
+    }
   });
 
   it.each([
@@ -307,6 +334,28 @@ describe('the grid', () => {
       held.release();
       const dialog = await screen.findByTestId('plant-dialog');
       expect(within(dialog).getByText(/Pièce : Terrasse/)).toBeTruthy();
+    } finally {
+      stopCopy();
+    }
+  });
+
+  it('opened before the database answers, opens nothing of a card whose row now holds another plant, and says so', async () => {
+    const stopCopy = keepRowsCopy(memoryStorage());
+    try {
+      await db().insertGardenPlant(ownedPlant({ name: 'A' }));
+      await db().queryAllPlants();
+      // Removed, and its id given to another plant, behind the copy's back.
+      sqliteDouble.raw().exec("UPDATE garden_plants SET slug = 'rosa', name = 'Rosier'");
+      DatabaseHelper.startOver();
+      const held = sqliteDouble.holdReadAnswers();
+      drawApp();
+      fireEvent.press(await screen.findByRole('tab', { name: 'Jardin' }));
+      await screen.findByTestId('plant-grid');
+      fireEvent.press(screen.getByLabelText('Voir A'));
+      held.release();
+      await screen.findByText(PLANT_CHANGED);
+      await screen.findByLabelText('Voir Rosier');
+      expect(screen.queryByTestId('plant-dialog')).toBeNull();
     } finally {
       stopCopy();
     }

@@ -33,7 +33,7 @@ import { loadPickers } from '../Widgets/Pickers';
 import { PlantDialog } from '../Widgets/lazyWidgets';
 import { CollectionFilter } from '../Widgets/CollectionFilter';
 import { PlantWidget } from '../Widgets/PlantWidget';
-import { EDIT_NOT_SAVED, useTransientMessage } from '../Widgets/TransientMessage';
+import { EDIT_NOT_SAVED, PLANT_CHANGED, useTransientMessage } from '../Widgets/TransientMessage';
 import { WithTooltip } from '../Widgets/WithTooltip';
 import { useLastWateringDate } from './lastWateringDate';
 import { useAddOnLaunch } from './useAddOnLaunch';
@@ -151,13 +151,17 @@ export function makePlantListPage(collection: Collection) {
       readFailed,
       whenRead,
     } = useFirstScreenRows(collection, { shown: focused, showCopy: showPlants });
-    // A card of the copy is opened, or removed, only with the record of the first read.
+    // A card of the copy is opened, or removed, only with the record of the first read,
+    // and only where that row still holds the plant the card drew.
     const recordFor = useCallback(
       async (shown: Plant) => {
         if (!(await whenRead())) return undefined;
-        return current.plants.find((plant) => plant.id === shown.id);
+        const read = current.plants.find((plant) => plant.id === shown.id);
+        if (read && read.slug === shown.slug && read.name === shown.name) return read;
+        transientMessage.show({ text: PLANT_CHANGED, color: palette.error });
+        return undefined;
       },
-      [whenRead, current],
+      [whenRead, current, transientMessage],
     );
     const { askDateQuestion, pickDate, dialogs } = useLastWateringDate();
     const [dialogPlant, setDialogPlant] = useState<Plant | null>(null);

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { AppState } from 'react-native';
 
-const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+import { localDay as dayOf } from '../Page/localDay';
 
 /**
  * The local day, kept current: it changes at local midnight, and when the app is shown

@@ -5,9 +5,9 @@
 // the dashboard shows the stored rows; here it is put back over the root (neither focused
 // nor read aloud), only when nothing it shows can have changed since: the same export,
 // day, address, window and stored settings. The app drops it as its own first content is
-// drawn in its place (Start/afterStartScreen), and makes there the first press made on
-// it. A plain script, minified and written inline by the build: it runs before anything
-// else of the page.
+// drawn in its place (Start/afterStartScreen), and makes there what was done on it: its
+// scroll, its presses (each shown pressed meanwhile) and its Tab presses. A plain script,
+// minified and written inline by the build: it runs before anything else of the page.
 /* eslint-disable no-var */
 /* global __BUILD__, __START_PICTURE_KEY__, __START_PICTURE_FORMAT__, __START_PICTURE_ELEMENT__,
    __LIBRARIES_FONTS_ELEMENT__ */
@@ -19,17 +19,13 @@
   var LONGEST_MS = 15000;
   // What a press on the picture may be made again on: the roles of the app's buttons.
   var PRESSED = /^(?:button|tab|link|checkbox|switch)$/;
-  // What a pressed element and the card it is on (the nearest marked element around it
-  // that says more) say; handed to Start/startPicture.web.ts, which reads the app's own
-  // element with it and makes the press again only where the two are the same.
-  var saysOf = function (element) {
-    var text = element.textContent;
-    var card = element.parentElement;
-    while (card && !(card.hasAttribute('data-testid') && card.textContent !== text)) {
-      card = card.parentElement;
-    }
-    return [text, element.getAttribute('aria-label'), card && card.textContent];
-  };
+  // Marks an element shown pressed: the state layer of the app's own ripple, its label's
+  // colour at 12 % over it.
+  var PRESSED_LOOK = 'data-verdane-pressed';
+  var PRESSED_RULES =
+    '[data-verdane-pressed]{position:relative}[data-verdane-pressed]::after{content:"";' +
+    'position:absolute;inset:0;border-radius:inherit;background:var(--verdane-pressed);' +
+    'opacity:.12;pointer-events:none}';
   var frame;
   // What the app's picture is tagged with, so that another export never takes it.
   self.__verdaneBuild = __BUILD__;
@@ -38,6 +34,7 @@
     if (!text) return;
     frame = JSON.parse(text);
     var now = new Date();
+    // Today, in the form of Page/localDay: the picture is of the labels of its day.
     var day = now.getFullYear() + '-' + (now.getMonth() + 1) + '-' + now.getDate();
     if (
       !frame ||
@@ -83,7 +80,7 @@
     'position:fixed;inset:0;z-index:2147483647;contain:strict;will-change:transform';
   var tree = shown.attachShadow({ mode: 'open' });
   var rules = document.createElement('style');
-  rules.textContent = frame.css;
+  rules.textContent = frame.css + '\n' + PRESSED_RULES;
   // Where the root is: the whole window, a row of flexible boxes.
   var root = document.createElement('div');
   root.style.cssText = 'display:flex;height:100%';
@@ -93,37 +90,72 @@
   if (!document.getElementById(fonts.id)) document.head.appendChild(fonts);
   document.head.appendChild(style);
   document.body.appendChild(shown);
-  // The first press on a button of the picture, to be made again on the app's own screen:
-  // where the button is among the picture's elements, and what it and its card say.
-  var press = null;
+  // The buttons of the picture pressed, in order, each once; the one under the pointer.
+  var presses = [];
+  var pressing = null;
+  var pressedOf = function (event) {
+    var path = event.composedPath();
+    for (var i = 0; i < path.length && path[i] !== root; i++) {
+      var element = path[i];
+      if (element.nodeType === 1 && PRESSED.test(element.getAttribute('role') || '')) {
+        return element;
+      }
+    }
+    return null;
+  };
+  var letGo = function () {
+    if (pressing && presses.indexOf(pressing) < 0) pressing.removeAttribute(PRESSED_LOOK);
+    pressing = null;
+  };
+  var showPressed = function (element) {
+    var label = document.createTreeWalker(element, 4).nextNode();
+    var colour = getComputedStyle(label ? label.parentElement : element).color;
+    element.style.setProperty('--verdane-pressed', colour);
+    element.setAttribute(PRESSED_LOOK, '');
+  };
+  shown.addEventListener('pointerdown', function (event) {
+    letGo();
+    pressing = pressedOf(event);
+    if (pressing) showPressed(pressing);
+  });
+  // A pointer taken by a scroll presses nothing.
+  shown.addEventListener('pointercancel', letGo);
+  // Nothing of it takes the focus, which would fall to the page's body as it goes.
+  shown.addEventListener('mousedown', function (event) {
+    event.preventDefault();
+  });
   shown.addEventListener(
     'click',
     function (event) {
       event.preventDefault();
       event.stopPropagation();
-      var path = event.composedPath();
-      for (var i = 0; !press && i < path.length && path[i] !== root; i++) {
-        var element = path[i];
-        if (element.nodeType !== 1 || !PRESSED.test(element.getAttribute('role') || '')) continue;
-        var indices = [];
-        for (var node = element; node !== root; node = node.parentElement) {
-          indices.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
-        }
-        press = { path: indices, says: saysOf(element) };
-      }
+      var element = pressedOf(event);
+      if (!element || presses.indexOf(element) >= 0) return;
+      showPressed(element);
+      presses.push(element);
     },
     true,
   );
+  // Tab and Shift+Tab, one step each way: the app gives the focus they would have given it.
+  var tabs = 0;
+  var onKey = function (event) {
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    tabs += event.shiftKey ? -1 : 1;
+  };
+  document.addEventListener('keydown', onKey, true);
   var timer;
   var drop = function () {
     clearTimeout(timer);
+    document.removeEventListener('keydown', onKey, true);
     if (shown.parentNode) shown.parentNode.removeChild(shown);
     if (style.parentNode) style.parentNode.removeChild(style);
     self.__verdaneStartPicture = undefined;
-    var kept = press;
-    press = null;
+    var kept = { presses: presses, tabs: tabs };
+    presses = [];
+    tabs = 0;
     return kept;
   };
   timer = setTimeout(drop, LONGEST_MS);
-  self.__verdaneStartPicture = { drop: drop, saysOf: saysOf };
+  self.__verdaneStartPicture = { root: root, drop: drop };
 })();

@@ -2,6 +2,6 @@
 // script to fetch and run first: there is no wait for a picture to cover.
 export function dropStartPicture(): void {}
 
-export function keepStartPicture(): () => void {
+export function keepStartPicture(_day: string): () => void {
   return () => undefined;
 }

@@ -1,5 +1,5 @@
 import { page } from '../Page/globals';
-import type { PicturePress } from '../Page/globals';
+import { localDay } from '../Page/localDay';
 import names from '../Page/names.json';
 import { PREFERENCE_KEYS } from '../Preferences';
 import { startStorage } from '../lib/startStorage';
@@ -8,13 +8,13 @@ import { startStorage } from '../lib/startStorage';
  * The picture of the start screen that the page's own script (Start/startPicture.page.js)
  * puts up before the bundle has run: the dashboard's elements and the style rules they
  * use, as last drawn from the stored rows. It is a picture and never more: dropped as the
- * app draws the same screen from the copy of the rows, where the first press made on it
- * is then made.
+ * app draws the same screen from the copy of the rows, which then takes over what was
+ * done on it (its scroll, its presses, its Tab presses).
  *
  * It holds while its copy of the rows does (a change drops both: DatabaseHelper), and the
- * page script takes it only in the same export, on the same day (the dashboard's groups
- * follow the date), at the same address, in a window of the same size and density, with
- * the same stored settings (theme, accent colour).
+ * page script takes it only in the same export, on the day its labels were drawn (the
+ * dashboard's groups and days left follow the date), at the same address, in a window of
+ * the same size and density, with the same stored settings (theme, accent colour).
  */
 
 const { key: PICTURE_KEY, format: FORMAT, element: PICTURE_ID } = names.startPicture;
@@ -30,23 +30,112 @@ const OVERLAID =
 
 export function dropStartPicture(): void {
   const picture = page.__verdaneStartPicture;
-  const press = picture?.drop();
-  // Once the app's screen is committed and its handlers are in place.
-  if (press) setTimeout(() => pressAgain(press, picture!.saysOf), 0);
+  if (!picture) return;
+  // Read while it is up: taken out of the page, its elements have no scroll offsets.
+  const scrolls = scrollsOf(picture.root);
+  const { presses, tabs } = picture.drop();
+  const root = document.getElementById('root');
+  if (!root) return;
+  // Laid out, not painted yet: the app's screen shows where the picture was scrolled to.
+  // (Not scrollTo: react-native-web gives a scroll view's element its own.)
+  for (const { path, top, left } of scrolls) {
+    const element = at(root, path);
+    if (!element) continue;
+    element.scrollTop = top;
+    element.scrollLeft = left;
+  }
+  if (tabs !== 0) focusAfterTabs(root, tabs);
+  if (presses.length === 0) return;
+  const pressed = presses.map((element) => ({
+    path: pathOf(picture.root, element),
+    says: saysOf(element),
+  }));
+  // Once the app's screen is committed and its handlers are in place; every press found
+  // before the first is made, which may change the screen.
+  setTimeout(() => {
+    const found = pressed.map((press) => pressedAgain(root, press));
+    for (const element of found) element?.click();
+  }, 0);
 }
 
 /**
- * Makes a press made on the picture on the app's own element in the same place, if that
- * element and its card say what the picture's did; otherwise it is dropped (the screen
- * changed under it).
+ * The app's own element in the place of one pressed on the picture, if it and its card say
+ * what the picture's did; otherwise none (the screen changed under it).
  */
-function pressAgain(press: PicturePress, saysOf: (element: Element) => (string | null)[]): void {
-  let element: Element | undefined = document.getElementById('root') ?? undefined;
-  for (const index of press.path) element = element && shownChildren(element)[index];
-  if (!element) return;
+function pressedAgain(
+  root: Element,
+  press: { path: number[]; says: (string | null)[] },
+): HTMLElement | undefined {
+  const element = at(root, press.path);
+  if (!element) return undefined;
   const says = saysOf(element);
-  if (says.every((said, index) => said === press.says[index])) (element as HTMLElement).click();
+  return says.every((said, index) => said === press.says[index])
+    ? (element as HTMLElement)
+    : undefined;
 }
+
+/**
+ * What an element and the card it is on (the nearest marked element around it that says
+ * more) say: read the same way on the picture and on the app's own elements.
+ */
+function saysOf(element: Element): (string | null)[] {
+  const text = element.textContent;
+  let card = element.parentElement;
+  while (card && !(card.hasAttribute('data-testid') && card.textContent !== text)) {
+    card = card.parentElement;
+  }
+  return [text, element.getAttribute('aria-label'), card && card.textContent];
+}
+
+/** Where `element` is among the elements under `root`: its index at each level. */
+function pathOf(root: Element, element: Element): number[] {
+  const path: number[] = [];
+  for (let node = element; node !== root && node.parentElement; node = node.parentElement) {
+    path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
+  }
+  return path;
+}
+
+/** The element of the app's screen at a place of the picture's. */
+function at(root: Element, path: number[]): Element | undefined {
+  let element: Element | undefined = root;
+  for (const index of path) element = element && shownChildren(element)[index];
+  return element;
+}
+
+/** Each element of the picture scrolled away from its start, and where to. */
+function scrollsOf(root: Element): { path: number[]; top: number; left: number }[] {
+  const scrolls = [];
+  for (const element of Array.from(root.querySelectorAll('*'))) {
+    const { scrollTop: top, scrollLeft: left } = element;
+    if (top !== 0 || left !== 0) scrolls.push({ path: pathOf(root, element), top, left });
+  }
+  return scrolls;
+}
+
+/**
+ * Gives the focus that `tabs` Tab presses (less Shift+Tab presses) from the top of the page
+ * give: the app's controls in the order the browser takes them.
+ */
+function focusAfterTabs(root: Element, tabs: number): void {
+  const order = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.matches(':disabled') &&
+      !element.closest('[inert]') &&
+      drawn(element),
+  );
+  if (order.length === 0) return;
+  const step = (tabs > 0 ? tabs - 1 : tabs) % order.length;
+  // Shown as the keyboard's focus: it is where the user's keys took it.
+  order[(step + order.length) % order.length].focus({ focusVisible: true } as FocusOptions);
+}
+
+// Older browsers lack checkVisibility: there, an element laid out in no box is not drawn.
+const drawn = (element: HTMLElement) =>
+  typeof element.checkVisibility === 'function'
+    ? element.checkVisibility({ visibilityProperty: true })
+    : element.getClientRects().length > 0;
 
 // The elements the picture keeps of an element's children: those drawn and live.
 const shownChildren = (element: Element) =>
@@ -54,7 +143,7 @@ const shownChildren = (element: Element) =>
     (child) => !(child as HTMLElement).inert && getComputedStyle(child).display !== 'none',
   );
 
-export function keepStartPicture(): () => void {
+export function keepStartPicture(day: string): () => void {
   const build = page.__verdaneBuild;
   if (typeof build !== 'string' || !startStorage) return () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +154,7 @@ export function keepStartPicture(): () => void {
       idle = whenIdle(() => {
         idle = undefined;
         // Something lies over the screen: it may have gone by the next try.
-        if (!keep(build, startStorage!)) schedule();
+        if (!keep(build, startStorage!, day)) schedule();
       });
     }, SETTLE_MS);
   };
@@ -85,12 +174,17 @@ const cancelIdle = (handle: number) =>
   typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle);
 
 /** Stores the picture; false when the screen is overlaid and should be tried again. */
-function keep(build: string, storage: Storage): boolean {
+function keep(build: string, storage: Storage, day: string): boolean {
   const root = document.getElementById('root');
   // Hidden, the page may not be laid out as it shows; without the copy of the rows the
   // next start draws nothing early, and the picture would be all it showed.
   if (!root || document.visibilityState !== 'visible') return false;
   try {
+    // Its labels are of a day gone by: none until the screen is drawn again for today's.
+    if (localDay(new Date()) !== day) {
+      storage.removeItem(PICTURE_KEY);
+      return true;
+    }
     if (storage.getItem(ROWS_COPY_KEY) === null) return true;
     if (document.getElementById(PICTURE_ID)) return false;
     const shown = visibleCopy(root);
@@ -103,13 +197,12 @@ function keep(build: string, storage: Storage): boolean {
     }
     const stored: Record<string, string | null> = {};
     for (const key of PREFERENCE_KEYS) stored[key] = storage.getItem(key);
-    const now = new Date();
     storage.setItem(
       PICTURE_KEY,
       JSON.stringify({
         format: FORMAT,
         build,
-        day: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`,
+        day,
         place: location.pathname + location.search + location.hash,
         width: window.innerWidth,
         height: window.innerHeight,

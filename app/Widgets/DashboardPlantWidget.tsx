@@ -3,7 +3,12 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Button } from '../lib/paper';
 
-import { DatabaseHelper, type RecordedWatering } from '../DatabaseHelper';
+import {
+  DatabaseHelper,
+  PlantChangedError,
+  UndoRefusedError,
+  type RecordedWatering,
+} from '../DatabaseHelper';
 import { argbToColor, withAlpha } from '../lib/argb';
 import { focusFirstControl } from '../lib/dialogFocus';
 import { fireAndForget } from '../lib/fireAndForget';
@@ -16,7 +21,12 @@ import { argbPalette, fonts, palette, radii, surfaceArgb } from '../Theme/theme'
 import type { AppTheme } from '../Theme/theme';
 import { plantImage } from '../Theme/plantImage';
 import { LaterMenu } from './LaterMenu';
-import { EDIT_NOT_SAVED, useTransientMessage } from './TransientMessage';
+import {
+  EDIT_NOT_SAVED,
+  PLANT_CHANGED,
+  UNDO_REFUSED,
+  useTransientMessage,
+} from './TransientMessage';
 
 export type CardType = 'unhappyPlant' | 'nextPlant' | 'happyPlant';
 
@@ -39,9 +49,10 @@ interface Props {
   arriving?: boolean;
   onFocusTaken?: () => void;
   /**
-   * The record to change for the plant this card shows, once the database has answered;
-   * undefined when it no longer holds the plant. A card drawn from the copy kept at start
-   * shows a record that must never be written.
+   * The record to change for the plant this card shows, once the database has answered
+   * (undefined when it could not be read). A card drawn from the copy kept at start shows
+   * a record that is never written: the watering is stored on that record, and only where
+   * its row still holds the plant and date this card drew.
    */
   recordFor?: (plant: Plant) => Promise<Plant | undefined>;
 }
@@ -66,14 +77,15 @@ export const WATERING_TEXTS = {
 const ARRIVAL_MS = 220;
 
 /**
- * Marks `plant` watered now and stores it, with the watering in its history; the record
- * takes its new date once stored.
+ * Marks `plant` watered now and stores it, with the watering in its history, only where
+ * its row still holds the plant as `drawn` showed it (PlantChangedError otherwise); the
+ * record takes its new date once stored.
  */
-export async function markWatered(plant: Plant): Promise<RecordedWatering> {
+export async function markWatered(plant: Plant, drawn: Plant = plant): Promise<RecordedWatering> {
   const at = new Date();
   // The next date follows from this watering.
   const next = AvailablePlants.nextWateringForPlant(plant, at);
-  return DatabaseHelper.instance.recordWatering(plant, { at, next });
+  return DatabaseHelper.instance.recordWatering(plant, { at, next }, drawn);
 }
 
 /** Takes back a watering of `markWatered`: the previous date, and no such watering stored. */
@@ -124,8 +136,14 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
     const byKeyboard = pressedByKeyboard();
     try {
       await undoWatered(watered, recorded);
-    } catch {
-      transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
+    } catch (error) {
+      const refused = error instanceof UndoRefusedError;
+      transientMessage.show({
+        text: refused ? UNDO_REFUSED : EDIT_NOT_SAVED,
+        color: palette.error,
+      });
+      // The screen shows the plant as stored.
+      if (refused) await onPlantEdited(watered);
       return;
     }
     await onPlantEdited(watered, { byKeyboard, putBack: true });
@@ -137,8 +155,14 @@ export const DashboardPlantWidget = React.memo(function DashboardPlantWidget({
     if (!target) return;
     let recorded: RecordedWatering;
     try {
-      recorded = await markWatered(target);
-    } catch {
+      recorded = await markWatered(target, plant);
+    } catch (error) {
+      if (error instanceof PlantChangedError) {
+        // Nothing was written; the screen shows the plants as stored.
+        transientMessage.show({ text: PLANT_CHANGED, color: palette.error });
+        await onPlantEdited(target);
+        return;
+      }
       // The card stays as it was, and the user knows the watering was not kept.
       transientMessage.show({ text: EDIT_NOT_SAVED, color: palette.error });
       return;

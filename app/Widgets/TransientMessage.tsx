@@ -26,6 +26,10 @@ const AFTER_RELEASE = 3000;
 
 /** Said when a change to a plant could not be stored; the screen shows it as it was. */
 export const EDIT_NOT_SAVED = "La modification n'a pas pu être enregistrée.";
+/** A press on a plant whose stored row is no longer the plant drawn: nothing was written. */
+export const PLANT_CHANGED = "Cette plante a changé entre-temps : vérifiez avant de l'arroser.";
+/** An undo whose watering is no longer what the row holds: nothing was changed. */
+export const UNDO_REFUSED = "L'arrosage n'a pas pu être annulé : la plante a changé.";
 
 type Shown = (Message & { key: number }) | null;
 

@@ -43,7 +43,7 @@ async function waterBasil(session: EngineSession) {
     role: 'button',
     name: "Je l'ai arrosé",
   });
-  await session.waitFor(message('Arrosage enregistré.'));
+  await session.waitFor(message('Basilic arrosée.'));
   await session.waitFor(inRow('happyPlant', 'Basilic'));
 }
 
@@ -146,7 +146,8 @@ export function engineSuite(name: EngineName): void {
     await second.chooseFile({ testId: 'backup-file-input' }, file);
     await second.waitFor({ text: 'Elle contient 1 plante.' });
     await second.click({ role: 'button', name: 'Remplacer' });
-    await second.waitFor(message('Sauvegarde importée.'));
+    // Said once, in the card, where the focus goes.
+    await second.waitFor({ within: { testId: 'backup-outcome' }, text: 'Sauvegarde importée.' });
     await second.click(DASHBOARD);
     await second.waitFor(inRow('unhappyPlant', 'Basilic'));
   });
