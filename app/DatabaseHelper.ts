@@ -8,21 +8,9 @@ import * as careChanges from './Database/careChanges';
 import type { PlantTables, ReplaceSteps, WateringRow } from './Database/backupTables';
 import { Connection, type SqlConnection } from './Database/connection';
 import { addObserver, tell, type DatabaseObserver } from './Database/observers';
-import {
-  deletePlant,
-  insertPlant,
-  readStoredGeneration,
-  readTables,
-  updatePlant,
-} from './Database/plants';
-import {
-  PlantChangedError,
-  StaleRecordError,
-  buildRecords,
-  currentGeneration,
-  entriesOf,
-  wateringDatesOf,
-} from './Database/records';
+import { observedChange, readRows } from './Database/observedChanges';
+import { deletePlant, insertPlant, updatePlant } from './Database/plants';
+import { buildRecords, entriesOf, wateringDatesOf } from './Database/records';
 import { SCHEMA_VERSION, createTables, upgradeTables } from './Database/schema';
 import { WATERINGS, type StoredRows, type Table } from './Database/statements';
 import * as history from './Database/waterings';
@@ -131,39 +119,12 @@ export class DatabaseHelper {
     return this.connection.refusedSinceClose;
   }
 
-  /**
-   * Runs a change of the rows in its turn, its observers told before it is made. Once it
-   * is committed, or refused as stale (nothing changed), the rows are read again in the
-   * next turn: asked for inside the change's turn, so that nothing queued after the change
-   * (a close at a hand-over) can come between them unseen.
-   */
   private write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
-    return this.connection.change(async (db) => {
-      tell('beforeChange');
-      let result: T;
-      try {
-        result = await work(db);
-      } catch (error) {
-        if (error instanceof StaleRecordError || error instanceof PlantChangedError) {
-          this.readRows().catch(() => undefined);
-        }
-        throw error;
-      }
-      const readAgain = this.readRows();
-      readAgain.catch(() => undefined);
-      tell('changed', readAgain);
-      return result;
-    });
+    return observedChange(this.connection, work);
   }
 
-  // Every screen reads both tables: at start the dashboard, both lists and the reminder run
-  // ask at once, and all of them join one read.
   private readRows(): Promise<{ rows: StoredRows; generation: number }> {
-    return this.connection.read(async (db) => {
-      const rows = await readTables(db);
-      tell('rowsRead', rows, await readStoredGeneration(db));
-      return { rows, generation: currentGeneration() };
-    }, 'rows');
+    return readRows(this.connection);
   }
 
   /**

@@ -189,11 +189,11 @@ export function SettingsPage() {
               </Text>
             ) : null}
             {reach === 'unasked' ? (
+              // Outlined in the accent's readable tone: an action, not a setting's value.
               <Button
-                mode="contained"
-                buttonColor={theme.buttonOnCard}
-                textColor={theme.strongText}
-                style={styles.spaced}
+                mode="outlined"
+                textColor={theme.accentText}
+                style={[styles.spaced, { borderColor: theme.accentText }]}
                 // Asked within the press: browsers refuse a request made outside one.
                 onPress={() => {
                   notificationService.askPermission().then(findReach, findReach);
