@@ -49,6 +49,11 @@ export async function serve(main, extra) {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (extraHandler && pathname === '/__seed') {
       req.url = '/index.html';
+      // Not the app's page: no page script makes SQLite's worker there, and expo-sqlite
+      // makes its own from a blob, which the app's policy refuses. Nothing here is timed.
+      const setHeader = res.setHeader.bind(res);
+      res.setHeader = (name, value) =>
+        name.toLowerCase() === 'content-security-policy' ? res : setHeader(name, value);
       return extraHandler(req, res);
     }
     if (

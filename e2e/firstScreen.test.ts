@@ -1,3 +1,6 @@
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+
 import {
   SPRING_DAY,
   addPlantThroughScreens,
@@ -78,3 +81,76 @@ test('a first visit says at once that there is no plant; a start whose database 
   expect(await page.getByText(EMPTY).count()).toBe(0);
   expect(session.errors).toEqual([]);
 });
+
+/** The rows of a screenshot from `top` to `bottom` (CSS pixels, at the page's density). */
+function rows(png: PNG, ratio: number, top: number, bottom: number) {
+  const from = Math.round(top * ratio);
+  const to = Math.round(bottom * ratio);
+  const width = png.width;
+  return { width, height: to - from, data: png.data.subarray(from * width * 4, to * width * 4) };
+}
+
+test.each([
+  ['a phone', 412, 860, 1, false],
+  ['a narrow phone at 3x, dark', 360, 640, 3, true],
+  ['a computer', 1350, 940, 1, false],
+])(
+  'before any script has run, the page paints the background and the tab bar as the app then draws them: %s',
+  async (_, width, height, ratio, dark) => {
+    const session = await harness.open({
+      viewport: { width, height },
+      deviceScaleFactor: ratio,
+      serviceWorkers: 'block',
+    });
+    const { page, context } = session;
+    if (dark) {
+      await page.goto(`${session.baseUrl}/manifest.webmanifest`);
+      await page.evaluate(() => localStorage.setItem('isDark', 'true'));
+    }
+    await openApp(session);
+    await page.locator('#root').getByText(EMPTY).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    // Where the app draws words and icons: the picture and the bar's edge are compared
+    // between them.
+    const [title, text, bar] = await page.evaluate((empty) => {
+      const rect = (element: Element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return [top, bottom];
+      };
+      const root = document.getElementById('root')!;
+      const texts = Array.from(root.querySelectorAll('[role="heading"], div[dir="auto"]'));
+      return [
+        rect(texts.find((element) => element.textContent === 'Tableau de Bord')!),
+        rect(texts.find((element) => element.textContent === empty)!),
+        rect(root.querySelector('[data-testid="bottom-bar"]')!),
+      ];
+    }, EMPTY);
+    await page.mouse.move(0, 0);
+    const drawn = PNG.sync.read(await page.screenshot());
+
+    // No script of the export runs: the page's own markup and style alone.
+    await page.evaluate((key) => localStorage.removeItem(key), FRAME_KEY);
+    await context.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, () => undefined);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/background\.[0-9a-f]+(@\dx)?\.png$/.test(entry.name)),
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    const painted = PNG.sync.read(await page.screenshot());
+
+    // Below the title, above the text; below the text, down into the bar above its icons.
+    for (const [top, bottom] of [
+      [title[1] + 8, text[0] - 8],
+      [text[1] + 8, bar[0] + 6],
+    ]) {
+      const a = rows(drawn, ratio, top, bottom);
+      const b = rows(painted, ratio, top, bottom);
+      expect(pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.01 })).toBe(0);
+    }
+  },
+);

@@ -111,7 +111,9 @@ test('a returning start has the browser serve its scripts from the start cache, 
     const entries = [performance.getEntriesByType('navigation')[0], ...wanted.map((src) => performance.getEntriesByName(src)[0]), worker];
     return entries.map((e) => e && e.workerFinalSourceType);
   })()`);
-  expect(sources).toEqual(['cache', 'cache', 'cache', 'cache', 'cache']);
+  // The page, its four scripts (the runtime, the shared modules, the start's, the rest)
+  // and SQLite's worker.
+  expect(sources).toEqual(['cache', 'cache', 'cache', 'cache', 'cache', 'cache']);
   expect(session.errors).toEqual([]);
 });
 

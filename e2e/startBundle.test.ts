@@ -33,3 +33,24 @@ it('names the page background in the page at each density, files of the export',
   expect(candidates[0][0]).toBe(link![1]);
   for (const [file] of candidates) expect(fs.existsSync(path.join(root, file))).toBe(true);
 });
+
+it("puts the start's modules in a script of their own, marked to be compiled whole, before the rest", () => {
+  const named = [...page.matchAll(/<script[^>]* src="\/_expo\/static\/js\/web\/([^"-]+)-[^"]+"/g)];
+  expect(named.map((match) => match[1]).slice(-2)).toEqual(['start', 'index']);
+  const [start, rest] = startScripts.slice(-2);
+  expect(start.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  expect(rest).not.toContain('allFunctionsCalledOnLoad');
+  // The definitions are in the first, the entry's require last in the second.
+  expect(start).toContain('__d(');
+  expect(start).not.toMatch(/^__r\(/m);
+  expect(rest.trimEnd()).toMatch(/__r\(\d+\);$/);
+});
+
+it('paints the page background in the frame behind the app, from the files it preloads', () => {
+  const frame = page.match(/#verdane-page-frame\{background-image:(image-set\(.*?\))\}<\/style>/);
+  const preload = page.match(/<link rel="preload" href="[^"]+" imagesrcset="([^"]+)"/);
+  const files = (list: string) => [...list.matchAll(/\/assets\/[^") ]+\.png/g)].map((m) => m[0]);
+  expect(files(frame![1])).toEqual(files(preload![1]));
+  expect(files(frame![1])).toHaveLength(3);
+  expect(page).toContain('<div id="verdane-page-frame" aria-hidden="true"></div>');
+});

@@ -114,6 +114,30 @@ describe('the copy of the rows', () => {
     expect(JSON.parse(storage.getItem(ROWS_COPY_KEY)!)).toMatchObject({ generation });
   });
 
+  it.each([
+    ['at the count of changes the database is at, is not written again', 0, 0, true],
+    ['of another schema, is written again', 0, 1, false],
+    ['of no count of changes, is written again', null, 0, false],
+  ])('a copy found at start, %s', async (_, behind, schemaOffset, kept) => {
+    await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
+    await settled();
+    const generation = (JSON.parse(storage.getItem(ROWS_COPY_KEY)!) as { generation: number })
+      .generation;
+    // Rows the tables do not hold tell a copy left as it was from one written again.
+    const marked = { ...asStored(), garden_plants: [] } as RowsCopyRows;
+    const text = encodeRowsCopy(
+      marked,
+      SCHEMA + schemaOffset,
+      COLUMNS,
+      behind === null ? null : generation + behind,
+    );
+    storage.setItem(ROWS_COPY_KEY, text);
+    DatabaseHelper.startOver();
+    await settled();
+    expect(storage.getItem(ROWS_COPY_KEY) === text).toBe(kept);
+    if (!kept) expect(stored()).toEqual(asStored());
+  });
+
   it('holds no copy of the rows from before a committed change, while the new one is not written', async () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier' }));
     await settled();

@@ -10,6 +10,7 @@ import {
   ROWS_COPY_KEY,
   decodeRowsCopy,
   encodeRowsCopy,
+  isRowsCopyAt,
   rowsCopyGeneration,
   type RowsCopyRows,
 } from './rowsCopyFormat';
@@ -60,6 +61,9 @@ class RowsCopy implements DatabaseObserver {
     // browser that ends abruptly): a copy of another count of changes is of older rows,
     // and goes with its picture. Without a count in the file none can be checked.
     if (first && !this.copyIsOf(generation)) this.drop();
+    // A copy of this count of changes, in this format, holds these rows: it is not
+    // written again at every start (at 10,000 plants, 0.8 M characters).
+    else if (first && this.copyIsAt(generation)) this.stale = false;
     if (this.stale) this.write(rows, generation);
   }
 
@@ -72,6 +76,15 @@ class RowsCopy implements DatabaseObserver {
       return true;
     }
     return text === null || (generation !== null && rowsCopyGeneration(text) === generation);
+  }
+
+  private copyIsAt(generation: number | null): boolean {
+    try {
+      const text = this.storage?.getItem(ROWS_COPY_KEY) ?? null;
+      return isRowsCopyAt(text, DatabaseHelper._databaseVersion, COLUMNS, generation);
+    } catch {
+      return false;
+    }
   }
 
   /**

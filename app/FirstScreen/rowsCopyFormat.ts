@@ -66,6 +66,26 @@ export function encodeRowsCopy(
 const isValue = (value: unknown): value is RowValue =>
   value === null || typeof value === 'string' || typeof value === 'number';
 
+/**
+ * Whether `text` is a copy in this format, schema and column list read at `generation`
+ * (not null): one written from these rows. Told by its head alone, without parsing it.
+ */
+export function isRowsCopyAt(
+  text: string | null,
+  schema: number,
+  columns: string[],
+  generation: number | null,
+): boolean {
+  if (text === null || generation === null) return false;
+  const empty = encodeRowsCopy(
+    { garden_plants: [], interior_plants: [] },
+    schema,
+    columns,
+    generation,
+  );
+  return text.startsWith(empty.slice(0, empty.indexOf('"tables":')));
+}
+
 /** The change counter a stored copy was read at; null when unknown or unreadable. */
 export function rowsCopyGeneration(text: string | null): number | null {
   if (text === null) return null;

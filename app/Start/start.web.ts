@@ -59,7 +59,9 @@ const openDatabase = () => {
 /**
  * The web start, in this order (told here only; docs/performance.md has, for each piece,
  * what it buys, its fallback and the test that guards it):
- * 1. the page's own scripts (Start/*.page.js, written into the page by the build with the
+ * 1. the page's own markup and style paint the page background and the tab bar's frame
+ *    where the app then draws them (public/index.html, the picture named by the build);
+ *    its own scripts (Start/*.page.js, written into the page by the build with the
  *    names of Page/names.json) run before any of the bundle is fetched: SQLite's worker
  *    is made and the database's lock asked for (database.page.js), the stored theme is
  *    painted (theme.page.js), and a returning user's last start screen is put up as a
@@ -68,7 +70,9 @@ const openDatabase = () => {
  *    opening and the first screen's read to that worker;
  * 3. the app's modules are evaluated, a few at a time in the order the build read off the
  *    bundle (tools/web/startModules.mjs), so that the page answers input meanwhile; the
- *    style rules they write are held out of the document until then (heldStyleRules);
+ *    style rules they write are held out of the document until then (heldStyleRules).
+ *    The build puts these modules in a script of their own that V8 compiles whole and
+ *    keeps compiled in its code cache; the rest of the bundle is compiled as it is called;
  * 4. the app is drawn (`runApp`), in the tab that owns the database (DatabaseOwnerGate):
  *    the dashboard or a list shown first draws the copy of the rows kept at the last
  *    change, if there is one, and takes the read's rows when they come

@@ -4,11 +4,16 @@ import { Image, ScrollView, StyleSheet, Text, View, ViewStyle } from 'react-nati
 import { backgroundImage } from '../Theme/plantImage';
 import { useAppTheme } from '../Theme/AppThemeProvider';
 
-/** The background picture, covering the page behind its content. */
+/**
+ * The background picture, covering the page behind its content. Its own source as the
+ * source to show until it is loaded: on the web the page has painted it already, and it is
+ * drawn in the page's first frame rather than once loaded again.
+ */
 function Background() {
   return (
     <Image
       source={backgroundImage}
+      defaultSource={backgroundImage}
       resizeMode="cover"
       accessibilityIgnoresInvertColors
       style={[StyleSheet.absoluteFill, styles.cover]}

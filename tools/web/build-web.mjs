@@ -2,6 +2,7 @@
 // preloads in its page, then a service worker that precaches the app itself, so that the
 // app starts without a network after one visit.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -14,7 +15,7 @@ import { rollup } from 'rollup';
 import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
-import { startModuleOrder } from './startModules.mjs';
+import { splitStartBundle, startModuleOrder } from './startModules.mjs';
 
 const { exportRules, vercelBuildOutputConfig, writeHostHeaders } = createRequire(import.meta.url)(
   './webHeaders.js',
@@ -213,28 +214,49 @@ export function nameStartModules(dir) {
   return order.length;
 }
 
+/** The page background's files, 1x, 2x and 3x, as the page names them. */
+function backgroundFiles(dir) {
+  const images = path.join(dir, 'assets', 'assets', 'images');
+  const found = fs
+    .readdirSync(images)
+    .filter((name) => /^background\.[0-9a-f]{32}(@[23]x)?\.png$/.test(name))
+    .sort();
+  const [, two, three] = found;
+  if (found.length !== 3 || !/@2x\.png$/.test(two) || !/@3x\.png$/.test(three)) {
+    throw new Error(`expected the page background at 1x, 2x and 3x in ${images}: ${found}`);
+  }
+  return found.map((name) => `/assets/assets/images/${name}`);
+}
+
 /**
  * Names the page background in the page: it is the largest thing the first screen paints,
  * and otherwise found only once the bundle has run and drawn the first page. Each density's
  * file is named, for the browser to fetch the one for its screen.
  */
 export function preloadBackground(dir) {
-  const images = path.join(dir, 'assets', 'assets', 'images');
-  const found = fs
-    .readdirSync(images)
-    .filter((name) => /^background\.[0-9a-f]{32}(@[23]x)?\.png$/.test(name))
-    .sort();
-  const [one, two, three] = found;
-  if (found.length !== 3 || !/@2x\.png$/.test(two) || !/@3x\.png$/.test(three)) {
-    throw new Error(`expected the page background at 1x, 2x and 3x in ${images}: ${found}`);
-  }
-  const url = (name) => `/assets/assets/images/${name}`;
-  const srcset = `${url(one)} 1x, ${url(two)} 2x, ${url(three)} 3x`;
+  const [one, two, three] = backgroundFiles(dir);
+  const srcset = `${one} 1x, ${two} 2x, ${three} 3x`;
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  const link = `<link rel="preload" href="${url(one)}" imagesrcset="${srcset}" as="image" fetchpriority="high">`;
+  const link = `<link rel="preload" href="${one}" imagesrcset="${srcset}" as="image" fetchpriority="high">`;
   fs.writeFileSync(page, html.replace('</head>', `${link}\n</head>`));
-  return url(one);
+  return one;
+}
+
+/**
+ * Gives the page's frame (public/index.html's `#verdane-page-frame`) the page background,
+ * the same files at the same densities as the preload: the first visit paints it with the
+ * page, before any script has run.
+ */
+export function paintPageFrame(dir) {
+  const [one, two, three] = backgroundFiles(dir);
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('<div id="verdane-page-frame"')) throw new Error(`${page} has no frame`);
+  const images = `image-set(url("${one}") 1x, url("${two}") 2x, url("${three}") 3x)`;
+  const style = `<style>#verdane-page-frame{background-image:${images}}</style>`;
+  fs.writeFileSync(page, html.replace('</head>', `${style}\n</head>`));
+  return one;
 }
 
 /**
@@ -258,6 +280,40 @@ export async function restoreStartPicture(dir) {
     html.replace(root, () => `${root}\n<script>${code}</script>`),
   );
   return build;
+}
+
+/**
+ * Moves the start's modules out of the main bundle (the page's last script) into a script of
+ * their own before it, which V8 compiles whole and keeps compiled in its code cache
+ * (tools/web/startModules.mjs); the rest stays under the main bundle's name pattern, and is
+ * compiled as it is called. Each file is named by a hash of its content, as the export's
+ * are. Returns the two addresses.
+ */
+export function writeStartBundle(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const tags = [
+    ...html.matchAll(
+      /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]{32}\.js)"[^>]*><\/script>/g,
+    ),
+  ];
+  if (tags.length !== 1) throw new Error(`${page} names no main bundle, or more than one`);
+  const [tag, folder, name] = tags[0];
+  const file = path.join(dir, ...folder.split('/').filter(Boolean), name);
+  const { start, rest } = splitStartBundle(fs.readFileSync(file, 'utf8'));
+  const write = (prefix, text) => {
+    const hashed = `${prefix}-${createHash('md5').update(text).digest('hex')}.js`;
+    fs.writeFileSync(path.join(path.dirname(file), hashed), text);
+    return `${folder}${hashed}`;
+  };
+  const urls = [write('start', start), write('index', rest)];
+  fs.rmSync(file);
+  const scripts = urls.map((url) => tag.replace(`${folder}${name}`, url)).join('');
+  fs.writeFileSync(
+    page,
+    html.replace(tag, () => scripts),
+  );
+  return urls;
 }
 
 /**
@@ -309,11 +365,14 @@ async function main() {
   if (result.status !== 0) process.exit(result.status ?? 1);
   preloadFonts(dir);
   preloadBackground(dir);
+  paintPageFrame(dir);
   await paintStoredTheme(dir);
   console.log(`Manifest screenshots: ${copyManifestScreenshots(dir)}`);
   console.log(`SQLite's worker and lock asked for by the page: ${await startDatabaseEarly(dir)}`);
   console.log(`Start modules named in the page: ${nameStartModules(dir)}`);
   console.log(`Last start's picture tagged with: ${await restoreStartPicture(dir)}`);
+  // After the two above, which read the whole main bundle.
+  console.log(`Start bundle, compiled whole: ${writeStartBundle(dir).join(' and ')}`);
   const { count, size } = await writeServiceWorker(dir);
   console.log(
     `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,

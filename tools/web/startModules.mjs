@@ -27,7 +27,10 @@ const CONDITIONAL = {
   ChainExpression: ['expression'],
 };
 
-/** The module definitions of a bundle: id → { deps, eager } (eager: ids, in order). */
+/**
+ * The module definitions of a bundle: id → { deps, eager, statement } (eager: ids, in
+ * order; statement: its definition's node), the ids the bundle runs, and its statements.
+ */
 export function readModules(source) {
   const program = parse(source, { ecmaVersion: 'latest', sourceType: 'script' });
   const modules = new Map();
@@ -45,9 +48,13 @@ export function readModules(source) {
     if (deps?.type !== 'ArrayExpression') continue;
     const depIds = deps.elements.map((element) => element.value);
     const eager = eagerRequires(factory).map((index) => depIds[index]);
-    modules.set(id.value, { deps: depIds, eager: eager.filter((dep) => dep !== undefined) });
+    modules.set(id.value, {
+      deps: depIds,
+      eager: eager.filter((dep) => dep !== undefined),
+      statement,
+    });
   }
-  return { modules, roots };
+  return { modules, roots, statements: program.body };
 }
 
 /** The places in the dependency map that a factory requires unconditionally, in order. */
@@ -97,7 +104,14 @@ function eagerRequires(factory) {
  * entry is the app's, and requires the app once the start allows it) evaluate eagerly.
  */
 export function startModuleOrder(source) {
-  const { modules, roots } = readModules(source);
+  return startEvaluation(readModules(source)).order;
+}
+
+/**
+ * What a start evaluates eagerly: `before`, the modules the bundle runs ahead of its entry
+ * (already evaluated when the start begins), then `order`, the entry's.
+ */
+function startEvaluation({ modules, roots }) {
   const entry = modules.get(roots.at(-1));
   if (!entry) throw new Error('the bundle has no entry module');
   const order = [];
@@ -112,5 +126,36 @@ export function startModuleOrder(source) {
   for (const root of roots.slice(0, -1)) evaluate(root);
   const before = order.length;
   for (const dep of entry.deps) evaluate(dep);
-  return order.slice(before);
+  return { entry: roots.at(-1), before: order.slice(0, before), order: order.slice(before) };
+}
+
+// V8's hint that every function of the script is called while it loads: all are compiled
+// with the script, off the main thread while it streams in, and kept in its code cache;
+// otherwise each is compiled on its first call, and the cache holds only those.
+export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Splits a bundle in two scripts, to be run in this order: `start`, led by the eager
+ * compilation hint, holds whatever precedes the first module definition and the
+ * definitions of the modules a start evaluates eagerly (and the entry's); `rest` holds every
+ * other statement in its place, the bundle's requires of its entry last. Definitions only
+ * register factories, so the two run as the bundle did. `ids`: the modules in `start`.
+ */
+export function splitStartBundle(source) {
+  const read = readModules(source);
+  const { entry, before, order } = startEvaluation(read);
+  const ids = new Set([...before, ...order, entry]);
+  const start = [EAGER_HINT];
+  const rest = [];
+  let defined = false;
+  for (const statement of read.statements) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    const id = call?.callee?.name === '__d' ? call.arguments[1]?.value : undefined;
+    const ours = read.modules.get(id)?.statement === statement;
+    defined ||= ours;
+    const text = source.slice(statement.start, statement.end);
+    if ((ours && ids.has(id)) || !defined) start.push(text);
+    else rest.push(text);
+  }
+  return { start: start.join('\n') + '\n', rest: rest.join('\n') + '\n', ids: [...ids] };
 }
