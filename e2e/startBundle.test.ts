@@ -1,6 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
+import names from '../app/Page/names.json';
+
 // The export as served: what its page loads before the first screen, and what it leaves
 // to chunks fetched afterwards.
 const root = path.resolve(__dirname, '..', process.env.VERDANE_WEB_DIST ?? 'dist');
@@ -47,10 +49,11 @@ it("puts the start's modules in a script of their own, marked to be compiled who
 });
 
 it('paints the page background in the frame behind the app, from the files it preloads', () => {
-  const frame = page.match(/#verdane-page-frame\{background-image:(image-set\(.*?\))\}<\/style>/);
+  const id = names.page.frameElement;
+  const frame = page.match(new RegExp(`#${id}\\{background-image:(image-set\\(.*?\\))\\}</style>`));
   const preload = page.match(/<link rel="preload" href="[^"]+" imagesrcset="([^"]+)"/);
   const files = (list: string) => [...list.matchAll(/\/assets\/[^") ]+\.png/g)].map((m) => m[0]);
   expect(files(frame![1])).toEqual(files(preload![1]));
   expect(files(frame![1])).toHaveLength(3);
-  expect(page).toContain('<div id="verdane-page-frame" aria-hidden="true"></div>');
+  expect(page).toContain(`<div id="${id}" aria-hidden="true"></div>`);
 });

@@ -65,12 +65,14 @@ function sources(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sources(full);
-    return /\.(?:[cm]?js|tsx?|json)$/.test(entry.name) ? [full] : [];
+    return /\.(?:[cm]?js|tsx?|json|html)$/.test(entry.name) ? [full] : [];
   });
 }
 
 test('each name of the page is written in one source file, names.json', () => {
-  const files = ['app', 'e2e', 'tools', 'test'].flatMap((dir) => sources(path.join(root, dir)));
+  const files = ['app', 'e2e', 'tools', 'test', 'public'].flatMap((dir) =>
+    sources(path.join(root, dir)),
+  );
   const found: string[] = [];
   for (const group of Object.values(names)) {
     for (const value of Object.values(group) as string[]) {

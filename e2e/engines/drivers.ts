@@ -142,7 +142,21 @@ function sessionOf<H>(
     chooseFile(handle: H, file: string): Promise<void>;
   },
 ): EngineSession {
-  const isShown = async (query: Query) => (await page.find(query)) !== null;
+  const gone = (error: unknown) =>
+    GONE.test(String((error as Error)?.name) + String((error as Error)?.message));
+  /**
+   * The element now, or null: one that the page drops while the driver makes its handle
+   * (WebKitWebDriver then says it is stale) is not there at that moment.
+   */
+  const find = async (query: Query): Promise<H | null> => {
+    try {
+      return await page.find(query);
+    } catch (error) {
+      if (gone(error)) return null;
+      throw error;
+    }
+  };
+  const isShown = async (query: Query) => (await find(query)) !== null;
   /**
    * Finds the element and acts on it, as a locator does: an element that the page drew
    * anew between the two (React replaced its node) is found again, and so is one that
@@ -151,15 +165,13 @@ function sessionOf<H>(
   const act = async (query: Query, action: (handle: H) => Promise<void>) => {
     let done = false;
     await until(async () => {
-      const handle = await page.find(query);
+      const handle = await find(query);
       if (handle === null) return false;
       try {
         await action(handle);
         done = true;
       } catch (error) {
-        if (!GONE.test(String((error as Error)?.name) + String((error as Error)?.message))) {
-          throw error;
-        }
+        if (!gone(error)) throw error;
       }
       return done;
     }, describe(query));

@@ -244,7 +244,23 @@ export function preloadBackground(dir) {
 }
 
 /**
- * Gives the page's frame (public/index.html's `#verdane-page-frame`) the page background,
+ * Writes the shared names into the exported page's own markup and style, as into its
+ * scripts; a name left in (one that names.json does not hold) fails the build.
+ */
+export function writePageNames(dir) {
+  const page = path.join(dir, 'index.html');
+  let html = fs.readFileSync(page, 'utf8');
+  for (const [placeholder, value] of Object.entries(pageNames())) {
+    html = html.replaceAll(placeholder, value);
+  }
+  const left = [...new Set(html.match(/\b__[A-Z][A-Z0-9_]*__\b/g) ?? [])];
+  if (left.length) throw new Error(`${page}: ${left.join(', ')} left in`);
+  fs.writeFileSync(page, html);
+  return Object.keys(pageNames()).length;
+}
+
+/**
+ * Gives the page's frame (public/index.html's frame element) the page background,
  * the same files at the same densities as the preload: the first visit paints it with the
  * page, before any script has run.
  */
@@ -252,9 +268,10 @@ export function paintPageFrame(dir) {
   const [one, two, three] = backgroundFiles(dir);
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  if (!html.includes('<div id="verdane-page-frame"')) throw new Error(`${page} has no frame`);
+  const frame = pageNames().__PAGE_FRAME_ELEMENT__;
+  if (!html.includes(`<div id="${frame}"`)) throw new Error(`${page} has no frame`);
   const images = `image-set(url("${one}") 1x, url("${two}") 2x, url("${three}") 3x)`;
-  const style = `<style>#verdane-page-frame{background-image:${images}}</style>`;
+  const style = `<style>#${frame}{background-image:${images}}</style>`;
   fs.writeFileSync(page, html.replace('</head>', `${style}\n</head>`));
   return one;
 }
@@ -363,6 +380,7 @@ async function main() {
     env: { CI: '1', ...process.env },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  console.log(`Names written into the page: ${writePageNames(dir)}`);
   preloadFonts(dir);
   preloadBackground(dir);
   paintPageFrame(dir);
