@@ -2,7 +2,7 @@
 // the rows follow the day.
 import fs from 'fs';
 import path from 'path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   SPRING_DAY,
@@ -91,6 +91,27 @@ async function landed(page: Page, text: string, row: string | null) {
   return focused(page);
 }
 
+/** The element's box once it stays the same over two frames, the page's faces loaded. */
+async function steadyBox(page: Page, element: Locator) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const frames = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+  let last = await element.boundingBox();
+  for (;;) {
+    await frames();
+    const now = await element.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) {
+      return now;
+    }
+    last = now;
+  }
+}
+
 // Three overdue plants, one due tomorrow, so that "Les plantes contentes" lies below the
 // fold of a phone.
 const OVERDUE_AND_NEXT = [
@@ -115,7 +136,9 @@ test.each([
     const next = card(page, 'unhappyPlant', 'Lavande').getByRole('button', {
       name: "Je l'ai arrosé",
     });
-    const before = await next.boundingBox();
+    // Where the user sees it before pressing: once the page's faces are in and the
+    // dashboard has stopped moving (it draws its rows again after the change of tab).
+    const before = await steadyBox(page, next);
     await card(page, 'unhappyPlant', 'Basilic')
       .getByRole('button', { name: "Je l'ai arrosé" })
       .click();
