@@ -1,5 +1,3 @@
-import fs from 'fs';
-import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, settled } from './axe';
@@ -10,9 +8,9 @@ import {
   closeDetails,
   eventually,
   openAppAt,
-  tmpDir,
   visible,
   harnessForFile,
+  importThroughSettings,
 } from './harness';
 
 const harness = harnessForFile();
@@ -51,20 +49,6 @@ async function openDetails(page: Page, name: string) {
     .getByTestId('watering-history')
     .getByText(/Dernier arrosage/)
     .waitFor();
-}
-
-/** Imports `backup` from the settings page, as the user does. */
-async function importBackup(page: Page, backup: object) {
-  const file = path.join(tmpDir(), 'verdane-plantes.json');
-  fs.writeFileSync(file, JSON.stringify(backup));
-  await page.getByRole('tab', { name: 'Paramètres' }).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Importer' }).click(),
-  ]);
-  await chooser.setFiles(file);
-  await page.getByRole('button', { name: 'Remplacer' }).click();
-  await visible(page, 'Sauvegarde importée.').waitFor();
 }
 
 const row = (id: number, name: string, place: string, next: number, slug = 'ocimum-basilicum') => ({
@@ -186,7 +170,7 @@ test('the search finds the Ficus by "fic" and by its place; the order "Prochain 
   session = await harness.open();
   const { page } = session;
   await openAppAt(session, SPRING_DAY);
-  await importBackup(page, largeGarden());
+  await importThroughSettings(page, largeGarden());
   await page.getByRole('tab', { name: 'Jardin' }).click();
   const search = page.getByRole('searchbox', { name: 'Rechercher une plante' });
   const cardNames = async (count = 10) =>
@@ -218,7 +202,7 @@ test('the suggestion appears for a seeded history and "Adapter" changes only tha
   session = await harness.open();
   const { page } = session;
   await openAppAt(session, SPRING_DAY);
-  await importBackup(page, largeGarden());
+  await importThroughSettings(page, largeGarden());
   // The oldest plant comes last: found by the search.
   await page.getByRole('tab', { name: 'Jardin' }).click();
   await page.getByRole('searchbox', { name: 'Rechercher une plante' }).fill('Ficus');
@@ -274,7 +258,7 @@ test('the new controls are named, reached and worked by the keyboard, and axe fi
   session = await harness.open();
   const { page } = session;
   await openAppAt(session, SPRING_DAY);
-  await importBackup(page, largeGarden());
+  await importThroughSettings(page, largeGarden());
 
   // The search and the order, by the keyboard alone.
   await page.getByRole('tab', { name: 'Jardin' }).click();
@@ -316,7 +300,7 @@ test('a tab opened by a reminder\'s "Plus tard" moves the plants due today to to
   session = await harness.open();
   const { page } = session;
   await openAppAt(session, SPRING_DAY);
-  await importBackup(page, largeGarden());
+  await importThroughSettings(page, largeGarden());
   await dashboardCard(page, 'Laurier');
   expect(await rowOf(page, 'Laurier')).toBe('nextPlant');
   // The address the service worker opens when no tab of the app is open (a new document:

@@ -1,7 +1,5 @@
 // The dashboard as the user works through it: a watering keeps the place on the screen, and
 // the rows follow the day.
-import fs from 'fs';
-import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import {
@@ -11,7 +9,7 @@ import {
   harnessForFile,
   openApp,
   runClockFrom,
-  tmpDir,
+  importThroughSettings,
 } from './harness';
 
 const harness = harnessForFile();
@@ -42,7 +40,6 @@ const row = (id: number, slug: string, name: string, next: number) => ({
 /** Restores `garden` through the settings page, then shows the dashboard. */
 async function restore(session: Session, garden: ReturnType<typeof row>[]): Promise<void> {
   const { page } = session;
-  const file = path.join(tmpDir(), 'plants.json');
   const backup = {
     format: 'verdane-backup',
     version: 1,
@@ -51,15 +48,7 @@ async function restore(session: Session, garden: ReturnType<typeof row>[]): Prom
     interior_plants: [],
     preferences: { isDark: false },
   };
-  fs.writeFileSync(file, JSON.stringify(backup));
-  await page.getByRole('tab', { name: 'Paramètres' }).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Importer' }).click(),
-  ]);
-  await chooser.setFiles(file);
-  await page.getByRole('button', { name: 'Remplacer' }).click();
-  await page.getByText('Sauvegarde importée.').first().waitFor();
+  await importThroughSettings(page, backup);
   await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
 }
 

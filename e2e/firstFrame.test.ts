@@ -15,6 +15,7 @@ import {
   releaseDatabase,
   tmpDir,
   type Session,
+  importThroughSettings,
 } from './harness';
 import { plantsBackup } from './plantsBackup';
 import names from '../app/Page/names.json';
@@ -312,16 +313,7 @@ async function withThreeRowsKept(session: Session): Promise<void> {
   const { page } = session;
   await runClockFrom(page, SPRING_DAY);
   await openApp(session);
-  const file = path.join(tmpDir(), 'plants.json');
-  fs.writeFileSync(file, JSON.stringify(plantsBackup('light')));
-  await page.getByRole('tab', { name: 'Paramètres' }).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Importer' }).click(),
-  ]);
-  await chooser.setFiles(file);
-  await page.getByRole('button', { name: 'Remplacer' }).click();
-  await page.getByText('Sauvegarde importée.').first().waitFor();
+  await importThroughSettings(page, plantsBackup('light'));
   await page.getByRole('tab', { name: 'Tableau de Bords' }).click();
   await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Monstera'), FRAME_KEY);
   await session.context.addInitScript(WATCH_FRAME);

@@ -129,6 +129,20 @@ export async function openApp(session: Session, pathName = '/'): Promise<void> {
 
 export const tmpDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'verdane-e2e-'));
 
+/** Imports `backup` through the settings page, as the user does, and waits for its result. */
+export async function importThroughSettings(page: Page, backup: object): Promise<void> {
+  const file = path.join(tmpDir(), 'verdane-plantes.json');
+  fs.writeFileSync(file, JSON.stringify(backup));
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importer' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await page.getByRole('button', { name: 'Remplacer' }).click();
+  await page.getByText('Sauvegarde importée.').first().waitFor();
+}
+
 /** Polls `read` until it gives `expected` (or the timeout passes), then returns what it read. */
 export async function eventually<T>(
   read: () => Promise<T>,

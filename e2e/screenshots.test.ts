@@ -14,7 +14,7 @@ import {
   harnessForFile,
   openApp,
   runClockFrom,
-  tmpDir,
+  importThroughSettings,
 } from './harness';
 import { type Brightness, plantsBackup } from './plantsBackup';
 
@@ -182,7 +182,6 @@ beforeAll(() => {
 /** Puts the backup's plants and theme in place through the settings page, then reloads. */
 async function restore(session: Session, brightness: Brightness): Promise<void> {
   const { page } = session;
-  const file = path.join(tmpDir(), 'plants.json');
   const backup = plantsBackup(brightness);
   const basil = backup.garden_plants[1];
   const withLongName = {
@@ -202,15 +201,7 @@ async function restore(session: Session, brightness: Brightness): Promise<void> 
       interior_plants: {},
     },
   };
-  fs.writeFileSync(file, JSON.stringify(withLongName));
-  await page.getByRole('tab', { name: 'Paramètres' }).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Importer' }).click(),
-  ]);
-  await chooser.setFiles(file);
-  await page.getByRole('button', { name: 'Remplacer' }).click();
-  await page.getByText('Sauvegarde importée.').first().waitFor();
+  await importThroughSettings(page, withLongName);
 }
 
 /** Waits for fonts and pictures, then for two pictures in a row to be the same. */
