@@ -11,6 +11,7 @@ import { DatabaseHelper } from '../../app/DatabaseHelper';
 import { AvailablePlants } from '../../app/Models/AvailablePlants';
 import { Entry, loadCatalogue } from '../../app/main';
 import {
+  type Backup,
   BACKUP_FORMAT,
   BACKUP_VERSION,
   parseBackup,
@@ -38,7 +39,8 @@ window.__bench = hooks;
 function backupFile(count: number): string {
   const tables = seedRows(count);
   const withIds = (rows: typeof tables.interior) => rows.map((row, i) => ({ ...row, _id: i + 1 }));
-  const backup = {
+  // Typed as the app's own file, so that a field the format gains fails the type-check here.
+  const backup: Backup = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: new Date().toISOString(),
@@ -46,6 +48,7 @@ function backupFile(count: number): string {
     interior_plants: withIds(tables.interior),
     // The seeded histories are written afterwards, by SQL (BENCH_WATERINGS).
     waterings: { garden_plants: {}, interior_plants: {} },
+    postponements: { garden_plants: {}, interior_plants: {} },
     preferences: {},
   };
   return JSON.stringify(backup, null, 2);
