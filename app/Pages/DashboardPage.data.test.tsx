@@ -70,7 +70,7 @@ describe('drawn from the copy kept at the last change', () => {
       { name: 'Ficus lyrata', next_watering: at(30).getTime() },
     ],
   ])(
-    "sorts the copy with today's date before the database answers; a watering waits for the read, and is stored only if the plant was not %s behind the copy's back",
+    "sorts the copy with today's date before the database answers; a watering is asked for before the read answers, and stored only if the plant was not %s behind the copy's back",
     async (change, statement, stored) => {
       // The copy is written on the 10th; the app starts again three days later.
       await db().insertInteriorPlant(
@@ -90,26 +90,48 @@ describe('drawn from the copy kept at the last change', () => {
       await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBeGreaterThan(0));
       const recordWatering = jest.spyOn(DatabaseHelper.prototype, 'recordWatering');
       fireEvent.press(within(row).getByText("Je l'ai arrosé"));
-      // The press has gone as far as it can before the first read answers: not to a watering.
-      await pressHandled();
-      expect(recordWatering).not.toHaveBeenCalled();
+      // Asked at once, on the card's record, the first read still unanswered; it is
+      // written in its turn, after that read.
+      await waitFor(() => expect(recordWatering).toHaveBeenCalledTimes(1));
+      expect(recordWatering.mock.calls[0][0].name).toBe('Ficus');
       expect(waterings()).toHaveLength(0);
       recordWatering.mockRestore();
+      // The dashboard's reads asked from now on answer only when the test says so.
+      let answerLaterReads!: () => void;
+      const laterReads = new Promise<void>((resolve) => (answerLaterReads = resolve));
+      const query = DatabaseHelper.prototype.queryEntries;
+      const later = jest
+        .spyOn(DatabaseHelper.prototype, 'queryEntries')
+        .mockImplementation(async function (this: DatabaseHelper) {
+          await laterReads;
+          return query.call(this);
+        });
 
       held.release();
       if (change === 'moved') {
-        await screen.findByText('Les plantes contentes');
         await waitFor(() => expect(waterings()).toHaveLength(1));
+        // The watered card has moved, although the read asked before the watering
+        // answered after it, with the old date.
+        await screen.findByText('Les plantes contentes');
+        expect(screen.queryByTestId('dashboard-row-unhappyPlant')).toBeNull();
+        answerLaterReads();
+        await waitFor(() => expect(sqliteDouble.readsUnderWay()).toBe(0));
+        await pressHandled();
         expect(screen.queryByText(PLANT_CHANGED)).toBeNull();
+        expect(screen.queryByTestId('dashboard-row-unhappyPlant')).toBeNull();
       } else {
         await screen.findByText(PLANT_CHANGED);
+        answerLaterReads();
         // The screen shows the plant as stored, where it was.
-        expect(
-          within(await screen.findByTestId('dashboard-row-unhappyPlant')).getByText(stored.name),
-        ).toBeTruthy();
+        await waitFor(() =>
+          expect(
+            within(screen.getByTestId('dashboard-row-unhappyPlant')).getByText(stored.name),
+          ).toBeTruthy(),
+        );
         expect(screen.queryByText('Les plantes contentes')).toBeNull();
         expect(waterings()).toHaveLength(0);
       }
+      later.mockRestore();
       expect(
         sqliteDouble.raw().prepare('SELECT name, next_watering FROM interior_plants').get(),
       ).toEqual(stored);

@@ -54,7 +54,7 @@ export function DashboardPage() {
   // Before the database answers, the copy of the rows kept at the last change, sorted with
   // today's date: the cards are drawn at once, and kept where the read finds the same rows.
   // Records are made only of the entries a row draws (a virtualised list), as it draws them.
-  const { copy, state: loaded, readDone, readFailed, whenRead } = useFirstScreenRows('dashboard');
+  const { copy, state: loaded, readDone, readFailed } = useFirstScreenRows('dashboard');
   const [lists, setLists] = useState<DashboardEntries>(() => classifyEntries(copy ?? []));
   const listsRef = useRef(lists);
   useEffect(() => {
@@ -79,13 +79,20 @@ export function DashboardPage() {
     );
   }, []);
 
+  // Counts the changes asked for on this page: a read asked before one of them may hold the
+  // rows as they were, so it is made again, queued behind that change.
+  const changesRef = useRef(0);
   const _sortPlants = useCallback(async () => {
     let entries: PlantEntry[];
-    try {
-      entries = await DatabaseHelper.instance.queryEntries();
-    } catch (error) {
-      readFailed();
-      throw error;
+    for (;;) {
+      const changesAsked = changesRef.current;
+      try {
+        entries = await DatabaseHelper.instance.queryEntries();
+      } catch (error) {
+        readFailed();
+        throw error;
+      }
+      if (changesRef.current === changesAsked) break;
     }
     entriesRef.current = keepUnchangedEntries(entriesRef.current, entries);
     showSorted(entriesRef.current);
@@ -93,8 +100,8 @@ export function DashboardPage() {
   }, [showSorted, readDone, readFailed]);
 
   // The watered record, changed and stored already, shows at once where its new date puts
-  // it; a read asked for before the watering may still land after it with the old date,
-  // so the rows are read again, after the watering.
+  // it; a read asked for before the watering may still land after it with the old date: it
+  // is left aside, and the rows are read again, after the watering.
   // The card of the plant just watered moves to another row, as a new card that comes in
   // with a short animation. A pointer keeps its place; by keyboard the focus stays in the
   // row the user was going through (see wateringFocus).
@@ -105,6 +112,7 @@ export function DashboardPage() {
 
   const _plantEdited = useCallback(
     async (plant: Plant, press: WateringPress = { byKeyboard: false }) => {
+      changesRef.current += 1;
       fireAndForget(prepareDailyNotification());
       const key = plantKey(plant.isInteriorPlant, plant.id);
       const before = placeOf(ROW_KEYS, listsRef.current, key);
@@ -136,17 +144,14 @@ export function DashboardPage() {
   }, [moved, lists]);
   const cells = useMemo(() => ({ focusedKey, arriving: moved?.key }), [focusedKey, moved]);
 
-  // A watering pressed on a card of the copy waits for the read, then changes the read's
-  // record of that row (the card's own where the read has none: its write then finds no
-  // such plant), only where the row still holds what the card drew.
-  const recordFor = useCallback(
-    async (shown: Plant) => {
-      if (!(await whenRead())) return undefined;
-      const key = plantKey(shown.isInteriorPlant, shown.id);
-      return entriesRef.current.find((entry) => entry.key === key)?.record() ?? shown;
-    },
-    [whenRead],
-  );
+  // A watering pressed on a card of the copy is written at once, on the card's record: the
+  // guarded statement stores it only where the row still holds what the card drew, so it
+  // need not wait for the first read. After that read, the read's record of that row.
+  const recordFor = useCallback(async (shown: Plant) => {
+    changesRef.current += 1;
+    const key = plantKey(shown.isInteriorPlant, shown.id);
+    return entriesRef.current.find((entry) => entry.key === key)?.record() ?? shown;
+  }, []);
 
   useReloadOnBuild(() => fireAndForget(_sortPlants()));
   // The rows are the day's: sorted again with the new date, and every card's label redrawn.
