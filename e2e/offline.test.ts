@@ -79,7 +79,7 @@ test('after one visit the app starts without a network, with the plant stored be
   expect(session.foreignRequests).toEqual([]);
 });
 
-test('a returning start has the browser serve its scripts from the start cache, even with no network and an emptied browser cache', async () => {
+test("a returning start has the browser serve the page and SQLite's worker from the start cache, and the service worker the scripts with their compiled code, even with no network and an emptied browser cache", async () => {
   harness = await startHarness();
   const session = await harness.open();
   const { page } = session;
@@ -101,19 +101,30 @@ test('a returning start has the browser serve its scripts from the start cache, 
   await session.context.setOffline(true);
   const cdp = await session.context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
+  const browser = session.context.browser()!;
+  await browser.startTracing(page, { categories: ['v8'] });
   await page.reload();
   await page.getByRole('tab', { name: 'Tableau de Bords' }).waitFor();
-  // The page itself, each of its scripts and SQLite's worker came from that cache, not from
-  // the service worker's own handler nor from the network.
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; args?: { data?: { url?: string; consumedCacheSize?: number } } }[];
+  };
+  // The start's script was not compiled again: its code came with it.
+  const startCompiled = trace.traceEvents.filter(
+    (e) => e.name === 'v8.compile' && /\/start-[0-9a-f]{32}\.js$/.test(e.args?.data?.url ?? ''),
+  );
+  expect(startCompiled.length).toBeGreaterThan(0);
+  expect(startCompiled.every((e) => (e.args?.data?.consumedCacheSize ?? 0) > 0)).toBe(true);
+  // The page itself and SQLite's worker came from that cache; the page's scripts from the
+  // service worker's own handler; nothing from the network.
   const sources = await page.evaluate(`(() => {
     const wanted = [...document.querySelectorAll("script[src][defer]")].map((s) => s.src);
     const worker = performance.getEntriesByType('resource').find((e) => /\\/worker-[0-9a-f]{32}\\.js$/.test(e.name));
     const entries = [performance.getEntriesByType('navigation')[0], ...wanted.map((src) => performance.getEntriesByName(src)[0]), worker];
     return entries.map((e) => e && e.workerFinalSourceType);
   })()`);
-  // The page, its four scripts (the runtime, the shared modules, the start's, the rest)
-  // and SQLite's worker.
-  expect(sources).toEqual(['cache', 'cache', 'cache', 'cache', 'cache', 'cache']);
+  // The page, its four scripts (the runtime, the shared modules, the start's, the rest:
+  // no static route, so no source is named) and SQLite's worker.
+  expect(sources).toEqual(['cache', '', '', '', '', 'cache']);
   expect(session.errors).toEqual([]);
 });
 

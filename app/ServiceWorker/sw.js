@@ -43,13 +43,14 @@ async function writeJson(key, value) {
   );
 }
 
-// This version's start files (the page's scripts, SQLite's worker and engine), written in by
-// tools/web/build-web.mjs.
+// What every start loads besides the page's scripts: SQLite's worker and its engine, written
+// in by tools/web/build-web.mjs.
 const START_FILES = self.__START_FILES;
-// They are served from this cache by the browser itself, without starting this worker: a
-// relaunched browser runs them with their compiled code kept beside them. It is filled at
-// activation, not at install, where the browser would keep the fully compiled code of every
-// function, which takes longer to load than it saves.
+// They are served from this cache by the browser itself, without starting this worker. It
+// is filled at activation. The page's scripts are not: the browser takes in no compiled code
+// for what a static route answers from a cache (a relaunched start compiled its start script
+// anew, about 100 ms), while this worker's answers from the precache come with the code the
+// browser compiled as the install stored them.
 const START_CACHE = 'verdane-start';
 // The app's own address (the installed app's start), kept in the start cache as this
 // version's page, so that opening it waits for neither this worker nor the network. The

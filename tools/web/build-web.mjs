@@ -86,8 +86,10 @@ export async function writeServiceWorker(dir) {
 }
 
 /**
- * What every start loads: the page's scripts, SQLite's worker and its engine. The service
- * worker has the browser serve them from a cache of its own (app/ServiceWorker/sw.js).
+ * What every start loads besides the page's scripts: SQLite's worker and its engine. The
+ * service worker has the browser serve them, with the page, from a cache of its own
+ * (app/ServiceWorker/sw.js); the page's scripts are left to its handler, whose answers from
+ * the precache come with the compiled code the browser kept at install.
  */
 export function startFiles(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -97,9 +99,11 @@ export function startFiles(dir) {
   const wasm = fs.existsSync(path.join(dir, engine))
     ? fs.readdirSync(path.join(dir, engine)).filter((name) => name.endsWith('.wasm'))
     : [];
-  const files = [...named, ...(worker ? [worker[1]] : []), ...wasm.map((n) => `/${engine}/${n}`)];
+  const files = [...(worker ? [worker[1]] : []), ...wasm.map((n) => `/${engine}/${n}`)];
   if (named.length === 0 || !worker || wasm.length !== 1) {
-    throw new Error(`the start files are not all in the export: ${files.join(', ')}`);
+    throw new Error(
+      `the start files are not all in the export: ${[...named, ...files].join(', ')}`,
+    );
   }
   return files;
 }
