@@ -1,26 +1,18 @@
-// node bench/profile.mjs [plants] [cpu slow-down]: where a cold start's time goes, in
-// the seeding build (bench-dist/seed, made by `npm run bench`), which starts the normal
-// app with marks around the catalogue, the database's opening and the first reads.
-// Prints a timeline (downloads, marks, first content painted) and the main thread's
-// busy time by kind, from a Chromium trace of one start after two warm-up starts.
+// node bench/profile.mjs [plants] [cpu slow-down] [newDay]: where a returning user's start
+// goes, on the app's build (bench-dist/app, made by `npm run bench`): a profile on disk
+// seeded and warmed by relaunches as the bench's own, then one relaunched start traced
+// with Chromium's timeline until the app's own drawing is painted. Prints a timeline
+// (downloads, marks, paints), the main thread's busy time by kind, and its longest tasks
+// with the script function at their head. PROFILE_TRACE=file keeps the trace.
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
-const { createWebServer } = require('../tools/web/webServer.js');
-const { findChromium } = require('../tools/e2e/chromium.js');
-const { installProbe } = require('./probe.js');
+import { Session } from './browser.mjs';
+import { OWN } from './settings.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const size = Number(process.argv[2] ?? 1000);
 const cpu = Number(process.argv[3] ?? 1);
-const build = path.join(root, 'bench-dist', 'seed');
-if (!fs.existsSync(path.join(build, 'index.html'))) {
-  throw new Error('No seeding build: run `npm run bench` (or its export step) first');
-}
+const newDay = process.argv[4] === 'newDay';
+let days = 0;
 
 // Trace event names by what the main thread was doing.
 const KINDS = [
@@ -70,79 +62,98 @@ function selfTimes(events) {
   return totals;
 }
 
-const server = createWebServer(build);
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const base = `http://localhost:${server.address().port}`;
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-const context = await browser.newContext({
-  viewport: { width: 412, height: 860 },
-  locale: 'fr-FR',
-  timezoneId: 'Europe/Paris',
-});
-await context.addInitScript(installProbe, {
-  cards: { selector: '[data-testid="dashboard-card"]' },
-  empty: { text: "Aucune fleur ne nécessite d'action pour le moment." },
-});
 const target = size === 0 ? 'empty' : 'cards';
+const own = OWN[target];
+const session = await Session.open();
+const dir = session.newProfileDir();
 
-const seedPage = await context.newPage();
-await seedPage.goto(`${base}/?seed=${size}`);
-await seedPage.waitForFunction(() => window.__bench.seeded !== undefined, null, {
-  timeout: 120000,
-});
-await seedPage.close();
-
-async function start(trace) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  if (trace) {
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-      ],
+/** One relaunched start on the profile, traced if `trace`; the day moved by `days`. */
+async function start(trace, warmUp) {
+  const context = await session.watch(
+    await session.launchOn(dir),
+    session.app,
+    newDay ? ++days : 0,
+  );
+  try {
+    const { page, cdp } = await session.page(context, trace ? cpu : 1, true);
+    const events = [];
+    let traced;
+    if (trace) {
+      cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+      traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.start', {
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8',
+            'v8.execute',
+            'blink.user_timing',
+            'loading',
+          ],
+        },
+        transferMode: 'ReportEvents',
+      });
+    }
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === `probe:painted:${own}`,
+      timeout: 120000,
     });
+    await page.goto(`${session.app.base}/`, { waitUntil: 'commit' });
+    await painted;
+    if (warmUp) {
+      await page.waitForFunction(() => navigator.serviceWorker?.controller, null, {
+        timeout: 120000,
+      });
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1500);
+    }
+    if (trace) {
+      await cdp.send('Tracing.end');
+      await traced;
+    }
+    const timeline = await page.evaluate(
+      ({ target, own }) => {
+        const rows = [];
+        for (const r of performance.getEntriesByType('resource')) {
+          const file = new URL(r.name).pathname.split('/').pop();
+          rows.push([
+            r.responseEnd,
+            `fetched ${file} (${Math.round(r.encodedBodySize / 1024)} KB, ${r.deliveryType || 'network'})`,
+          ]);
+        }
+        for (const m of performance.getEntriesByType('mark')) rows.push([m.startTime, m.name]);
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+        if (fcp) rows.push([fcp.startTime, 'first contentful paint']);
+        for (const name of [target, own]) {
+          if (window.__probe.seen[name] !== undefined)
+            rows.push([window.__probe.seen[name], `${name} in the DOM`]);
+          if (window.__probe.painted[name] !== undefined)
+            rows.push([window.__probe.painted[name], `${name} painted`]);
+        }
+        return rows.sort((a, b) => a[0] - b[0]);
+      },
+      { target, own },
+    );
+    return { timeline, events };
+  } finally {
+    await context.close();
   }
-  await page.goto(`${base}/`, { waitUntil: 'commit' });
-  await page.waitForFunction((name) => window.__probe.painted[name] !== undefined, target, {
-    polling: 'raf',
-    timeout: 120000,
-  });
-  const buffer = trace ? await browser.stopTracing() : null;
-  const timeline = await page.evaluate((name) => {
-    const rows = [];
-    for (const r of performance.getEntriesByType('resource')) {
-      const file = new URL(r.name).pathname.split('/').pop();
-      rows.push([r.responseEnd, `downloaded ${file} (${Math.round(r.encodedBodySize / 1024)} KB)`]);
-    }
-    for (const m of performance.getEntriesByType('mark')) rows.push([m.startTime, m.name]);
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    if (fcp) rows.push([fcp.startTime, 'first contentful paint']);
-    rows.push([window.__probe.seen[name], `${name} in the DOM`]);
-    rows.push([window.__probe.painted[name], `${name} painted`]);
-    if (window.__probe.seen.empty && name !== 'empty') {
-      rows.push([window.__probe.seen.empty, 'empty text in the DOM (false empty state)']);
-    }
-    return rows.sort((a, b) => a[0] - b[0]);
-  }, target);
-  await page.close();
-  return { timeline, buffer };
 }
 
-await start(false);
-await start(false);
-const { timeline, buffer } = await start(true);
-console.log(`\nCold start with ${size} plants, CPU ÷${cpu}: timeline (ms from navigation)`);
+const seeding = await session.watch(await session.launchOn(dir), session.app);
+await session.seed(seeding, size);
+await seeding.close();
+for (let i = 0; i < 3; i++) await start(false, true);
+const { timeline, events: traceEvents } = await start(true, false);
+console.log(
+  `\nRelaunched start, ${size} plants, CPU ÷${cpu}${newDay ? ', a new day' : ''}: ms from navigation`,
+);
 for (const [at, what] of timeline) console.log(`  ${at.toFixed(0).padStart(6)}  ${what}`);
+if (process.env.PROFILE_TRACE) {
+  fs.writeFileSync(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents }));
+}
 
-// PROFILE_TRACE=file keeps the trace, for Chromium's performance panel or a closer look.
-if (process.env.PROFILE_TRACE) fs.writeFileSync(process.env.PROFILE_TRACE, buffer);
-const { traceEvents } = JSON.parse(buffer.toString());
 const threads = new Map();
 for (const e of traceEvents) {
   if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
@@ -155,12 +166,46 @@ for (const e of traceEvents) {
   if (!byThread.has(key)) byThread.set(key, []);
   byThread.get(key).push(e);
 }
+const navigation = traceEvents.find(
+  (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame,
+);
+const zero = navigation?.ts ?? 0;
 for (const [thread, events] of byThread) {
   const totals = Object.entries(selfTimes(events)).sort((a, b) => b[1] - a[1]);
   const busy = totals.reduce((a, [, ms]) => a + ms, 0);
   if (busy < 5) continue;
   console.log(`\n${thread}: busy ${busy.toFixed(0)} ms (trace clock, CPU slowed as above)`);
   for (const [kind, ms] of totals) console.log(`  ${ms.toFixed(0).padStart(6)}  ${kind}`);
+  if (thread.startsWith('CrRendererMain')) {
+    // The tasks in order, with what ran at their head (a script's function, an event).
+    const tasks = events.filter(
+      (e) => e.ph === 'X' && e.name === 'RunTask' && e.dur > 1000 && e.ts >= zero,
+    );
+    console.log('  tasks over 1 ms (start ms, duration ms, what):');
+    for (const task of tasks) {
+      const inside = events.filter(
+        (e) =>
+          e.ph === 'X' && e.ts >= task.ts && e.ts < task.ts + task.dur && e !== task && e.dur > 0,
+      );
+      const head = inside.find(
+        (e) =>
+          e.name === 'FunctionCall' ||
+          e.name === 'EvaluateScript' ||
+          e.name === 'v8.compile' ||
+          e.name === 'ParseHTML' ||
+          e.name === 'FireAnimationFrame' ||
+          e.name === 'EventDispatch' ||
+          e.name === 'TimerFire' ||
+          e.name === 'UpdateLayoutTree' ||
+          e.name === 'Layout' ||
+          e.name === 'Paint',
+      );
+      const data = head?.args?.data ?? {};
+      const where = data.functionName || data.url?.split('/').pop() || data.type || '';
+      console.log(
+        `    ${((task.ts - zero) / 1000).toFixed(1).padStart(7)} ${(task.dur / 1000).toFixed(1).padStart(6)}  ${head?.name ?? '?'} ${where}`,
+      );
+    }
+  }
 }
-await browser.close();
-await new Promise((resolve) => server.close(resolve));
+await session.close();
