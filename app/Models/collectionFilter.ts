@@ -45,7 +45,11 @@ export function matchesSearch(plant: Plant, query: string): boolean {
   );
 }
 
-const collator = new Intl.Collator('fr', { sensitivity: 'base', numeric: true });
+// Made when first asked for: loading a collator's data takes milliseconds the start need not
+// spend, as no grid is sorted by name before it is shown.
+let namesCollator: Intl.Collator | undefined;
+const collator = () =>
+  (namesCollator ??= new Intl.Collator('fr', { sensitivity: 'base', numeric: true }));
 
 /**
  * The grid's cells: the plants that match, in the chosen order. "Ordre d'ajout" is the
@@ -60,14 +64,14 @@ export function arrangePlants(
   const time = (plant: Plant) => plant.nextWatering?.getTime() ?? Number.POSITIVE_INFINITY;
   switch (order) {
     case 'name':
-      return shown.sort((a, b) => collator.compare(a.name, b.name));
+      return shown.sort((a, b) => collator().compare(a.name, b.name));
     case 'next':
       return shown.sort((a, b) => time(a) - time(b));
     case 'place':
       return shown.sort(
         (a, b) =>
-          collator.compare(a.currentLocation ?? '', b.currentLocation ?? '') ||
-          collator.compare(a.name, b.name),
+          collator().compare(a.currentLocation ?? '', b.currentLocation ?? '') ||
+          collator().compare(a.name, b.name),
       );
     default:
       return shown;

@@ -87,12 +87,15 @@ const dayButton = (dialog: HTMLElement, day: Date) =>
 /** How the date picker's days are said (its other labels stay the toolkit's English). */
 export const DAY_NAMES = { today: "aujourd'hui", selected: 'choisi' };
 // "5 mai 2026": the browser's own French names (this module is in the start's bundle, the
-// history's date texts are not).
-const DAY_NAME = new Intl.DateTimeFormat('fr-FR', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
+// history's date texts are not). Made when a picker first opens: loading the format's data
+// takes milliseconds the start need not spend.
+let dayNames: Intl.DateTimeFormat | undefined;
+const dayName = (date: Date) =>
+  (dayNames ??= new Intl.DateTimeFormat('fr-FR', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  })).format(date);
 // The toolkit's own names of its month buttons, in the pickers' locale.
 const MONTH_BUTTONS = { previousMonth: 'Previous', nextMonth: 'Next' };
 
@@ -112,7 +115,7 @@ export function DatePickerModal(props: DatePickerModalSingleProps) {
     if (!shown) return undefined;
     chosen.current = props.date;
     return fitDatePicker({
-      name: (date) => DAY_NAME.format(date),
+      name: dayName,
       ...DAY_NAMES,
       ...MONTH_BUTTONS,
       chosen: () => chosen.current,
