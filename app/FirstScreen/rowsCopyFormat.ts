@@ -86,11 +86,17 @@ export function isRowsCopyAt(
   return text.startsWith(empty.slice(0, empty.indexOf('"tables":')));
 }
 
-/** The change counter a stored copy was read at; null when unknown or unreadable. */
+/**
+ * The change counter a stored copy was read at; null when unknown or unreadable. Read off
+ * the copy's head, which the encoding writes before the tables: at 10,000 plants the whole
+ * text is 0.8 M characters.
+ */
 export function rowsCopyGeneration(text: string | null): number | null {
   if (text === null) return null;
+  const tables = text.indexOf(',"tables":');
   try {
-    const generation = (JSON.parse(text) as Partial<Stored> | null)?.generation;
+    const head = tables === -1 ? text : `${text.slice(0, tables)}}`;
+    const generation = (JSON.parse(head) as Partial<Stored> | null)?.generation;
     return typeof generation === 'number' ? generation : null;
   } catch {
     return null;
