@@ -83,6 +83,37 @@ class DoubleDatabase {
     }
   }
 
+  /**
+   * The web engine's handle, which reads several statements in one message: each read whole
+   * in its turn, or its error, the answer held as any read's.
+   */
+  readonly nativeDatabase = {
+    readAllAsync: async (sources: string[]) => {
+      state.readsUnderWay += 1;
+      try {
+        const found = await this.enqueue(() =>
+          sources.map((source) => {
+            try {
+              checkFailure(source);
+              const statement = this.db.prepare(source);
+              return {
+                columns: statement.columns().map((column) => column.name),
+                rows: statement.raw().all() as BindValue[][],
+              };
+            } catch (error) {
+              // One read that fails leaves the others, as the worker's.
+              return { error: (error as Error).message };
+            }
+          }),
+        );
+        await state.answersHeld;
+        return found;
+      } finally {
+        state.readsUnderWay -= 1;
+      }
+    },
+  };
+
   /** Closes the shared connection, as expo-sqlite does for every handle of the file. */
   closeAsync(): Promise<void> {
     return this.enqueue(() => {

@@ -12,19 +12,22 @@ describe('opening', () => {
     ['a new file', () => undefined, []],
     ['a version 1 file', createVersion1, ['Ficus']],
   ] as const)(
-    'preloaded, reads both tables of %s once, after its version check, and the first reads join it',
+    'preloaded, reads both tables of %s once (one message to the engine), after its version check, and the first reads join it',
     async (_, prepare, names) => {
       prepare(sqliteDouble.raw());
       sqliteDouble.raw().close();
       const seen: string[] = [];
       const open = SQLite.openDatabaseAsync;
       const opening = jest.spyOn(SQLite, 'openDatabaseAsync').mockImplementation(async (name) => {
-        const connection = (await open(name)) as unknown as SqlConnection;
-        const getAll = connection.getAllAsync.bind(connection);
+        const connection = (await open(name)) as unknown as SqlConnection & {
+          nativeDatabase: { readAllAsync(sources: string[]): Promise<unknown> };
+        };
+        const engine = connection.nativeDatabase;
+        const readAll = engine.readAllAsync.bind(engine);
         const getFirst = connection.getFirstAsync.bind(connection);
-        connection.getAllAsync = <T>(source: string, params: Parameters<typeof getAll>[1]) => {
-          if (source.startsWith('SELECT')) seen.push('asked');
-          return getAll(source, params) as Promise<T[]>;
+        engine.readAllAsync = (sources) => {
+          if (sources.every((source) => source.startsWith('SELECT'))) seen.push('asked');
+          return readAll(sources);
         };
         connection.getFirstAsync = async <T>(
           source: string,
@@ -43,7 +46,7 @@ describe('opening', () => {
         ]);
         expect(all.map((p) => p.name)).toEqual(names);
         expect(interior.map((p) => p.name)).toEqual(names);
-        expect(seen).toEqual(['version', 'asked', 'asked']);
+        expect(seen).toEqual(['version', 'asked']);
       } finally {
         opening.mockRestore();
       }

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { OperationQueue, QueueClosedError } from '../lib/operationQueue';
+import type { RowValue } from '../Models/plantColumns';
 import type { BindValue } from './statements';
 
 /** The part of expo-sqlite's asynchronous API that the plant database uses. */
@@ -13,6 +14,34 @@ export interface SqlConnection {
   getAllAsync<T>(source: string, params: BindValue[]): Promise<T[]>;
   getFirstAsync<T>(source: string, params: BindValue[]): Promise<T | null>;
   closeAsync(): Promise<void>;
+  /**
+   * Where the engine answers several reads in one message (the web's worker): each of
+   * `sources` read whole, its column names and rows of values.
+   */
+  readAllAsync?(sources: string[]): Promise<ReadAllResult[]>;
+}
+
+/** One read of `readAllAsync`: its columns and rows of values, or what stopped it. */
+export type ReadAllResult = { columns: string[]; rows: RowValue[][] } | { error: string };
+
+/** The engine's handle to the file, as expo-sqlite gives it: on the web, its worker's reads. */
+interface OpenedDatabase {
+  nativeDatabase?: {
+    readAllAsync?(sources: string[]): Promise<ReadAllResult[]>;
+  };
+}
+
+/**
+ * `connection` with `readAllAsync` where its engine has such reads: a method of the handle
+ * itself, so that the queue awaits its answers within its bound as any other's.
+ */
+function withReadAll(connection: SqlConnection & OpenedDatabase): SqlConnection {
+  const engine = connection.nativeDatabase;
+  const readAll = engine?.readAllAsync;
+  if (typeof readAll === 'function') {
+    connection.readAllAsync = (sources) => readAll.call(engine, sources);
+  }
+  return connection;
 }
 
 /** What a new file is made with, and what brings an older one to the wanted version. */
@@ -37,7 +66,9 @@ export async function inTransaction(db: SqlConnection, work: () => Promise<void>
 async function openAt(name: string, version: number, steps: SchemaSteps): Promise<SqlConnection> {
   // On native the file lives in the app's documents area (expo-sqlite's default
   // directory); on the web, in the origin's private file system.
-  const connection = (await SQLite.openDatabaseAsync(name)) as unknown as SqlConnection;
+  const connection = withReadAll(
+    (await SQLite.openDatabaseAsync(name)) as unknown as SqlConnection & OpenedDatabase,
+  );
   const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
   const stored = row?.user_version ?? 0;
   if (stored < version) {

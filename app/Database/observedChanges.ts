@@ -1,6 +1,6 @@
 import type { Connection, SqlConnection } from './connection';
 import { tell } from './observers';
-import { readStoredGeneration, readTables } from './plants';
+import { readTablesAndGeneration } from './plants';
 import { PlantChangedError, StaleRecordError, currentGeneration } from './records';
 import type { StoredRows } from './statements';
 
@@ -14,8 +14,8 @@ export function readRows(
   connection: Connection,
 ): Promise<{ rows: StoredRows; generation: number }> {
   return connection.read(async (db) => {
-    const rows = await readTables(db);
-    tell('rowsRead', rows, await readStoredGeneration(db));
+    const { rows, generation } = await readTablesAndGeneration(db);
+    tell('rowsRead', rows, generation);
     return { rows, generation: currentGeneration() };
   }, 'rows');
 }

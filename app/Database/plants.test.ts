@@ -23,13 +23,13 @@ describe('plants', () => {
     // The read that follows every change (for the first screen's copy) has answered.
     await db().queryAllPlants();
     const connection = await db().database;
-    const reads = jest.spyOn(connection, 'getAllAsync');
+    const reads = jest.spyOn(connection, 'readAllAsync');
     const [one, other] = await Promise.all([
       db().queryAllGardensPlants(),
       db().queryAllGardensPlants(),
     ]);
-    // One read of both tables.
-    expect(reads).toHaveBeenCalledTimes(2);
+    // One read of both tables (and the change counter), in one message to the engine.
+    expect(reads).toHaveBeenCalledTimes(1);
     expect(other).toEqual(one);
     expect(other[0]).not.toBe(one[0]);
     reads.mockRestore();
@@ -42,6 +42,29 @@ describe('plants', () => {
     expect((await before).map((p) => p.name)).toEqual(['G1']);
     await inserted;
     expect((await after).map((p) => p.name)).toEqual(['G1', 'G2']);
+  });
+
+  it.each([
+    ['a file with no change counter: the rows, the counter unknown', 'DROP TABLE generation', null],
+    ['a table it cannot read: the read fails', 'DROP TABLE garden_plants', 'no such table'],
+  ])('reads both tables and the counter in one message; %s', async (_, statement, outcome) => {
+    await db().insertInteriorPlant(ownedPlant({ name: 'I1' }));
+    await db().queryAllPlants();
+    sqliteDouble.raw().exec(statement);
+    const told: (number | null)[] = [];
+    const unobserve = db().observe({ rowsRead: (_rows, generation) => told.push(generation) });
+    try {
+      const read = db().queryAllInteriorsPlants();
+      if (outcome === null) {
+        expect((await read).map((p) => p.name)).toEqual(['I1']);
+        expect(told).toEqual([null]);
+      } else {
+        await expect(read).rejects.toThrow(outcome);
+        expect(told).toEqual([]);
+      }
+    } finally {
+      unobserve();
+    }
   });
 
   it('gives each insert an id larger than any in the table', async () => {

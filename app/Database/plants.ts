@@ -1,5 +1,6 @@
 import { setPlantField, type Plant } from '../Models/Plant';
-import { inTransaction, type SqlConnection } from './connection';
+import type { PlantRow } from '../Models/plantColumns';
+import { inTransaction, type ReadAllResult, type SqlConnection } from './connection';
 import { removeCareOfPlant } from './care';
 import { checkNotStale, currentGeneration } from './records';
 import {
@@ -19,6 +20,38 @@ export async function readTables(db: SqlConnection): Promise<StoredRows> {
   const rows = {} as StoredRows;
   for (const table of TABLES) rows[table] = await db.getAllAsync(SQL.selectAll(table), []);
   return rows;
+}
+
+/**
+ * Both tables' rows and the change counter, read in one turn: where the engine answers
+ * several reads at once (the web's worker), in one round trip rather than five for each
+ * statement, each waiting for a page busy with its start. A table that cannot be read
+ * fails the read; a counter that cannot, as below, is unknown.
+ */
+export async function readTablesAndGeneration(
+  db: SqlConnection,
+): Promise<{ rows: StoredRows; generation: number | null }> {
+  if (!db.readAllAsync) {
+    return { rows: await readTables(db), generation: await readStoredGeneration(db) };
+  }
+  const answers = await db.readAllAsync([...TABLES.map(SQL.selectAll), GENERATION_SQL.read]);
+  const rows = {} as StoredRows;
+  TABLES.forEach((table, index) => (rows[table] = rowsOf(answers[index])));
+  const counter = answers[TABLES.length];
+  const value = counter && 'rows' in counter ? counter.rows[0]?.[0] : undefined;
+  return { rows, generation: typeof value === 'number' ? value : null };
+}
+
+/** A read's values made into rows by column, as the engine's own reads give them. */
+function rowsOf(answer: ReadAllResult | undefined): PlantRow[] {
+  if (!answer) throw new Error('the engine gave no answer for a table');
+  if ('error' in answer) throw new Error(answer.error);
+  const { columns, rows } = answer;
+  return rows.map((values) => {
+    const row: PlantRow = {};
+    columns.forEach((column, index) => (row[column] = values[index] ?? null));
+    return row;
+  });
 }
 
 /**
