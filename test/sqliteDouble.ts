@@ -84,8 +84,9 @@ class DoubleDatabase {
   }
 
   /**
-   * The web engine's handle, which reads several statements in one message: each read whole
-   * in its turn, or its error, the answer held as any read's.
+   * The web engine's handle, which reads several statements in one message (each read whole
+   * in its turn, or its error, the answer held as any read's) and makes several changes in
+   * one.
    */
   readonly nativeDatabase = {
     readAllAsync: async (sources: string[]) => {
@@ -112,6 +113,23 @@ class DoubleDatabase {
         state.readsUnderWay -= 1;
       }
     },
+    /** Changes in one message and one transaction, rolled back if one fails. */
+    runInTransactionAsync: (statements: { source: string; params: BindValue[] }[]) =>
+      this.enqueue(() => {
+        this.db.exec('BEGIN');
+        try {
+          const results = statements.map(({ source, params }) => {
+            checkFailure(source);
+            const result = this.db.prepare(source).run(...params);
+            return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+          });
+          this.db.exec('COMMIT');
+          return results;
+        } catch (error) {
+          this.db.exec('ROLLBACK');
+          throw error;
+        }
+      }),
   };
 
   /** Closes the shared connection, as expo-sqlite does for every handle of the file. */

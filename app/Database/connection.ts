@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { OperationQueue, QueueClosedError } from '../lib/operationQueue';
 import type { RowValue } from '../Models/plantColumns';
-import type { BindValue } from './statements';
+import type { BindValue, Statement } from './statements';
 
 /** The part of expo-sqlite's asynchronous API that the plant database uses. */
 export interface SqlConnection {
@@ -19,27 +19,41 @@ export interface SqlConnection {
    * `sources` read whole, its column names and rows of values.
    */
   readAllAsync?(sources: string[]): Promise<ReadAllResult[]>;
+  /**
+   * Where the engine makes several changes in one message (the web's worker): `statements`
+   * in one transaction, rolled back if one fails; what each changed.
+   */
+  runInTransactionAsync?(statements: Statement[]): Promise<RunResult[]>;
 }
+
+/** What a change made: the rows it changed, and the id of the last row it inserted. */
+export type RunResult = { changes: number; lastInsertRowId: number };
 
 /** One read of `readAllAsync`: its columns and rows of values, or what stopped it. */
 export type ReadAllResult = { columns: string[]; rows: RowValue[][] } | { error: string };
 
-/** The engine's handle to the file, as expo-sqlite gives it: on the web, its worker's reads. */
+/** The engine's handle to the file, as expo-sqlite gives it: on the web, its worker's batches. */
 interface OpenedDatabase {
   nativeDatabase?: {
     readAllAsync?(sources: string[]): Promise<ReadAllResult[]>;
+    runInTransactionAsync?(statements: Statement[]): Promise<RunResult[]>;
   };
 }
 
 /**
- * `connection` with `readAllAsync` where its engine has such reads: a method of the handle
- * itself, so that the queue awaits its answers within its bound as any other's.
+ * `connection` with `readAllAsync` and `runInTransactionAsync` where its engine has them:
+ * methods of the handle itself, so that the queue awaits their answers within its bound as
+ * any other's.
  */
-function withReadAll(connection: SqlConnection & OpenedDatabase): SqlConnection {
+function withBatches(connection: SqlConnection & OpenedDatabase): SqlConnection {
   const engine = connection.nativeDatabase;
   const readAll = engine?.readAllAsync;
   if (typeof readAll === 'function') {
     connection.readAllAsync = (sources) => readAll.call(engine, sources);
+  }
+  const runAll = engine?.runInTransactionAsync;
+  if (typeof runAll === 'function') {
+    connection.runInTransactionAsync = (statements) => runAll.call(engine, statements);
   }
   return connection;
 }
@@ -66,7 +80,7 @@ export async function inTransaction(db: SqlConnection, work: () => Promise<void>
 async function openAt(name: string, version: number, steps: SchemaSteps): Promise<SqlConnection> {
   // On native the file lives in the app's documents area (expo-sqlite's default
   // directory); on the web, in the origin's private file system.
-  const connection = withReadAll(
+  const connection = withBatches(
     (await SQLite.openDatabaseAsync(name)) as unknown as SqlConnection & OpenedDatabase,
   );
   const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);

@@ -93,6 +93,9 @@ export const WATERINGS_SQL = {
     '  )',
   index: `CREATE INDEX ${WATERINGS}_by_plant ON ${WATERINGS} (plant_table, plant_id)`,
   insert: `INSERT INTO ${WATERINGS} (plant_table, plant_id, watered_at) VALUES (?, ?, ?)`,
+  // The same, run just after a plant's guarded update: only where that update changed its
+  // row (changes() counts the last statement's own rows, not those of its triggers).
+  insertAfterGuard: `INSERT INTO ${WATERINGS} (plant_table, plant_id, watered_at) SELECT ?, ?, ? WHERE changes() = 1`,
   // One watering, only while it is still that plant's: ids of removed rows are given again.
   removeOne: `DELETE FROM ${WATERINGS} WHERE _id = ? AND plant_table = ? AND plant_id = ? AND watered_at = ?`,
   removeOfPlant: `DELETE FROM ${WATERINGS} WHERE plant_table = ? AND plant_id = ?`,

@@ -54,12 +54,23 @@ export function recordWatering(
       nextWatering: storedDate(previousNextWatering),
     });
     let wateringId = 0;
-    await inTransaction(db, async () => {
-      const updated = await db.runAsync(guard.source, guard.params);
+    if (db.runInTransactionAsync) {
+      // One message to the engine: the history row goes in only where the update changed
+      // the row, in the same transaction.
+      const [updated, inserted] = await db.runInTransactionAsync([
+        guard,
+        { source: WATERINGS_SQL.insertAfterGuard, params: [table, id, moment] },
+      ]);
       // Another plant, another date, or no plant at all: no date and no history.
       if (updated.changes === 0) throw new PlantChangedError();
-      wateringId = (await db.runAsync(WATERINGS_SQL.insert, [table, id, moment])).lastInsertRowId;
-    });
+      wateringId = inserted.lastInsertRowId;
+    } else {
+      await inTransaction(db, async () => {
+        const updated = await db.runAsync(guard.source, guard.params);
+        if (updated.changes === 0) throw new PlantChangedError();
+        wateringId = (await db.runAsync(WATERINGS_SQL.insert, [table, id, moment])).lastInsertRowId;
+      });
+    }
     setPlantField(plant, 'nextWatering', next);
     if (drawn !== plant) setPlantField(drawn, 'nextWatering', next);
     return {

@@ -253,13 +253,16 @@ describe('the page', () => {
     await db().insertGardenPlant(ownedPlant({ name: 'Rosier', nextWatering: at(-72) }));
     const [record] = await db().queryAllGardensPlants();
     const connection = await db().database;
-    const run = connection.runAsync.bind(connection);
+    // The watering's changes, sent to the engine in one message, held there.
+    const runAll = connection.runInTransactionAsync!.bind(connection);
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    const update = jest.spyOn(connection, 'runAsync').mockImplementation(async (source, params) => {
-      if (source.startsWith('UPDATE')) await held;
-      return run(source, params);
-    });
+    const update = jest
+      .spyOn(connection, 'runInTransactionAsync')
+      .mockImplementation(async (statements) => {
+        if (statements[0].source.startsWith('UPDATE')) await held;
+        return runAll(statements);
+      });
     if (fails) sqliteDouble.failNext(/^UPDATE/);
     const watering = markWatered(record);
     await waitFor(() => expect(update).toHaveBeenCalled());

@@ -55,12 +55,12 @@ it('lets the database go only once the changes asked for are stored, and refuses
 
   // The watering's update reaches the engine, which answers only when the test says so.
   const connection = await db().database;
-  const run = connection.runAsync.bind(connection);
+  const runAll = connection.runInTransactionAsync!.bind(connection);
   let answer!: () => void;
   const held = new Promise<void>((resolve) => (answer = resolve));
-  jest.spyOn(connection, 'runAsync').mockImplementation(async (source, params) => {
-    const result = await run(source, params);
-    if (source.startsWith('UPDATE')) await held;
+  jest.spyOn(connection, 'runInTransactionAsync').mockImplementation(async (statements) => {
+    const result = await runAll(statements);
+    if (statements[0].source.startsWith('UPDATE')) await held;
     return result;
   });
   fireEvent.press(within(card).getByText("Je l'ai arrosé"));
