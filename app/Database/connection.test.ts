@@ -24,17 +24,10 @@ describe('opening', () => {
         };
         const engine = connection.nativeDatabase;
         const readAll = engine.readAllAsync.bind(engine);
-        const getFirst = connection.getFirstAsync.bind(connection);
         engine.readAllAsync = (sources) => {
           if (sources.every((source) => source.startsWith('SELECT'))) seen.push('asked');
+          if (sources[0] === 'PRAGMA user_version') seen.push('version');
           return readAll(sources);
-        };
-        connection.getFirstAsync = async <T>(
-          source: string,
-          params: Parameters<typeof getFirst>[1],
-        ) => {
-          if (source === 'PRAGMA user_version') seen.push('version');
-          return (await getFirst(source, params)) as T | null;
         };
         return connection as never;
       });

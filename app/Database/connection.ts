@@ -76,6 +76,19 @@ export async function inTransaction(db: SqlConnection, work: () => Promise<void>
   }
 }
 
+/** The file's schema version: in one message to the engine where it reads that way. */
+async function storedVersion(connection: SqlConnection): Promise<number> {
+  const source = 'PRAGMA user_version';
+  if (connection.readAllAsync) {
+    const [answer] = await connection.readAllAsync([source]);
+    if (!answer || 'error' in answer) throw new Error(answer?.error ?? 'no answer');
+    const value = answer.rows[0]?.[0];
+    return typeof value === 'number' ? value : 0;
+  }
+  const row = await connection.getFirstAsync<{ user_version: number }>(source, []);
+  return row?.user_version ?? 0;
+}
+
 /** Opens the file `name` and brings it to `version`, all steps in one transaction. */
 async function openAt(name: string, version: number, steps: SchemaSteps): Promise<SqlConnection> {
   // On native the file lives in the app's documents area (expo-sqlite's default
@@ -83,8 +96,7 @@ async function openAt(name: string, version: number, steps: SchemaSteps): Promis
   const connection = withBatches(
     (await SQLite.openDatabaseAsync(name)) as unknown as SqlConnection & OpenedDatabase,
   );
-  const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-  const stored = row?.user_version ?? 0;
+  const stored = await storedVersion(connection);
   if (stored < version) {
     // One transaction, so a failing step leaves the file at its old version.
     await inTransaction(connection, async () => {
