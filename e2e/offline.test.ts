@@ -108,11 +108,11 @@ test("a returning start has the browser serve the page and SQLite's worker from 
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: { name: string; args?: { data?: { url?: string; consumedCacheSize?: number } } }[];
   };
-  // The start's script was not compiled again: its code came with it.
+  // The start's scripts were not compiled again: their code came with them.
   const startCompiled = trace.traceEvents.filter(
     (e) => e.name === 'v8.compile' && /\/start-[0-9a-f]{32}\.js$/.test(e.args?.data?.url ?? ''),
   );
-  expect(startCompiled.length).toBeGreaterThan(0);
+  expect(startCompiled.length).toBe(3);
   expect(startCompiled.every((e) => (e.args?.data?.consumedCacheSize ?? 0) > 0)).toBe(true);
   // The page itself and SQLite's worker came from that cache; the page's scripts from the
   // service worker's own handler; nothing from the network.
@@ -122,9 +122,9 @@ test("a returning start has the browser serve the page and SQLite's worker from 
     const entries = [performance.getEntriesByType('navigation')[0], ...wanted.map((src) => performance.getEntriesByName(src)[0]), worker];
     return entries.map((e) => e && e.workerFinalSourceType);
   })()`);
-  // The page, its four scripts (the runtime, the shared modules, the start's, the rest:
-  // no static route, so no source is named) and SQLite's worker.
-  expect(sources).toEqual(['cache', '', '', '', '', 'cache']);
+  // The page, its six scripts (the runtime, the shared modules, the start's three, the
+  // rest: no static route, so no source is named) and SQLite's worker.
+  expect(sources).toEqual(['cache', '', '', '', '', '', '', 'cache']);
   expect(session.errors).toEqual([]);
 });
 

@@ -36,15 +36,18 @@ it('names the page background in the page at each density, files of the export',
   for (const [file] of candidates) expect(fs.existsSync(path.join(root, file))).toBe(true);
 });
 
-it("puts the start's modules in a script of their own, marked to be compiled whole, before the rest", () => {
+it("puts the start's modules in three scripts of their own, marked to be compiled whole, before the rest", () => {
   const named = [...page.matchAll(/<script[^>]* src="\/_expo\/static\/js\/web\/([^"-]+)-[^"]+"/g)];
-  expect(named.map((match) => match[1]).slice(-2)).toEqual(['start', 'index']);
-  const [start, rest] = startScripts.slice(-2);
-  expect(start.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  expect(named.map((match) => match[1]).slice(-4)).toEqual(['start', 'start', 'start', 'index']);
+  const starts = startScripts.slice(-4, -1);
+  const rest = startScripts.at(-1)!;
+  for (const start of starts) {
+    expect(start.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    // Definitions only: the entry's require last, in the rest.
+    expect(start).toContain('__d(');
+    expect(start).not.toMatch(/^__r\(/m);
+  }
   expect(rest).not.toContain('allFunctionsCalledOnLoad');
-  // The definitions are in the first, the entry's require last in the second.
-  expect(start).toContain('__d(');
-  expect(start).not.toMatch(/^__r\(/m);
   expect(rest.trimEnd()).toMatch(/__r\(\d+\);$/);
 });
 

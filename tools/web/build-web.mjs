@@ -15,7 +15,7 @@ import { rollup } from 'rollup';
 import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
-import { splitStartBundle, startModuleOrder } from './startModules.mjs';
+import { splitStartBundle, startModuleOrder, startParts } from './startModules.mjs';
 
 const { exportRules, vercelBuildOutputConfig, writeHostHeaders } = createRequire(import.meta.url)(
   './webHeaders.js',
@@ -304,11 +304,11 @@ export async function restoreStartPicture(dir) {
 }
 
 /**
- * Moves the start's modules out of the main bundle (the page's last script) into a script of
- * their own before it, which V8 compiles whole and keeps compiled in its code cache
- * (tools/web/startModules.mjs); the rest stays under the main bundle's name pattern, and is
- * compiled as it is called. Each file is named by a hash of its content, as the export's
- * are. Returns the two addresses.
+ * Moves the start's modules out of the main bundle (the page's last script) into scripts of
+ * their own before it, which V8 compiles whole, side by side (tools/web/startModules.mjs);
+ * the rest stays under the main bundle's name pattern, and is compiled as it is called.
+ * Each file is named by a hash of its content, as the export's are. Returns the addresses,
+ * in the page's order.
  */
 export function writeStartBundle(dir) {
   const page = path.join(dir, 'index.html');
@@ -321,13 +321,16 @@ export function writeStartBundle(dir) {
   if (tags.length !== 1) throw new Error(`${page} names no main bundle, or more than one`);
   const [tag, folder, name] = tags[0];
   const file = path.join(dir, ...folder.split('/').filter(Boolean), name);
-  const { start, rest } = splitStartBundle(fs.readFileSync(file, 'utf8'));
+  const { rest, startStatements } = splitStartBundle(fs.readFileSync(file, 'utf8'));
   const write = (prefix, text) => {
     const hashed = `${prefix}-${createHash('md5').update(text).digest('hex')}.js`;
     fs.writeFileSync(path.join(path.dirname(file), hashed), text);
     return `${folder}${hashed}`;
   };
-  const urls = [write('start', start), write('index', rest)];
+  const urls = [
+    ...startParts(startStatements).map((part) => write('start', part)),
+    write('index', rest),
+  ];
   fs.rmSync(file);
   const scripts = urls.map((url) => tag.replace(`${folder}${name}`, url)).join('');
   fs.writeFileSync(
@@ -394,7 +397,7 @@ async function main() {
   console.log(`Start modules named in the page: ${nameStartModules(dir)}`);
   console.log(`Last start's picture tagged with: ${await restoreStartPicture(dir)}`);
   // After the two above, which read the whole main bundle.
-  console.log(`Start bundle, compiled whole: ${writeStartBundle(dir).join(' and ')}`);
+  console.log(`Start bundle, compiled whole: ${writeStartBundle(dir).join(', ')}`);
   const { count, size } = await writeServiceWorker(dir);
   console.log(
     `Service worker: ${count} files precached (${(size / 1e6).toFixed(2)} MB); 2x and 3x pictures kept as shown`,

@@ -157,5 +157,38 @@ export function splitStartBundle(source) {
     if ((ours && ids.has(id)) || !defined) start.push(text);
     else rest.push(text);
   }
-  return { start: start.join('\n') + '\n', rest: rest.join('\n') + '\n', ids: [...ids] };
+  return {
+    start: start.join('\n') + '\n',
+    rest: rest.join('\n') + '\n',
+    ids: [...ids],
+    startStatements: start.slice(1),
+  };
+}
+
+// The browser compiles each script on a background thread of its own as it streams in: a
+// first visit, which has no compiled code kept, waits for the longest of them. Three parts
+// of the start compile side by side (the whole start alone took about 100 ms).
+export const START_PARTS = 3;
+
+/**
+ * The start's statements (`startStatements` of `splitStartBundle`) as `parts` scripts of
+ * about the same size, each led by the hint, to be run in their order: what precedes the
+ * first module definition stays in the first. Definitions only register factories, so they
+ * run as the one script did.
+ */
+export function startParts(statements, parts = START_PARTS) {
+  const total = statements.reduce((sum, text) => sum + text.length, 0);
+  const out = [[]];
+  let size = 0;
+  let defined = false;
+  for (const text of statements) {
+    const definition = text.startsWith('__d(');
+    if (defined && definition && out.length < parts && size >= (total * out.length) / parts) {
+      out.push([]);
+    }
+    defined ||= definition;
+    out.at(-1).push(text);
+    size += text.length;
+  }
+  return out.map((texts) => [EAGER_HINT, ...texts].join('\n') + '\n');
 }

@@ -4,8 +4,8 @@
 import { spawnSync } from 'child_process';
 import path from 'path';
 
-/** What `name(bundle)` of startModules.mjs returns, in a Node of its own (the module is ESM). */
-function call<T>(name: string, bundle: string): T {
+/** What `name(arg)` of startModules.mjs returns, in a Node of its own (the module is ESM). */
+function call<T>(name: string, arg: unknown): T {
   const tool = path.join(__dirname, 'startModules.mjs');
   const run = spawnSync(
     process.execPath,
@@ -13,7 +13,7 @@ function call<T>(name: string, bundle: string): T {
       '--input-type=module',
       '-e',
       `import { ${name} } from ${JSON.stringify(tool)};
-       process.stdout.write(JSON.stringify(${name}(${JSON.stringify(bundle)})));`,
+       process.stdout.write(JSON.stringify(${name}(${JSON.stringify(arg)})));`,
     ],
     { encoding: 'utf8' },
   );
@@ -95,6 +95,22 @@ test('splits a bundle into the start, led by the hint, and the rest, which run a
   }
   expect(rest.trimEnd().endsWith('__r(10);\n__r(0);')).toBe(true);
   expect(runScripts([start, rest])).toEqual(runScripts([BUNDLE]));
+});
+
+test('cuts the start into three scripts, each led by the hint, which run as the one did', () => {
+  // A statement before the first definition, as Metro's prelude.
+  const bundle = `var __BUNDLE_START_TIME__=1;\n${BUNDLE}`;
+  const { rest, startStatements } = call<{ rest: string; startStatements: string[] }>(
+    'splitStartBundle',
+    bundle,
+  );
+  const parts = call<string[]>('startParts', startStatements);
+  expect(parts).toHaveLength(3);
+  for (const part of parts) expect(part.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  expect(parts[0].split('\n')[1]).toBe('var __BUNDLE_START_TIME__=1;');
+  // Every statement of the start in exactly one part, in order.
+  expect(parts.flatMap((part) => part.trimEnd().split('\n').slice(1))).toEqual(startStatements);
+  expect(runScripts([...parts, rest])).toEqual(runScripts([bundle]));
 });
 
 test('refuses a bundle without an entry', () => {
