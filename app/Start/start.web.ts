@@ -71,8 +71,9 @@ const openDatabase = () => {
  * 3. the app's modules are evaluated, a few at a time in the order the build read off the
  *    bundle (tools/web/startModules.mjs), so that the page answers input meanwhile; the
  *    style rules they write are held out of the document until then (heldStyleRules).
- *    The build puts these modules in a script of their own that V8 compiles whole and
- *    keeps compiled in its code cache; the rest of the bundle is compiled as it is called;
+ *    The build puts these modules in three scripts of their own that V8 compiles whole,
+ *    side by side; the service worker's precache keeps their compiled code (and the rest's,
+ *    which a first visit compiles as it is called);
  * 4. the app is drawn (`runApp`), in the tab that owns the database (DatabaseOwnerGate):
  *    the dashboard or a list shown first draws the copy of the rows kept at the last
  *    change, if there is one, and takes the read's rows when they come
