@@ -32,6 +32,16 @@ export type RunResult = { changes: number; lastInsertRowId: number };
 /** One read of `readAllAsync`: its columns and rows of values, or what stopped it. */
 export type ReadAllResult = { columns: string[]; rows: RowValue[][] } | { error: string };
 
+/** The columns and rows of one read of `readAllAsync`; throws what stopped it. */
+export function answered(answer: ReadAllResult | undefined): {
+  columns: string[];
+  rows: RowValue[][];
+} {
+  if (!answer) throw new Error('the engine gave no answer for a read');
+  if ('error' in answer) throw new Error(answer.error);
+  return answer;
+}
+
 /** The engine's handle to the file, as expo-sqlite gives it: on the web, its worker's batches. */
 interface OpenedDatabase {
   nativeDatabase?: {
@@ -81,8 +91,7 @@ async function storedVersion(connection: SqlConnection): Promise<number> {
   const source = 'PRAGMA user_version';
   if (connection.readAllAsync) {
     const [answer] = await connection.readAllAsync([source]);
-    if (!answer || 'error' in answer) throw new Error(answer?.error ?? 'no answer');
-    const value = answer.rows[0]?.[0];
+    const value = answered(answer).rows[0]?.[0];
     return typeof value === 'number' ? value : 0;
   }
   const row = await connection.getFirstAsync<{ user_version: number }>(source, []);

@@ -1,6 +1,6 @@
 import { setPlantField, type Plant } from '../Models/Plant';
 import type { PlantRow } from '../Models/plantColumns';
-import { inTransaction, type ReadAllResult, type SqlConnection } from './connection';
+import { answered, inTransaction, type ReadAllResult, type SqlConnection } from './connection';
 import { removeCareOfPlant } from './care';
 import { checkNotStale, currentGeneration } from './records';
 import {
@@ -44,9 +44,7 @@ export async function readTablesAndGeneration(
 
 /** A read's values made into rows by column, as the engine's own reads give them. */
 function rowsOf(answer: ReadAllResult | undefined): PlantRow[] {
-  if (!answer) throw new Error('the engine gave no answer for a table');
-  if ('error' in answer) throw new Error(answer.error);
-  const { columns, rows } = answer;
+  const { columns, rows } = answered(answer);
   return rows.map((values) => {
     const row: PlantRow = {};
     columns.forEach((column, index) => (row[column] = values[index] ?? null));

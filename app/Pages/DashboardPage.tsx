@@ -144,7 +144,7 @@ export function DashboardPage() {
   }, [moved, lists]);
   const cells = useMemo(() => ({ focusedKey, arriving: moved?.key }), [focusedKey, moved]);
 
-  // A watering pressed on a card of the copy is written at once, on the card's record: the
+  // A watering pressed on a card of the copy is asked for at once, on the card's record: the
   // guarded statement stores it only where the row still holds what the card drew, so it
   // need not wait for the first read. After that read, the read's record of that row.
   const recordFor = useCallback(async (shown: Plant) => {
